@@ -1,0 +1,77 @@
+import { test, expect, storedKeys, seedPrefs, nav, swipeLeft } from './support';
+
+const consent = (page: import('@playwright/test').Page) => page.getByRole('dialog', { name: '用户协议与隐私政策' });
+
+test.describe('first start', () => {
+  test('consent, guide pages, then the shell is the only route', async ({ page }) => {
+    await page.goto('/');
+    await expect(consent(page)).toBeVisible();
+    await expect(consent(page)).toContainText('感谢你选择PelmoraAPP!');
+    await page.getByRole('button', { name: '同意并继续' }).click();
+
+    await expect(page.getByText('Pelmora兼职就上')).toBeVisible();
+    await expect(nav(page)).toHaveAttribute('data-depth', '2');
+    expect(await storedKeys(page)).toMatchObject({ showguide: '1', showalert: '1' });
+
+    await swipeLeft(page);
+    await expect(page.getByText('兴趣兼职平台')).toBeVisible();
+    await swipeLeft(page);
+    await expect(page.getByText('更有意义')).toBeVisible();
+    await expect(page.locator('.pm-guide-indicator')).toHaveCount(0);
+    await page.getByRole('button', { name: '进入应用' }).click();
+
+    await expect(nav(page)).toHaveAttribute('data-depth', '1');
+    await expect(page.locator('.pm-route[data-route-name="CustomTabBar"]')).toHaveCount(1);
+    for (const t of ['首页', '消息', '订单', '我的']) await expect(page.getByText(t, { exact: true })).toBeVisible();
+  });
+
+  test('back from the guide returns to the consent dialog; 跳过 also enters the shell', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await expect(page.getByText('Pelmora兼职就上')).toBeVisible();
+    await page.goBack();
+    await expect(consent(page)).toBeVisible();
+    await expect(nav(page)).toHaveAttribute('data-depth', '1');
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await page.getByRole('button', { name: '跳过' }).click();
+    await expect(nav(page)).toHaveAttribute('data-depth', '1');
+    await expect(page.locator('.pm-route[data-route-name="CustomTabBar"]')).toHaveCount(1);
+  });
+
+  test('refusing closes the app and stores nothing', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: '不同意并退出' }).click();
+    await expect(page.getByTestId('app-closed')).toBeVisible();
+    expect(await storedKeys(page)).toEqual({});
+  });
+
+  test('the privacy policy link opens the document and returns to the dialog', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('link', { name: '《隐私政策》' }).click();
+    await expect(page.locator('[data-cate="3"]')).toBeVisible();
+    await expect(page.getByText('隐私政策', { exact: true })).toBeVisible();
+    await expect(consent(page)).toBeHidden();
+    await page.locator('.adm-nav-bar-back').click();
+    await expect(consent(page)).toBeVisible();
+    await expect(nav(page)).toHaveAttribute('data-depth', '1');
+  });
+});
+
+test('second start shows the logo for about a second, then the shell', async ({ page }) => {
+  await seedPrefs(page, { showguide: '1', showalert: '1' });
+  const started = Date.now();
+  await page.goto('/');
+  await expect(page.locator('.pm-launch-logo')).toBeVisible();
+  await expect(consent(page)).toBeHidden();
+  await expect(page.locator('.pm-route[data-route-name="CustomTabBar"]')).toHaveCount(1, { timeout: 4000 });
+  expect(Date.now() - started).toBeGreaterThanOrEqual(900);
+  await expect(nav(page)).toHaveAttribute('data-depth', '1');
+  await expect(page.getByText('Pelmora兼职就上')).toHaveCount(0);
+});
+
+test('a start at a named route opens the public profile without the consent', async ({ page }) => {
+  await page.goto('/#/personal');
+  await expect(page.getByText('个人主页')).toBeVisible();
+  await expect(consent(page)).toHaveCount(0);
+  expect(await storedKeys(page)).toEqual({});
+});

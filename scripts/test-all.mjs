@@ -1,0 +1,68 @@
+#!/usr/bin/env node
+// The whole check: type check, lint, unit tests, build, end-to-end tests.
+// Ends with one line "N passed, N failed" (tests of both runners; a failed step counts as one failure).
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+const bin = (name) => join('node_modules', '.bin', name);
+const outDir = 'test-results';
+mkdirSync(outDir, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+const summary = [];
+
+function run(label, cmd, args, env = {}) {
+  const t0 = Date.now();
+  console.log(`\n=== ${label}: ${cmd} ${args.join(' ')}`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const ok = r.status === 0;
+  summary.push(`${ok ? 'ok  ' : 'FAIL'} ${label} (${((Date.now() - t0) / 1000).toFixed(1)} s)`);
+  return ok;
+}
+
+function step(label, cmd, args) {
+  if (!run(label, cmd, args)) failed += 1;
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+step('type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
+step('lint', bin('oxlint'), ['--deny-warnings', 'src', 'server', 'e2e', 'bench', 'scripts']);
+
+const vitestJson = join(outDir, 'vitest.json');
+const unitOk = run('unit tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]);
+const vitest = readJson(vitestJson);
+if (vitest) {
+  passed += vitest.numPassedTests ?? 0;
+  failed += vitest.numFailedTests ?? 0;
+  if (!unitOk && !vitest.numFailedTests) failed += 1;
+} else if (!unitOk) failed += 1;
+
+const built = run('build', bin('vite'), ['build']);
+if (!built) failed += 1;
+
+if (built && existsSync('dist/index.html')) {
+  const e2eJson = join(outDir, 'e2e.json');
+  const e2eOk = run('end-to-end tests', bin('playwright'), ['test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson });
+  const e2e = readJson(e2eJson);
+  if (e2e?.stats) {
+    // A flaky test that passed on retry counts as passed.
+    passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
+    failed += e2e.stats.unexpected ?? 0;
+    if (!e2eOk && !e2e.stats.unexpected) failed += 1;
+  } else if (!e2eOk) failed += 1;
+} else {
+  summary.push('skip end-to-end tests (no build)');
+}
+
+console.log('\n' + summary.join('\n'));
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

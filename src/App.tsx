@@ -1,0 +1,72 @@
+import { useEffect, useMemo, useState, type MouseEvent } from 'react';
+import { NavigatorHost, Navigator } from './router/Navigator';
+import { Launch } from './components/Launch';
+import { Personal } from './pages/mine/personal/Personal';
+import { platform, type LifecycleState } from './platform';
+import { onWebExit } from './platform/lifecycle';
+import { Global } from './utils/Global';
+import { GlobalFuc } from './utils/GlobalFuc';
+import { TimerUtil } from './utils/TimerUtil';
+import { attachFrameScale } from './tool/screen';
+
+/** The root's lifecycle handling: online time counts only while logged in and in the foreground. */
+export const AppSate = {
+  didChangeAppLifecycleState(state: LifecycleState): void {
+    if (!Global.isLogin) return;
+    if (state === 'paused') TimerUtil.dispose();
+    else if (state === 'resumed') TimerUtil.reset();
+  },
+
+  /** Observes the lifecycle and the back key for the life of the process. */
+  attach(): () => void {
+    const offState = platform.lifecycle.onStateChange((s) => AppSate.didChangeAppLifecycleState(s));
+    const offBack = platform.lifecycle.onBackButton(() => {
+      if (!Navigator.handleBack()) platform.lifecycle.exitApp(0);
+    });
+    return () => {
+      offState();
+      offBack();
+    };
+  },
+};
+
+const CONTROLS = 'input, textarea, select, button, a, label, [role="button"], [role="link"], [contenteditable="true"]';
+
+/** A tap that no control claims hides the keyboard. */
+function onFrameClick(e: MouseEvent<HTMLDivElement>): void {
+  const target = e.target as Element | null;
+  if (target?.closest?.(CONTROLS)) return;
+  GlobalFuc.cancelFocus();
+}
+
+/** Keeps the design scale in step with the frame (a ref callback; React runs its cleanup on detach). */
+const scaleFrame = (el: HTMLDivElement | null) => (el ? attachFrameScale(el) : undefined);
+
+export function App() {
+  const [exited, setExited] = useState(false);
+  const startRoute = useMemo(() => platform.lifecycle.startRoute(), []);
+
+  useEffect(() => AppSate.attach(), []);
+  useEffect(() => onWebExit(() => setExited(true)), []);
+  useEffect(() => platform.systemUi.darkIcons());
+
+  if (exited) {
+    return (
+      <div className="pm-frame">
+        <div className="pm-closed" data-testid="app-closed">
+          Pelmora 已退出
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div className="pm-frame" ref={scaleFrame} onClick={onFrameClick}>
+      {startRoute === '/' ? (
+        <NavigatorHost initial={<Launch />} initialName="/" />
+      ) : (
+        <NavigatorHost initial={<Personal />} initialName={startRoute} />
+      )}
+    </div>
+  );
+}

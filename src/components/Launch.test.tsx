@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { App, AppSate } from '../App';
+import { Navigator } from '../router/Navigator';
+import { Global } from '../utils/Global';
+import { TimerUtil } from '../utils/TimerUtil';
+import { installFakePlatform } from '../platform/fakes';
+
+const depth = () => document.querySelector('.pm-nav')?.getAttribute('data-depth');
+const routeNames = () => Navigator.routes.map((r) => r.name ?? '');
+
+beforeEach(() => {
+  Navigator.reset();
+  Global.resetForTest();
+});
+afterEach(() => cleanup());
+
+describe('Launch', () => {
+  it('first run: consent, agree stores both keys in order, calls sdkInit and pushes the guide above itself', async () => {
+    const fake = installFakePlatform();
+    render(<App />);
+    expect(screen.getByRole('dialog', { name: '用户协议与隐私政策' })).toBeInTheDocument();
+    await waitFor(() => expect(Global.prefs).toBeDefined());
+    fireEvent.click(screen.getByText('同意并继续'));
+    await screen.findByText('Pelmora兼职就上');
+    expect(fake.prefs.writes).toEqual(['set showguide', 'set showalert']);
+    expect(fake.main.calls.map((c) => c.method)).toEqual(['sdkInit']);
+    expect(depth()).toBe('2');
+    fireEvent.click(screen.getByText('跳过'));
+    await waitFor(() => expect(routeNames()).toEqual(['CustomTabBar']));
+  });
+
+  it('returning user: no dialog, and after about a second the shell replaces every route', async () => {
+    installFakePlatform({ prefs: { showguide: '1', showalert: '1', token: 't', userInfo: '{"userId":5}' } });
+    render(<App />);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(Global.userInfo.userId).toBe(5);
+    expect(routeNames()).toEqual(['/']);
+    await waitFor(() => expect(routeNames()).toEqual(['CustomTabBar']), { timeout: 2000 });
+  });
+
+  it('consent given but guide key missing: agreeing goes to the shell, not the guide', async () => {
+    installFakePlatform({ prefs: { showguide: '1' } });
+    render(<App />);
+    await waitFor(() => expect(Global.prefs).toBeDefined());
+    fireEvent.click(screen.getByText('同意并继续'));
+    await waitFor(() => expect(depth()).toBe('2'));
+    expect(screen.queryByText('Pelmora兼职就上')).toBeNull();
+    expect(screen.getAllByText('首页').length).toBeGreaterThan(0);
+  });
+
+  it('store that cannot be opened: dialog every start, agree skips the writes and still shows the guide', async () => {
+    const fake = installFakePlatform({ failOpen: true });
+    render(<App />);
+    fireEvent.click(screen.getByText('同意并继续'));
+    await screen.findByText('Pelmora兼职就上');
+    expect(fake.prefs.writes).toEqual([]);
+  });
+
+  it('refuse exits with code 0 and stores nothing', async () => {
+    const fake = installFakePlatform();
+    render(<App />);
+    fireEvent.click(screen.getByText('不同意并退出'));
+    expect(fake.life.exits).toEqual([0]);
+    expect(fake.prefs.writes).toEqual([]);
+  });
+
+  it('a start route other than "/" roots the profile page and never restores the session', async () => {
+    const fake = installFakePlatform({ startRoute: '/personal', prefs: { token: 't' } });
+    render(<App />);
+    expect(screen.getByText('个人主页')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(Global.isLogin).toBe(false);
+    expect(fake.prefs.writes).toEqual([]);
+  });
+
+  it('the Android back key pops the top route and exits at the root', async () => {
+    const fake = installFakePlatform();
+    render(<App />);
+    await waitFor(() => expect(Global.prefs).toBeDefined());
+    fireEvent.click(screen.getByText('同意并继续'));
+    await screen.findByText('Pelmora兼职就上');
+    act(() => fake.life.back());
+    await waitFor(() => expect(depth()).toBe('1'));
+    expect(screen.getByRole('dialog', { name: '用户协议与隐私政策' })).toBeInTheDocument();
+    act(() => fake.life.back());
+    expect(fake.life.exits).toEqual([0]);
+  });
+});
+
+describe('AppSate lifecycle', () => {
+  it.each([
+    { isLogin: true, state: 'paused', calls: ['dispose'] },
+    { isLogin: true, state: 'resumed', calls: ['reset'] },
+    { isLogin: false, state: 'paused', calls: [] },
+    { isLogin: false, state: 'resumed', calls: [] },
+  ] as const)('logged in $isLogin, $state → $calls', ({ isLogin, state, calls }) => {
+    const seen: string[] = [];
+    vi.spyOn(TimerUtil, 'reset').mockImplementation(() => void seen.push('reset'));
+    vi.spyOn(TimerUtil, 'dispose').mockImplementation(() => void seen.push('dispose'));
+    Global.isLogin = isLogin;
+    AppSate.didChangeAppLifecycleState(state);
+    expect(seen).toEqual(calls);
+  });
+});

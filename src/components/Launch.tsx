@@ -1,0 +1,118 @@
+import { useEffect, useRef, useState } from 'react';
+import { Button } from 'antd-mobile';
+import { Navigator, useRoute } from '../router/Navigator';
+import { Global } from '../utils/Global';
+import { GlobalFuc } from '../utils/GlobalFuc';
+import { platform } from '../platform';
+import { CustomTabBar } from '../tabbar/CustomTabBar';
+import { GuidePage } from './GuidePage';
+import { enterShell } from '../tabbar/enterShell';
+import { HTML } from './HTML';
+import { w, sp } from '../tool/screen';
+import './Launch.css';
+
+const BODY_LINES = [
+  '感谢你选择PelmoraAPP!我们非常重视你的个人信息和隐私保护:',
+  '1.我们会收集手机号以保障功能的正常使用。',
+  '2.设备信息、GPS、相册等敏感权限均不会默认开启，只有经过明示授权才会为实现功能或服务时使用。',
+  '更多内容请你认真阅读并了解',
+];
+
+const refuseAndExit = () => platform.lifecycle.exitApp(0);
+
+/** Logo screen: restores the session, then the one-time consent or straight to the shell. */
+export function Launch() {
+  // Both stay "" until read, so the consent card shows from the first frame.
+  const [showguide, setShowguide] = useState('');
+  const [showalert, setShowalert] = useState('');
+  const { isActive } = useRoute();
+  const agreeing = useRef(false);
+
+  useEffect(() => {
+    let alive = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const getGuidepageStatus = async () => {
+      const prefs = Global.prefs;
+      if (!prefs || !alive) return;
+      const guide = await prefs.getString('showguide');
+      if (guide != null && alive) setShowguide(guide);
+      const alert = await prefs.getString('showalert');
+      if (alert != null && alive) setShowalert(alert);
+      if (alert && alive) {
+        timer = setTimeout(() => {
+          if (isActive()) enterShell();
+        }, 1000);
+      }
+    };
+    void Global.init().then(getGuidepageStatus);
+    return () => {
+      alive = false;
+      if (timer) clearTimeout(timer);
+    };
+  }, [isActive]);
+
+  const agree = async () => {
+    if (agreeing.current) return;
+    agreeing.current = true;
+    try {
+      const prefs = Global.prefs;
+      if (prefs) {
+        await prefs.setString('showguide', '1');
+        await prefs.setString('showalert', '1');
+      }
+    } catch {
+      // A failed write must not hold the user at the door.
+    }
+    void GlobalFuc.callNativeFunction('sdkInit');
+    agreeing.current = false;
+    void Navigator.push(showguide === '' ? <GuidePage /> : <CustomTabBar />);
+  };
+
+  return (
+    <div className="pm-launch">
+      <img className="pm-launch-logo" src="images/login/logo@2x.png" alt="Pelmora" style={{ width: w(300) }} />
+      {showalert === '' && (
+        <div className="pm-launch-mask">
+          <div
+            className="pm-launch-card"
+            role="dialog"
+            aria-labelledby="pm-consent-title"
+            style={{ width: w(600), padding: `${w(44)} ${w(40)} ${w(30)}`, borderRadius: w(24) }}
+          >
+            <div id="pm-consent-title" className="pm-launch-title" style={{ fontSize: sp(34), marginBottom: w(24) }}>
+              用户协议与隐私政策
+            </div>
+            <div className="pm-launch-body" style={{ fontSize: sp(26) }}>
+              {BODY_LINES.map((line) => (
+                <span key={line}>
+                  {line}
+                  <br />
+                </span>
+              ))}
+              <span className="pm-link" role="link" onClick={() => void Navigator.push(<HTML cate={2} />)}>
+                《用户协议》
+              </span>
+              和
+              <span className="pm-link" role="link" onClick={() => void Navigator.push(<HTML cate={3} />)}>
+                《隐私政策》
+              </span>
+              ,点击同意即表示你已阅读并同意全部条款
+            </div>
+            <Button
+              block
+              color="primary"
+              shape="rounded"
+              onClick={() => void agree()}
+              style={{ marginTop: w(36), height: w(84), fontSize: sp(30) }}
+            >
+              同意并继续
+            </Button>
+            <div className="pm-launch-refuse" role="button" onClick={refuseAndExit} style={{ fontSize: sp(26), padding: w(22) }}>
+              不同意并退出
+            </div>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,35 @@
+// Settings, read from Vite env variables with working local defaults.
+// Nothing secret is compiled in: keys are settings with the same defaults.
+const env = import.meta.env ?? ({} as Record<string, string | undefined>);
+
+function str(name: string, fallback: string): string {
+  const v = (env as Record<string, unknown>)[name];
+  return typeof v === 'string' && v !== '' ? v : fallback;
+}
+
+function num(name: string, fallback: number): number {
+  const v = Number((env as Record<string, unknown>)[name]);
+  return Number.isFinite(v) && v > 0 ? v : fallback;
+}
+
+function sameOriginWs(path: string): string {
+  if (typeof location === 'undefined' || !location.host) return `ws://127.0.0.1:5180${path}`;
+  const proto = location.protocol === 'https:' ? 'wss:' : 'ws:';
+  return `${proto}//${location.host}${path}`;
+}
+
+export const config = {
+  /** REST base; every path of the catalogue is appended to it. */
+  apiBase: str('VITE_API_BASE', '/pmr-api'),
+  /** WebSocket base; the four socket paths are appended to it. */
+  wsBase: str('VITE_WS_BASE', sameOriginWs('/pmr-api')),
+  /** Image server base, prefixed to every relative picture or video path. */
+  imageBase: str('VITE_IMAGE_BASE', '/oss/'),
+  /** Sent in the "version" header. */
+  appVersion: str('VITE_APP_VERSION', '1.0.0'),
+  /** Request time-out in milliseconds. */
+  requestTimeoutMs: num('VITE_REQUEST_TIMEOUT_MS', 30_000),
+  appTitle: 'Pelmora',
+} as const;
+
+export type AppConfig = typeof config;

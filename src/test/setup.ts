@@ -1,0 +1,15 @@
+import '@testing-library/jest-dom/vitest';
+
+if (typeof window !== 'undefined') {
+  // antd-mobile's gestures call these; jsdom lacks them.
+  const proto = Element.prototype as unknown as Record<string, unknown>;
+  proto.setPointerCapture ??= () => {};
+  proto.releasePointerCapture ??= () => {};
+  proto.hasPointerCapture ??= () => false;
+  window.matchMedia ??= ((query: string) => ({
+    matches: false, media: query, onchange: null,
+    addListener() {}, removeListener() {}, addEventListener() {}, removeEventListener() {}, dispatchEvent: () => false,
+  })) as unknown as typeof window.matchMedia;
+  const { installAntdRender } = await import('../tool/antdRender');
+  installAntdRender();
+}
