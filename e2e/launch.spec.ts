@@ -13,10 +13,12 @@ test.describe('first start', () => {
     await expect(nav(page)).toHaveAttribute('data-depth', '2');
     expect(await storedKeys(page)).toMatchObject({ showguide: '1', showalert: '1' });
 
+    await expect(page.getByText('兴趣兼职平台')).not.toBeInViewport();
     await swipeLeft(page);
-    await expect(page.getByText('兴趣兼职平台')).toBeVisible();
+    await expect(page.getByText('兴趣兼职平台')).toBeInViewport();
+    await expect(page.locator('.pm-guide-bar').nth(1)).toHaveClass(/pm-guide-bar-on/);
     await swipeLeft(page);
-    await expect(page.getByText('更有意义')).toBeVisible();
+    await expect(page.getByText('更有意义')).toBeInViewport();
     await expect(page.locator('.pm-guide-indicator')).toHaveCount(0);
     await page.getByRole('button', { name: '进入应用' }).click();
 

@@ -36,12 +36,19 @@ export async function seedPrefs(page: Page, prefs: Record<string, string>): Prom
 
 export const nav = (page: Page) => page.locator('.pm-nav');
 
-/** A horizontal swipe across the middle of the screen. */
+/** A horizontal finger swipe across the middle of the screen (real touch events, as the swipers listen for touch). */
 export async function swipeLeft(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
   const { width, height } = page.viewportSize()!;
-  const y = height / 2;
-  await page.mouse.move(width * 0.85, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(width * (0.85 - (0.7 * i) / 8), y);
-  await page.mouse.up();
+  const y = Math.round(height / 2);
+  const at = (x: number) => [{ x: Math.round(x), y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(width * 0.85) });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(width * (0.85 - (0.7 * i) / 8)) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  // Let the page settle before the next gesture.
+  await page.waitForTimeout(400);
 }

@@ -1,0 +1,43 @@
+// Renders the hand-drawn SVGs of this folder to the PNGs the app ships.
+// Run: node assets-src/render.mjs   (needs Debian's Chromium at /usr/bin/chromium)
+import { readFile, writeFile, readdir, mkdir } from 'node:fs/promises';
+import { dirname, join, basename } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const outDir = join(here, '..', 'public', 'images', 'login');
+
+// Each SVG becomes "<name>@2x.png": the drawings are made at the @2x pixel size.
+const svgs = (await readdir(here)).filter((f) => f.endsWith('.svg')).toSorted();
+
+function sizeOf(svg) {
+  const w = /<svg[^>]*\swidth="(\d+)"/.exec(svg);
+  const h = /<svg[^>]*\sheight="(\d+)"/.exec(svg);
+  if (!w || !h) throw new Error('SVG needs integer width and height attributes');
+  return { width: Number(w[1]), height: Number(h[1]) };
+}
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+});
+try {
+  await mkdir(outDir, { recursive: true });
+  for (const file of svgs) {
+    const svg = await readFile(join(here, file), 'utf8');
+    const { width, height } = sizeOf(svg);
+    const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
+    await page.setContent(
+      `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${svg}</body></html>`,
+    );
+    await page.evaluate(() => document.fonts.ready);
+    const shot = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
+    await page.close();
+    const target = join(outDir, `${basename(file, '.svg')}@2x.png`);
+    await writeFile(target, shot);
+    console.log(`${basename(target)}  ${width}x${height}  ${(shot.length / 1000).toFixed(1)} kB`);
+  }
+} finally {
+  await browser.close();
+}

@@ -1,0 +1,98 @@
+// In-memory state of the stand-in, seeded from the fixtures and resettable to them.
+import { randomBytes } from 'node:crypto';
+import { CATEGORIES } from './fixtures/categories';
+import { DOCUMENTS } from './fixtures/documents';
+import { DEMANDS, SERVICES } from './fixtures/listings';
+import { colourAt, seedPicture } from './fixtures/pictures';
+import { USERS } from './fixtures/users';
+import type { Category, DemandRecord, ProtocolDoc, PublicUser, ServiceRecord, UserRecord } from './types';
+
+export interface StoredFile {
+  body: Buffer;
+  mimetype: string;
+  filename: string;
+}
+
+function byId<T extends { id: number }>(items: readonly T[]): Map<number, T> {
+  return new Map(items.map((item) => [item.id, structuredClone(item)]));
+}
+
+export class StandInState {
+  users = new Map<number, UserRecord>();
+  demands = new Map<number, DemandRecord>();
+  services = new Map<number, ServiceRecord>();
+  categories: Category[] = [];
+  documents: Record<number, ProtocolDoc> = {};
+  /** Uploaded files by their path relative to the image base. */
+  uploads = new Map<string, StoredFile>();
+  /** Session token → userId. */
+  sessions = new Map<string, number>();
+  /** Phone number → the code last sent to it and not yet used. */
+  smsSent = new Map<string, { code: string; at: number }>();
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.users = new Map(USERS.map((u) => [u.userId, structuredClone(u)]));
+    this.demands = byId(DEMANDS);
+    this.services = byId(SERVICES);
+    this.categories = structuredClone(CATEGORIES);
+    this.documents = structuredClone(DOCUMENTS);
+    this.uploads.clear();
+    this.sessions.clear();
+    this.smsSent.clear();
+  }
+
+  issueToken(userId: number): string {
+    const token = randomBytes(24).toString('base64url');
+    this.sessions.set(token, userId);
+    return token;
+  }
+
+  userByToken(token: string): UserRecord | undefined {
+    const userId = this.sessions.get(token);
+    return userId === undefined ? undefined : this.users.get(userId);
+  }
+
+  userByPhone(phone: string): UserRecord | undefined {
+    for (const user of this.users.values()) if (user.phonenumber === phone) return user;
+    return undefined;
+  }
+
+  /** A new account for a phone number that logs in by SMS code without having registered. */
+  createUser(phone: string, password = ''): UserRecord {
+    const userId = Math.max(...this.users.keys()) + 1;
+    const id = Math.max(...[...this.users.values()].map((u) => u.id)) + 1;
+    const user: UserRecord = {
+      ...structuredClone(USERS[USERS.length - 1]),
+      userId,
+      id,
+      name: '',
+      nickName: `用户${phone.slice(-4)}`,
+      avatar: seedPicture(`seed/avatar/${userId}.svg`, 200, 200, colourAt(userId), phone.slice(-2)).path,
+      gender: 0,
+      netease_username: `pmr_${userId}`,
+      phonenumber: phone,
+      email: '',
+      inviteCode: `PMR${userId}`,
+      credit: 0,
+      creditName: '',
+      realNameCert: 0,
+      receivedOrderNum: 0,
+      introduction: '',
+      advantage: '',
+      userIsCertVo: { flag: 0, certNameList: [] },
+      userAlbumList: [],
+      password,
+    };
+    this.users.set(userId, user);
+    return user;
+  }
+}
+
+export function publicUser(user: UserRecord): PublicUser {
+  const { password: _password, ...rest } = user;
+  return structuredClone(rest);
+}

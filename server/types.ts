@@ -1,0 +1,101 @@
+// Records as the stand-in keeps them. Key spellings are the server's, since the app reads them by key.
+
+export interface CertSummary {
+  flag: number;
+  certNameList: string[];
+}
+
+export interface UserRecord {
+  userId: number;
+  id: number;
+  name: string;
+  nickName: string;
+  avatar: string;
+  gender: number;
+  netease_username: string;
+  phonenumber: string;
+  email: string;
+  inviteCode: string;
+  credit: number;
+  creditName: string;
+  creditLevelId: number;
+  officialCert: number;
+  merchantFlag: number;
+  realNameCert: number;
+  receivedOrderNum: number;
+  birthday: string;
+  age: number;
+  height: number;
+  weight: number;
+  maritalStatus: number;
+  xinZuo: number;
+  shengXiao: number;
+  bloodType: number;
+  nationality: string;
+  location: string;
+  introduction: string;
+  advantage: string;
+  userIsCertVo: CertSummary;
+  userAlbumList: { id: number; file: string; status: number }[];
+  /** Kept only inside the stand-in; never part of an answer. */
+  password: string;
+}
+
+export type PublicUser = Omit<UserRecord, 'password'>;
+
+export interface Category {
+  id: number;
+  name: string;
+  icon: string;
+  parentId: number;
+}
+
+/** A picture on the image server with its pixel size (the cards size their boxes by it). */
+export interface Picture {
+  path: string;
+  width: number;
+  height: number;
+}
+
+interface ListingBase {
+  id: number;
+  userId: number;
+  title: string;
+  /** Unit price; "" when the listing has none. */
+  price: number | string;
+  /** 0 per hour, 1 per day, anything else per item. */
+  chargeBy: number;
+  num: number;
+  totalPrice: number | string;
+  cateId: number;
+  cateName: string;
+  limit: string[];
+  content: string;
+  pictures: Picture[];
+  createTime: string;
+  contact?: string;
+  remark?: string;
+  exposure: string;
+  recommendScore: number;
+  previewNum: number;
+  latitude: number;
+  longitude: number;
+  /** 1 on the shelf, 0 taken off. */
+  status: number;
+}
+
+export interface DemandRecord extends ListingBase {
+  kind: 'demand';
+}
+
+export interface ServiceRecord extends ListingBase {
+  kind: 'service';
+  advantage: string;
+}
+
+export type ListingRecord = DemandRecord | ServiceRecord;
+
+export interface ProtocolDoc {
+  title: string;
+  content: string;
+}
