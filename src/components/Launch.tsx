@@ -1,13 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, useEffect, useRef, useState } from 'react';
 import { Button } from 'antd-mobile';
 import { Navigator, useRoute } from '../router/Navigator';
 import { Global } from '../utils/Global';
 import { GlobalFuc } from '../utils/GlobalFuc';
 import { platform } from '../platform';
-import { CustomTabBar } from '../tabbar/CustomTabBar';
-import { GuidePage } from './GuidePage';
-import { enterShell } from '../tabbar/enterShell';
-import { HTML } from './HTML';
+import { enterShell, preloadShell, shellElement } from '../tabbar/enterShell';
 import { w, sp } from '../tool/screen';
 import './Launch.css';
 
@@ -17,6 +14,11 @@ const BODY_LINES = [
   '2.设备信息、GPS、相册等敏感权限均不会默认开启，只有经过明示授权才会为实现功能或服务时使用。',
   '更多内容请你认真阅读并了解',
 ];
+
+// Loaded on demand, so the first screen needs only its own code.
+const loadGuide = () => import('./GuidePage');
+const GuidePage = lazy(() => loadGuide().then((m) => ({ default: m.GuidePage })));
+const HTML = lazy(() => import('./HTML').then((m) => ({ default: m.HTML })));
 
 const refuseAndExit = () => platform.lifecycle.exitApp(0);
 
@@ -45,6 +47,8 @@ export function Launch() {
       }
     };
     void Global.init().then(getGuidepageStatus);
+    preloadShell();
+    void loadGuide();
     return () => {
       alive = false;
       if (timer) clearTimeout(timer);
@@ -65,7 +69,7 @@ export function Launch() {
     }
     void GlobalFuc.callNativeFunction('sdkInit');
     agreeing.current = false;
-    void Navigator.push(showguide === '' ? <GuidePage /> : <CustomTabBar />);
+    void Navigator.push(showguide === '' ? <GuidePage /> : shellElement());
   };
 
   return (

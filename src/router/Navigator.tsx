@@ -1,4 +1,4 @@
-import { createContext, memo, useContext, useEffect, useMemo, useState, type CSSProperties, type JSX, type ReactNode } from 'react';
+import { createContext, memo, Suspense, useContext, useEffect, useMemo, useState, type CSSProperties, type JSX, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import './Navigator.css';
@@ -314,7 +314,10 @@ const RouteLayer = memo(function RouteLayer({ layer, isTop, hidden }: RouteLayer
       inert={!isTop}
       style={hidden ? HIDDEN : undefined}
     >
-      <RouteContext value={value}>{entry.element}</RouteContext>
+      <RouteContext value={value}>
+        {/* Screens may be split into chunks of their own; nothing shows until one has loaded. */}
+        <Suspense fallback={null}>{entry.element}</Suspense>
+      </RouteContext>
     </div>
   );
 });

@@ -1,7 +1,20 @@
+import { lazy } from 'react';
 import { Navigator } from '../router/Navigator';
-import { CustomTabBar } from './CustomTabBar';
+
+const loadShell = () => import('./CustomTabBar');
+const CustomTabBar = lazy(() => loadShell().then((m) => ({ default: m.CustomTabBar })));
+
+/** Starts loading the shell's code early, so that entering it shows no blank frame. */
+export function preloadShell(): void {
+  void loadShell();
+}
+
+/** The tab shell as an element, its code loaded on demand. */
+export function shellElement() {
+  return <CustomTabBar />;
+}
 
 /** Replaces the whole stack by the tab shell, on a route named "CustomTabBar". */
 export function enterShell(): void {
-  void Navigator.replaceAll(<CustomTabBar />, { name: 'CustomTabBar' });
+  void Navigator.replaceAll(shellElement(), { name: 'CustomTabBar' });
 }
