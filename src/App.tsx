@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState, type MouseEvent } from 'react';
 import { NavigatorHost, Navigator } from './router/Navigator';
+import { AppRouteObserver } from './router/AppRouteObserver';
 import { Launch } from './components/Launch';
 import { Personal } from './pages/mine/personal/Personal';
 import { platform, type LifecycleState } from './platform';
@@ -46,6 +47,8 @@ export function App() {
   const [exited, setExited] = useState(false);
   const startRoute = useMemo(() => platform.lifecycle.startRoute(), []);
 
+  // Before the navigation host mounts, so the observer sees the root route pushed.
+  useState(() => AppRouteObserver.install());
   useEffect(() => AppSate.attach(), []);
   useEffect(() => onWebExit(() => setExited(true)), []);
   useEffect(() => platform.systemUi.darkIcons());
