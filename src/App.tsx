@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState, type MouseEvent } from 'react';
 import { NavigatorHost, Navigator } from './router/Navigator';
 import { AppRouteObserver } from './router/AppRouteObserver';
+import { registerPages } from './router/pages';
 import { Launch } from './components/Launch';
 import { Personal } from './pages/mine/personal/Personal';
 import { platform, type LifecycleState } from './platform';
@@ -48,7 +49,10 @@ export function App() {
   const startRoute = useMemo(() => platform.lifecycle.startRoute(), []);
 
   // Before the navigation host mounts, so the observer sees the root route pushed.
-  useState(() => AppRouteObserver.install());
+  useState(() => {
+    registerPages();
+    return AppRouteObserver.install();
+  });
   useEffect(() => AppSate.attach(), []);
   useEffect(() => onWebExit(() => setExited(true)), []);
   useEffect(() => platform.systemUi.darkIcons());

@@ -1,0 +1,28 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Navigator, NavigatorHost } from './Navigator';
+import { pages, registerPages } from './pages';
+
+beforeEach(() => {
+  Navigator.reset();
+  registerPages();
+});
+afterEach(() => cleanup());
+
+describe('route table', () => {
+  it('holds exactly the system route names plus the order detail entry', () => {
+    expect(Object.keys(pages).sort()).toEqual(
+      ['/home', '/mine', '/message', '/order', '/search', '/seting', '/login', '/approve', '/address_list', '/address', '/personal',
+        '/advant_age', '/location', '/choice_pay_tips', '/real_name_auth', '/poi', '/addFriend', '/personalMy', '/wallet_withdraw'].sort(),
+    );
+    expect(() => Navigator.push('/order_detail_page', { args: { orderId: 5 } })).not.toThrow();
+  });
+
+  it('a named push of "/home" stacks a second shell; unknown names are refused', async () => {
+    render(<NavigatorHost initial={<div>root</div>} />);
+    act(() => void Navigator.push('/home'));
+    expect(await screen.findAllByText('首页')).not.toHaveLength(0);
+    expect(Navigator.routes.map((r) => r.name)).toEqual([undefined, '/home']);
+    expect(() => Navigator.push('/nowhere')).toThrow();
+  });
+});

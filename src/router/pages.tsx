@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import { Navigator, type RouteFactory } from './Navigator';
+import { shellElement } from '../tabbar/enterShell';
+import { Personal } from '../pages/mine/personal/Personal';
+import { PendingPage } from '../components/PendingPage';
+
+const pending = (title: string): RouteFactory => () => <PendingPage title={title} />;
+
+/** Screens that can be opened by name; a named push passes its arguments to the builder. */
+export const pages: Record<string, RouteFactory> = {
+  '/home': () => shellElement(),
+  '/mine': () => shellElement(),
+  '/message': () => shellElement(),
+  '/order': () => shellElement(),
+  '/search': pending('搜索'),
+  '/seting': pending('设置'),
+  '/login': pending('登录'),
+  '/approve': pending('认证中心'),
+  '/address_list': pending('地址管理'),
+  '/address': pending('新增地址'),
+  '/personal': () => <Personal />,
+  '/advant_age': pending('我的优势'),
+  '/location': pending('选择位置'),
+  '/choice_pay_tips': pending('提现'),
+  '/real_name_auth': pending('实名认证'),
+  '/poi': pending('位置'),
+  '/addFriend': pending('添加好友'),
+  '/personalMy': pending('个人主页'),
+  '/wallet_withdraw': pending('提现'),
+};
+
+export interface PageEntry {
+  name: string;
+  page: (args: unknown) => ReactNode;
+  /** Creates what the page depends on when it is built. */
+  binding?: () => void;
+}
+
+/** The order id travels as the route argument `{orderId}`. */
+export const AppPages: { routes: PageEntry[] } = {
+  routes: [{ name: '/order_detail_page', page: pending('订单详情') }],
+};
+
+/** Registers both tables with the navigator. */
+export function registerPages(): void {
+  Navigator.registerRoutes(pages);
+  for (const entry of AppPages.routes) {
+    Navigator.registerRoutes({
+      [entry.name]: (args) => {
+        entry.binding?.();
+        return entry.page(args);
+      },
+    });
+  }
+}
