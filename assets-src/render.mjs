@@ -6,10 +6,14 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const outDir = join(here, '..', 'public', 'images', 'login');
+const imagesDir = join(here, '..', 'public', 'images');
 
-// Each SVG becomes "<name>@2x.png": the drawings are made at the @2x pixel size.
-const svgs = (await readdir(here)).filter((f) => f.endsWith('.svg')).toSorted();
+// Each "<area>/<name>.svg" becomes "public/images/<area>/<name>@2x.png": the drawings are made at the @2x pixel size.
+const areas = (await readdir(here, { withFileTypes: true })).filter((d) => d.isDirectory()).map((d) => d.name);
+const svgs = [];
+for (const area of areas.toSorted()) {
+  for (const f of (await readdir(join(here, area))).filter((n) => n.endsWith('.svg')).toSorted()) svgs.push(join(area, f));
+}
 
 function sizeOf(svg) {
   const w = /<svg[^>]*\swidth="(\d+)"/.exec(svg);
@@ -23,8 +27,9 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
 });
 try {
-  await mkdir(outDir, { recursive: true });
   for (const file of svgs) {
+    const outDir = join(imagesDir, dirname(file));
+    await mkdir(outDir, { recursive: true });
     const svg = await readFile(join(here, file), 'utf8');
     const { width, height } = sizeOf(svg);
     const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });

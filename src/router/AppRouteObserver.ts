@@ -35,7 +35,7 @@ export class RouteObserver implements NavigatorObserver {
     }
   }
 
-  didPush(route: RouteEntry, previous: RouteEntry | undefined): void {
+  didPush(_route: RouteEntry, previous: RouteEntry | undefined): void {
     if (previous) this.each(previous, (s) => s.didPushNext?.());
   }
 

@@ -1,8 +1,101 @@
+import { createElement } from 'react';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+import { Mask, NavBar, Toast } from 'antd-mobile';
+import dayjs from 'dayjs';
 import { platform } from '../platform';
+import { Navigator, useRoute } from '../router/Navigator';
+import { ensureLayer, frameElement } from '../tool/dialog';
+import { sp, w } from '../tool/screen';
+import { ShowDialogAlert } from '../alert/ShowDialogAlert';
+import type { ApiResponse } from '../model/ApiResponse';
+import { Global } from './Global';
 import { flog } from './flog';
+import './GlobalFuc.css';
+
+const loading = createStore<{ visible: boolean; title: string }>(() => ({ visible: false, title: '' }));
+
+/** The one loading overlay of the process: a black mask that takes every touch, a white box in the middle. */
+function LoadingOverlay() {
+  const { visible, title } = useStore(loading);
+  return createElement(
+    Mask,
+    { visible, color: 'black', getContainer: null, disableBodyScroll: false, destroyOnClose: true, className: 'pm-loading' },
+    createElement(
+      'div',
+      {
+        className: 'pm-loading-box',
+        role: 'alert',
+        'aria-busy': true,
+        style: { padding: `${w(36)} ${w(48)}`, borderRadius: w(16), minWidth: w(220), maxWidth: w(500), gap: w(20) },
+      },
+      createElement('span', { className: 'pm-hourglass', style: { borderWidth: w(30) } }),
+      createElement('span', { className: 'pm-loading-text', style: { fontSize: sp(28) } }, title),
+    ),
+  );
+}
+
+/** Shown while the login screen is not part of the app yet. */
+function LoginStandIn() {
+  const { pop } = useRoute();
+  return createElement(
+    'div',
+    { className: 'pm-login-standin' },
+    createElement(NavBar, { onBack: () => pop() }, '登录'),
+    createElement('p', { style: { fontSize: sp(28), padding: w(40) } }, '请先登录'),
+  );
+}
+
+const TOAST_STYLE = {
+  fontSize: sp(28),
+  maxWidth: w(560),
+  padding: `${w(20)} ${w(32)}`,
+  borderRadius: w(12),
+};
 
 /** Static helpers used everywhere. */
 export class GlobalFuc {
+  /** A short toast in the middle of the screen; a missing text reads "系统错误". */
+  static showToast(msg: string | null | undefined): void {
+    Toast.show({
+      content: createElement('span', { className: 'pm-toast-text', style: TOAST_STYLE }, msg ?? '系统错误'),
+      position: 'center',
+      duration: 2000,
+      maskClassName: 'pm-toast',
+      getContainer: frameElement,
+    });
+  }
+
+  /** Shows the modal loading overlay; it stays until someone hides it (the REST client does on every answer). */
+  static showLoading(title = '加载中...'): void {
+    loading.setState({ visible: true, title });
+    ensureLayer('loading', createElement(LoadingOverlay));
+  }
+
+  /** Hides the loading overlay for every caller that showed it. */
+  static hideLoading(): void {
+    if (loading.getState().visible) loading.setState({ visible: false });
+  }
+
+  /** The central alert: both buttons and a tap outside only close it. Needs a screen to open over. */
+  static showAlert(remark: string | null | undefined, title: string | null | undefined): void {
+    if (Navigator.routes.length === 0) return;
+    ShowDialogAlert.show({ title: title ?? '', content: remark ?? undefined, callback: () => {} });
+  }
+
+  /** Runs the action when logged in; otherwise opens the login page. The action is not resumed after login. */
+  static checkLogin(action: () => void): void {
+    if (Global.isLogin) {
+      action();
+      return;
+    }
+    try {
+      void Navigator.push('/login');
+    } catch {
+      void Navigator.push(createElement(LoginStandIn), { name: '/login' });
+    }
+  }
+
   /** Hides the keyboard: drops the focus of whatever field holds it. */
   static cancelFocus(): void {
     const el = document.activeElement;
@@ -17,5 +110,66 @@ export class GlobalFuc {
       flog(`native ${method} failed`);
       return null;
     }
+  }
+
+  /** Asks for a privacy number to call the other party; an answer without one toasts "获取失败". */
+  static getPnpSecretno(targetId: unknown, type: unknown, callback?: (secretNo: string) => void): void {
+    // Loaded on use: the REST client itself depends on this module.
+    void import('../network/Request').then(({ Request }) => {
+      Request.getSecretPhone({ type, targetId }, (res: ApiResponse | null | undefined) => {
+        flog(res);
+        const data = res?.data as { secretNo?: unknown } | null | undefined;
+        const secretNo = data?.secretNo == null ? '' : String(data.secretNo);
+        if (secretNo === '') GlobalFuc.showToast('获取失败');
+        else callback?.(secretNo);
+      });
+    });
+  }
+
+  /** Only looks for an "@" and a "." anywhere; a failure toasts itself. */
+  static checkEmail(text: string): boolean {
+    if (text.includes('@') && text.includes('.')) return true;
+    GlobalFuc.showToast('请输入正确的邮箱');
+    return false;
+  }
+
+  /**
+   * Fixed decimals that never drop digits the number does not have: 2.5 → "2.50", 1.2345 → "1.23",
+   * rounding the exact binary value half away from zero; a negative count leaves the number as it is.
+   */
+  static formartNum(num: number, digits: number): string {
+    const text = String(num);
+    if (digits < 0) return text;
+    const point = text.lastIndexOf('.');
+    if (point >= 0) {
+      const have = text.length - point - 1;
+      // toFixed rounds the exact value, ties away from zero.
+      if (have >= digits) return num.toFixed(digits);
+      return text + '0'.repeat(digits - have);
+    }
+    return digits === 0 ? text : `${text}.${'0'.repeat(digits)}`;
+  }
+
+  /** Credit as shown on profiles: 9999, then 1.23W from ten thousand on. */
+  static getCredit(credit: number): string {
+    if (credit < 10000) return GlobalFuc.formartNum(credit, 0);
+    return `${GlobalFuc.formartNum(credit / 10000, 2)}W`;
+  }
+
+  /** Local time as "2024-3-5 9:7:2" (no zero padding), the creation time of chat messages. */
+  static getNowTime(): string {
+    const d = new Date();
+    return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}`;
+  }
+
+  /** Age in whole years; a birth date after now (or unreadable) gives "出生日期不正確". */
+  static getAge(birth: Date | string): string {
+    const b = dayjs(birth);
+    const now = new Date();
+    if (!b.isValid() || b.valueOf() > now.getTime()) return '出生日期不正確';
+    let age = now.getFullYear() - b.year();
+    const month = now.getMonth();
+    if (b.month() > month || (b.month() === month && b.date() > now.getDate())) age--;
+    return String(age);
   }
 }

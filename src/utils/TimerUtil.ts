@@ -1,14 +1,49 @@
-/** Online-time tracker; the app root drives it with the lifecycle. Counting and reporting come with the tracker itself. */
+import { Request } from '../network/Request';
+import { flog } from './flog';
+
+/** Seconds of uninterrupted foreground time that earn one online credit. */
+export const CREDIT_SECONDS = 3600;
+
+/**
+ * Online-time tracker: reports the user online and offline and claims the online credit
+ * for every full hour in the foreground.
+ */
 export class TimerUtil {
+  static _timer: ReturnType<typeof setInterval> | undefined;
   static isStart = false;
   static count = 0;
 
-  static reset(): void {
+  static start(): void {
+    flog('开始计时=====================');
+    if (TimerUtil.isStart) return;
+    Request.modifyOnOffLine({ type: 1 }, () => {});
     TimerUtil.isStart = true;
-    TimerUtil.count = 0;
+    TimerUtil._timer = setInterval(TimerUtil.tick, 1000);
   }
 
-  static dispose(): void {
+  static reset(): void {
+    if (TimerUtil.isStart) TimerUtil.cancel();
+    TimerUtil.isStart = false;
     TimerUtil.count = 0;
+    TimerUtil.start();
+  }
+
+  /** Reports offline and stops counting; the flag and the count stay until the next reset. */
+  static dispose(): void {
+    Request.modifyOnOffLine({ type: 0 }, () => {});
+    if (TimerUtil.isStart) TimerUtil.cancel();
+  }
+
+  private static tick(): void {
+    TimerUtil.count += 1;
+    if (TimerUtil.count >= CREDIT_SECONDS) {
+      Request.onLineCredit(() => {});
+      TimerUtil.reset();
+    }
+  }
+
+  private static cancel(): void {
+    if (TimerUtil._timer !== undefined) clearInterval(TimerUtil._timer);
+    TimerUtil._timer = undefined;
   }
 }

@@ -1,0 +1,217 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('../utils/GlobalFuc', () => ({
+  GlobalFuc: { showToast() {}, hideLoading() {}, showAlert() {} },
+}));
+
+import { config } from '../config';
+import type { ApiResponse } from '../model/ApiResponse';
+import { bus } from '../tool/EventBus';
+import { Global } from '../utils/Global';
+import { GlobalFuc } from '../utils/GlobalFuc';
+import { HttpManager, NETWORK_FAILURE_TEXT } from './HttpManager';
+import { Request } from './Request';
+import { getReq, postReq, uploadReq } from './requests';
+import { startStandIn, type StandIn } from './standIn.testkit';
+
+const PROBE = '/probe/answer';
+const NET = NETWORK_FAILURE_TEXT;
+
+let s: StandIn;
+let builtTimeout: number | undefined;
+/** Everything the user or a listener saw, in order. */
+let events: string[];
+
+beforeAll(async () => {
+  s = await startStandIn();
+  builtTimeout = HttpManager.instance.client.defaults.timeout;
+});
+afterAll(async () => {
+  await s.close();
+});
+beforeEach(() => {
+  s.clearLog();
+  HttpManager.resetForTest();
+  Global.resetForTest();
+  bus.clearForTest();
+  events = [];
+  vi.spyOn(GlobalFuc, 'hideLoading').mockImplementation(() => events.push('hide'));
+  vi.spyOn(GlobalFuc, 'showToast').mockImplementation((t) => events.push(`toast:${t}`));
+  vi.spyOn(GlobalFuc, 'showAlert').mockImplementation((remark, title) => events.push(`alert:${title}:${remark}`));
+  bus.on('removeUserInfo', () => events.push(`removeUserInfo(session ${Global.isLogin ? 'held' : 'gone'})`));
+});
+afterEach(() => {
+  s.app.standIn.forced.clear();
+  HttpManager.instance.client.defaults.timeout = builtTimeout;
+});
+
+const sent = () => s.log().map((e) => `${e.method} ${e.headers.authorization} ${e.headers.version} ${e.headers['content-type']}`);
+
+/** A real password login through the catalogue. */
+async function logIn(): Promise<void> {
+  const { phone, password } = s.app.standIn.testAccount;
+  await Request.login({ username: phone, password }, (res) => Global.setToken(res.data as { access_token?: unknown }));
+  expect(Global.isLogin).toBe(true);
+  s.clearLog();
+}
+
+const success = (res: ApiResponse) => events.push(`success:${res.code}:${res.msg}`);
+const fail = (msg: string | null | undefined) => events.push(`fail:${msg}`);
+
+describe('central status handling', () => {
+  const ENDED = 'removeUserInfo(session held)';
+  it.each<[string, Record<string, unknown>, string[], boolean]>([
+    ['200 with a message', { code: 200, msg: '已保存' }, ['hide', 'success:200:已保存'], true],
+    ['another code reaches the caller', { code: 400, msg: '已报名' }, ['hide', 'success:400:已报名'], true],
+    ['a code sent as text', { text: '{"code":"500","msg":"文本"}' }, ['hide', 'success:500:文本'], true],
+    ['500', { code: 500, msg: '服务繁忙' }, ['hide', 'toast:服务繁忙', 'fail:服务繁忙'], true],
+    ['500 without msg', { code: 500, msg: null }, ['hide', 'toast:null', 'fail:null'], true],
+    ['401', { code: 401, msg: '请先登录' }, ['hide', ENDED, 'fail:请先登录'], false],
+    ['20001', { code: 20001, remark: '发布违规内容' }, ['hide', 'alert:您已被封号:发布违规内容', ENDED], false],
+    ['20002', { code: 20002, remark: '请下载 2.0' }, ['hide', 'alert:请更新至最新版本:请下载 2.0'], true],
+    ['20003', { code: 20003, msg: 'x' }, ['hide', 'toast:账号已在其他地方登录', ENDED], false],
+    ['20006', { code: 20006, msg: 'x' }, ['hide', 'toast:您的账号已注销', ENDED], false],
+    ['20005', { code: 20005, msg: '操作太频繁' }, ['hide', 'toast:操作太频繁'], true],
+  ])('%s', async (_label, forced, expected, stillLoggedIn) => {
+    Global.setNewToken('tok');
+    await s.force({ path: PROBE, ...forced });
+    await postReq.post(PROBE, { a: 1 }, success, fail);
+    expect(events).toEqual(expected);
+    expect(Global.isLogin).toBe(stillLoggedIn);
+    expect(Global.token).toBe(stillLoggedIn ? 'tok' : '');
+  });
+
+  it('a text body holding an envelope is decoded', async () => {
+    await s.force({ path: PROBE, text: '{"code":200,"msg":"ok","data":{"n":3}}' });
+    const got = vi.fn();
+    await getReq.get(PROBE, null, got);
+    expect(got).toHaveBeenCalledWith({ code: 200, msg: 'ok', data: { n: 3 } });
+  });
+});
+
+describe('when no envelope arrives', () => {
+  const FAILED = ['hide', `toast:${NET}`, `fail:${NET}`];
+  it.each<[string, Record<string, unknown>]>([
+    ['a dropped connection', { drop: true }],
+    ['an HTTP error status', { httpStatus: 502 }],
+    ['an HTML page', { text: '<html>gateway</html>' }],
+    ['an empty body', { text: '' }],
+    ['JSON that is no object', { text: '[1,2]' }],
+  ])('%s hides the overlay, toasts and calls the failure callback', async (_label, forced) => {
+    await s.force({ path: PROBE, ...forced });
+    await postReq.post(PROBE, {}, success, fail);
+    expect(events).toEqual(FAILED);
+  });
+
+  it('a stalled answer times out the same way', async () => {
+    expect(builtTimeout).toBe(config.requestTimeoutMs);
+    expect(config.requestTimeoutMs).toBeGreaterThan(0);
+    HttpManager.instance.client.defaults.timeout = 200;
+    await s.force({ path: PROBE, stall: true });
+    const started = Date.now();
+    await getReq.get(PROBE, { q: 1 }, success, fail);
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(events).toEqual(FAILED);
+  });
+
+  it('without a failure callback only the overlay and the toast', async () => {
+    await s.force({ path: PROBE, drop: true });
+    await getReq.get(PROBE, null, success);
+    expect(events).toEqual(['hide', `toast:${NET}`]);
+  });
+});
+
+describe('the alive guard', () => {
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['a success', { code: 200 }, ['hide']],
+    ['a 500', { code: 500, msg: '忙' }, ['hide', 'toast:忙']],
+    ['a network failure', { drop: true }, ['hide', `toast:${NET}`]],
+  ])('a closed screen gets no callback for %s; the central handling still runs', async (_label, forced, expected) => {
+    await s.force({ path: PROBE, ...forced });
+    await postReq.post(PROBE, {}, success, fail, () => false);
+    expect(events).toEqual(expected);
+  });
+
+  it('is asked when the answer arrives, not when the request leaves', async () => {
+    let open = true;
+    await s.force({ path: PROBE, stall: 150, code: 200, msg: 'late' });
+    const pending = Request.getUserInfoByUserId({ userId: 1 }, success, () => open);
+    open = false;
+    await pending;
+    expect(events).toEqual(['hide']);
+
+    await Request.getUserInfoByUserId({ userId: 1 }, success, () => true);
+    expect(events).toEqual(['hide', 'hide', 'success:200:操作成功']);
+  });
+
+  it('a session-level code still ends the session of a closed screen', async () => {
+    Global.setNewToken('tok');
+    await s.force({ path: PROBE, code: 401 });
+    await postReq.post(PROBE, {}, success, fail, () => false);
+    expect(events).toEqual(['hide', 'removeUserInfo(session held)']);
+    expect(Global.isLogin).toBe(false);
+  });
+});
+
+describe('headers', () => {
+  it('logged out: an empty Authorization; a GET takes the content type the last POST left', async () => {
+    await getReq.get(PROBE, null, success);
+    await postReq.post(PROBE, { a: 1 }, success);
+    await getReq.get(PROBE, null, success);
+    expect(sent()).toEqual(['GET  1.0.0 null', 'POST  1.0.0 application/json', 'GET  1.0.0 application/json']);
+  });
+
+  it('logged in: the bearer token, read at the moment of sending', async () => {
+    Global.setNewToken('tok-1');
+    await postReq.post(PROBE, null, success);
+    Global.setNewToken('tok-2');
+    await getReq.get(PROBE, null, success);
+    expect(sent()).toEqual(['POST Bearer tok-1 1.0.0 application/json', 'GET Bearer tok-2 1.0.0 application/json']);
+  });
+
+  it('the version header comes from the settings', async () => {
+    await getReq.get(PROBE, null, success);
+    expect(s.log()[0].headers.version).toBe(config.appVersion);
+  });
+});
+
+describe('upload', () => {
+  it('sends a multipart form, "file" then "size", and hands back the stored path', async () => {
+    await logIn();
+    const answers: ApiResponse[] = [];
+    await uploadReq.upload({ file: new File(['12345'], 'photo.jpg', { type: 'image/jpeg' }) }, (res) => answers.push(res));
+    await uploadReq.upload({ file: new Blob(['png!'], { type: 'image/png' }), filename: 'shot.png' }, (res) => answers.push(res));
+
+    const [first, second] = s.log();
+    expect(first.method).toBe('POST');
+    expect(first.path).toBe('/resource/oss/upload');
+    expect(first.headers.authorization).toBe(`Bearer ${Global.token}`);
+    expect(first.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(Object.keys(first.body as object)).toEqual(['file', 'size']);
+    expect(first.body).toEqual({ file: { filename: 'photo.jpg', mimetype: 'image/jpeg', size: 5 }, size: '200*200' });
+    expect(second.body).toMatchObject({ file: { filename: 'shot.png' }, size: '200*200' });
+    expect(answers.map((a) => [a.code, typeof (a.data as { url?: unknown }).url])).toEqual([
+      [200, 'string'],
+      [200, 'string'],
+    ]);
+  });
+
+  it('leaves "application/form-data" in the shared map for the next GET', async () => {
+    await logIn();
+    await postReq.post(PROBE, {}, success);
+    await uploadReq.upload({ file: new Blob(['x']), filename: 'a.bin' }, success);
+    await getReq.get(PROBE, null, success);
+    expect(s.log().map((e) => e.headers['content-type']?.split(';')[0])).toEqual([
+      'application/json',
+      'multipart/form-data',
+      'application/form-data',
+    ]);
+  });
+
+  it('logged out it adds no headers, and a refusal reaches the failure callback', async () => {
+    await uploadReq.upload({ file: new Blob(['x']), filename: 'a.bin' }, success, fail);
+    expect(s.log()[0].headers.authorization).toBeNull();
+    expect(events).toEqual(['hide', 'removeUserInfo(session gone)', 'fail:请先登录']);
+  });
+});

@@ -1,0 +1,207 @@
+import { create, isAxiosError, type AxiosInstance, type Method } from 'axios';
+import { config } from '../config';
+import type { ApiResponse } from '../model/ApiResponse';
+import { BusEvents, bus } from '../tool/EventBus';
+import { Global } from '../utils/Global';
+import { GlobalFuc } from '../utils/GlobalFuc';
+import { flog } from '../utils/flog';
+
+/** A request's parameters: the JSON body of a POST or PUT, the query of a GET. null sends neither. */
+export type Params = Record<string, unknown> | null | undefined;
+/** Receives the whole envelope; callers test `code` themselves. */
+export type SuccessCallback = (res: ApiResponse) => void;
+/** Receives the server's `msg` (codes 500 and 401), or the network failure text. */
+export type FailCallback = (msg: string | null | undefined) => void;
+/** Whether the screen that sent a request is still there; screens pass `useRoute().isActive`. */
+export type Alive = () => boolean;
+
+export const NETWORK_FAILURE_TEXT = '网络连接失败，请稍后重试';
+export const UPLOAD_PATH = '/resource/oss/upload';
+
+const HEADER_AUTH = 'Authorization';
+const HEADER_TYPE = 'content-type';
+const HEADER_VERSION = 'version';
+
+function describeError(err: unknown): string {
+  // Only the code and message: the error's config holds the bearer token.
+  if (isAxiosError(err)) return `${err.code ?? 'ERR'} ${err.message}`;
+  return err instanceof Error ? err.message : String(err);
+}
+
+/** A map is taken as it is, text holding a JSON object is decoded; anything else is no envelope. */
+function decodeEnvelope(answer: unknown): ApiResponse | null {
+  let value = answer;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return null;
+    }
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  return value as ApiResponse;
+}
+
+const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+
+/** The one HTTP client of the process, its shared header map and the central handling of answers. */
+export class HttpManager {
+  private static _instance: HttpManager | undefined;
+
+  static get instance(): HttpManager {
+    HttpManager._instance ??= new HttpManager();
+    return HttpManager._instance;
+  }
+
+  readonly client: AxiosInstance;
+
+  /**
+   * One header map for all requests. Each operation writes only its own keys, so a key keeps the value the
+   * last operation left in it: a GET carries the content type of the last POST or upload.
+   */
+  readonly headers: Record<string, string> = {};
+
+  private constructor() {
+    this.client = create({
+      baseURL: config.apiBase,
+      timeout: config.requestTimeoutMs,
+      // Bodies are serialised below and answers decoded by Status, so that a text body is seen as text.
+      responseType: 'text',
+      transformRequest: [(data: unknown) => data],
+      transformResponse: [(data: unknown) => data],
+      // Lists go out as key=a&key=b.
+      paramsSerializer: { indexes: null },
+      // fetch refuses the empty body a GET carries (see get()).
+      adapter: ['xhr', 'http'],
+    });
+  }
+
+  private setSessionHeaders(): void {
+    this.headers[HEADER_AUTH] = Global.isLogin ? `Bearer ${Global.token}` : '';
+    this.headers[HEADER_VERSION] = config.appVersion;
+  }
+
+  post(path: string, fail: FailCallback | undefined, params: Params, success: SuccessCallback | undefined): Promise<void> {
+    this.setSessionHeaders();
+    this.headers[HEADER_TYPE] = 'application/json';
+    return this.send('POST', path, params == null ? undefined : JSON.stringify(params), undefined, { ...this.headers }, success, fail);
+  }
+
+  get(path: string, fail: FailCallback | undefined, params: Params, success: SuccessCallback | undefined): Promise<void> {
+    this.setSessionHeaders();
+    // The XHR adapter drops Content-Type from a request without a body; an empty one keeps the shared header.
+    return this.send('GET', path, '', params ?? undefined, { ...this.headers }, success, fail);
+  }
+
+  put(path: string, fail: FailCallback | undefined, params: Params, success: SuccessCallback | undefined): Promise<void> {
+    this.setSessionHeaders();
+    this.headers[HEADER_TYPE] = 'application/json';
+    return this.send('PUT', path, params == null ? undefined : JSON.stringify(params), undefined, { ...this.headers }, success, fail);
+  }
+
+  upload(fail: FailCallback | undefined, form: FormData, success: SuccessCallback | undefined): Promise<void> {
+    if (Global.isLogin) {
+      this.headers[HEADER_AUTH] = `Bearer ${Global.token}`;
+      this.headers[HEADER_TYPE] = 'application/form-data';
+    }
+    // The form's own multipart type, with its boundary, goes out instead of the shared one.
+    const headers = { ...this.headers };
+    delete headers[HEADER_TYPE];
+    return this.send('POST', UPLOAD_PATH, form, undefined, headers, success, fail);
+  }
+
+  private async send(
+    method: Method,
+    path: string,
+    data: unknown,
+    query: Record<string, unknown> | undefined,
+    headers: Record<string, string>,
+    success: SuccessCallback | undefined,
+    fail: FailCallback | undefined,
+  ): Promise<void> {
+    let answer: unknown;
+    try {
+      const res = await this.client.request({ method, url: path, data, params: query, headers });
+      answer = res.data;
+    } catch (err) {
+      flog(`${method} ${path} failed: ${describeError(err)}`);
+      HttpManager.networkFailure(fail);
+      return;
+    }
+    // Outside the try: an error thrown by a callback is the caller's, not a network failure.
+    HttpManager.Status(answer, success, fail);
+  }
+
+  /** No answer, a time-out, an HTTP error status or a body that is no envelope: the user must not be left waiting. */
+  static networkFailure(fail: FailCallback | undefined): void {
+    GlobalFuc.hideLoading();
+    HttpManager.reportFailure(fail);
+  }
+
+  private static reportFailure(fail: FailCallback | undefined): void {
+    GlobalFuc.showToast(NETWORK_FAILURE_TEXT);
+    fail?.(NETWORK_FAILURE_TEXT);
+  }
+
+  /** The central handling of every answer: session-level codes are dealt with here, the rest goes to `success`. */
+  static Status(answer: unknown, success: SuccessCallback | undefined, fail: FailCallback | undefined): void {
+    GlobalFuc.hideLoading();
+    const envelope = decodeEnvelope(answer);
+    if (!envelope) {
+      flog('answer is not a JSON object');
+      HttpManager.reportFailure(fail);
+      return;
+    }
+    const { code } = envelope;
+    const msg = text(envelope.msg);
+    // By integer value: a code sent as text matches no row and counts as an ordinary answer.
+    switch (code) {
+      case 500:
+        GlobalFuc.showToast(msg);
+        fail?.(msg);
+        return;
+      case 401:
+        HttpManager.clearStatus();
+        fail?.(msg);
+        return;
+      case 20001:
+        flog(code);
+        GlobalFuc.showAlert(text(envelope.remark) ?? '', '您已被封号');
+        HttpManager.clearStatus();
+        return;
+      case 20002:
+        flog(code);
+        GlobalFuc.showAlert(text(envelope.remark) ?? '', '请更新至最新版本');
+        return;
+      case 20003:
+        flog(code);
+        GlobalFuc.showToast('账号已在其他地方登录');
+        HttpManager.clearStatus();
+        return;
+      case 20006:
+        flog(code);
+        GlobalFuc.showToast('您的账号已注销');
+        HttpManager.clearStatus();
+        return;
+      case 20005:
+        flog(code);
+        GlobalFuc.showToast(msg);
+        return;
+      default:
+        flog(code);
+        success?.(envelope);
+    }
+  }
+
+  /** The session end forced by the server; listeners of "removeUserInfo" still see the session. */
+  static clearStatus(): void {
+    bus.emit(BusEvents.removeUserInfo);
+    Global.removeUserInfo();
+  }
+
+  /** Tests only: an empty header map, as at start. */
+  static resetForTest(): void {
+    const { headers } = HttpManager.instance;
+    for (const key of Object.keys(headers)) delete headers[key];
+  }
+}

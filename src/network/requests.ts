@@ -1,0 +1,59 @@
+// The front wrappers every request goes through. `alive` is read when the answer arrives: a closed screen's
+// callbacks are not run (the central handling of the answer still is).
+import type { ApiResponse } from '../model/ApiResponse';
+import { HttpManager, type Alive, type FailCallback, type Params, type SuccessCallback } from './HttpManager';
+
+/** `code` of the envelope that a PUT callback gets when no answer of the server reached it. */
+export const CLIENT_FAILURE_CODE = -1;
+
+export function failureEnvelope(msg: string | null | undefined): ApiResponse {
+  return { code: CLIENT_FAILURE_CODE, msg: msg ?? undefined, data: null, remark: undefined };
+}
+
+function guarded<A extends unknown[]>(fn: ((...args: A) => void) | undefined, alive: Alive | undefined): ((...args: A) => void) | undefined {
+  if (!fn || !alive) return fn;
+  return (...args: A) => {
+    if (alive()) fn(...args);
+  };
+}
+
+export class postReq {
+  static post(path: string, params: Params, success: SuccessCallback, fail?: FailCallback, alive?: Alive): Promise<void> {
+    return HttpManager.instance.post(path, guarded(fail, alive), params, guarded(success, alive));
+  }
+}
+
+export class getReq {
+  static get(path: string, params: Params, success: SuccessCallback, fail?: FailCallback, alive?: Alive): Promise<void> {
+    return HttpManager.instance.get(path, guarded(fail, alive), params, guarded(success, alive));
+  }
+}
+
+export class putReq {
+  /**
+   * PUT `params` as the JSON body. `callback` gets the server's answer, or, when none reached it (network
+   * failure, codes 500 and 401), an envelope with `CLIENT_FAILURE_CODE` and the message already shown.
+   */
+  static put(path: string, params: Params, callback: SuccessCallback, alive?: Alive): Promise<void> {
+    const fail: FailCallback = (msg) => callback(failureEnvelope(msg));
+    return HttpManager.instance.put(path, guarded(fail, alive), params, guarded(callback, alive));
+  }
+}
+
+export interface UploadParams {
+  file: Blob;
+  /** Defaults to the file's own name. */
+  filename?: string;
+}
+
+export class uploadReq {
+  /** Multipart "file", then "size" = "200*200", to the upload endpoint; `data.url` of the answer is the stored path. */
+  static upload(params: UploadParams, callback: SuccessCallback, fail?: FailCallback, alive?: Alive): Promise<void> {
+    const { file } = params;
+    const own = (file as { name?: unknown }).name;
+    const form = new FormData();
+    form.append('file', file, params.filename ?? (typeof own === 'string' && own !== '' ? own : 'file'));
+    form.append('size', '200*200');
+    return HttpManager.instance.upload(guarded(fail, alive), form, guarded(callback, alive));
+  }
+}
