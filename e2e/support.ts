@@ -1,4 +1,4 @@
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
 
 /** Every test starts from the stand-in's fixtures with an empty browser. */
 export const test = base.extend<{ resetServer: void }>({
@@ -51,4 +51,28 @@ export async function swipeLeft(page: Page): Promise<void> {
   await cdp.detach();
   // Let the page settle before the next gesture.
   await page.waitForTimeout(400);
+}
+
+/** Logs a fixture user in on the stand-in and stores the session as a returning user has it. */
+export async function seedSession(page: Page, request: APIRequestContext, account: { phone: string; password: string }) {
+  const login = await (await request.post('/pmr-api/auth/app/login', { data: { username: account.phone, password: account.password } })).json();
+  const token: string = login.data.access_token;
+  const info = await (await request.get('/pmr-api/user/app/personCenter/getUserInfo', { headers: { Authorization: `Bearer ${token}` } })).json();
+  await seedPrefs(page, { showguide: '1', showalert: '1', token, userInfo: JSON.stringify(info.data) });
+  return { token, user: info.data as { userId: number; nickName: string } };
+}
+
+export const ACCOUNTS = {
+  verified: { phone: '13800000001', password: 'pmr123456' },
+  unverified: { phone: '13800000003', password: 'pmr334455' },
+} as const;
+
+/** Waits until the app holds an open socket of that endpoint for the user. */
+export async function socketOpen(request: APIRequestContext, endpoint: string, userId: number) {
+  await expect
+    .poll(async () => {
+      const s = await (await request.get('/__control/sockets')).json();
+      return s.open.some((o: { endpoint: string; userId: string }) => o.endpoint === endpoint && o.userId === String(userId));
+    })
+    .toBe(true);
 }

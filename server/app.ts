@@ -11,8 +11,11 @@ import { ForcedAnswers } from './forced';
 import { registerImageRoutes } from './oss';
 import { API_PREFIX, RequestLog } from './requestLog';
 import { registerAuthRoutes } from './routes/auth';
+import { registerCategoryRoutes } from './routes/categories';
+import { registerCertificationRoutes } from './routes/certification';
 import { registerFallbackRoutes } from './routes/fallback';
 import { registerPersonCenterRoutes } from './routes/personCenter';
+import { registerPickerRoutes } from './routes/pickers';
 import { registerResourceRoutes } from './routes/resource';
 import { registerSite } from './site';
 import { SocketRegistry, registerSocketRoutes } from './sockets';
@@ -33,6 +36,9 @@ const API_FAMILIES: ((api: FastifyInstance, ctx: ServerContext) => void)[] = [
   registerAuthRoutes,
   registerPersonCenterRoutes,
   registerResourceRoutes,
+  registerPickerRoutes,
+  registerCategoryRoutes,
+  registerCertificationRoutes,
 ];
 
 const MAX_UPLOAD_BYTES = 200 * 1024 * 1024;

@@ -30,6 +30,13 @@ export const config = {
   /** Request time-out in milliseconds. */
   requestTimeoutMs: num('VITE_REQUEST_TIMEOUT_MS', 30_000),
   appTitle: 'Pelmora',
+  /** Push service application keys (24 hex digits each); the defaults are local placeholders. */
+  umengAndroidKey: str('VITE_UMENG_ANDROID_KEY', '000000000000000000000a01'),
+  umengIosKey: str('VITE_UMENG_IOS_KEY', '000000000000000000000a02'),
+  /** WeChat application id ("wx" + 16 hex digits); the default is a local placeholder. */
+  wxAppId: str('VITE_WX_APP_ID', 'wx0000000000000000'),
+  /** The app's universal link, which WeChat on iOS returns through. */
+  universalLink: str('VITE_UNIVERSAL_LINK', 'https://localhost/pelmora/'),
 } as const;
 
 export type AppConfig = typeof config;

@@ -3,6 +3,10 @@ import { capacitorPreferences, type PreferencesOpener } from './preferences';
 import { defaultLifecycle, type AppLifecycle } from './lifecycle';
 import { callNativeMethod, callNaviteMethod, type NativeChannel } from './nativeChannel';
 import { capacitorSystemUi, webSystemUi, type SystemUi } from './systemUi';
+import { umengPush, type PushSdk } from './push';
+import { weChat, type WeChatSdk } from './wechat';
+import { alipay, type AlipaySdk } from './alipay';
+import { appBadge, type AppBadge } from './badge';
 
 export type OS = 'android' | 'ios' | 'web';
 
@@ -13,6 +17,10 @@ export interface Platform {
   lifecycle: AppLifecycle;
   native: { main: NativeChannel; face: NativeChannel };
   systemUi: SystemUi;
+  push: PushSdk;
+  wechat: WeChatSdk;
+  alipay: AlipaySdk;
+  badge: AppBadge;
 }
 
 function detect(): Platform {
@@ -23,6 +31,10 @@ function detect(): Platform {
     lifecycle: defaultLifecycle(),
     native: { main: callNativeMethod, face: callNaviteMethod },
     systemUi: os === 'web' ? webSystemUi : capacitorSystemUi,
+    push: umengPush,
+    wechat: weChat,
+    alipay,
+    badge: appBadge,
   };
 }
 
@@ -36,3 +48,7 @@ export function installPlatform(parts: Partial<Platform>): void {
 export type { PreferencesStore, PreferencesOpener } from './preferences';
 export type { AppLifecycle, LifecycleState } from './lifecycle';
 export type { NativeChannel } from './nativeChannel';
+export type { PushSdk, PushPayload } from './push';
+export type { WeChatSdk, WxResponse, WxAuthResponse, WxPayResponse, WxShareResponse, WxPayRequest, WxScene } from './wechat';
+export type { AlipaySdk } from './alipay';
+export type { AppBadge } from './badge';

@@ -5,47 +5,7 @@ import { ServeWebSocket } from './ServeWebSocket';
 import { ListServeWebSocket } from './ListServeWebSocket';
 import { MsgServeWebSocket } from './MsgServeWebSocket';
 import { GloablServeWebSocket } from './GloablServeWebSocket';
-
-// Node 20 has no CloseEvent.
-const closeEvent = (code: number) => Object.assign(new Event('close'), { code, reason: '', wasClean: code === 1000 });
-
-/** A scriptable socket: the test opens it, feeds frames, and drops it from the "server" side. */
-class FakeSocket extends EventTarget {
-  static readonly CONNECTING = 0;
-  static readonly OPEN = 1;
-  static readonly CLOSING = 2;
-  static readonly CLOSED = 3;
-  static all: FakeSocket[] = [];
-  readyState = 0;
-  binaryType = 'blob';
-  sent: string[] = [];
-  constructor(readonly url: string) {
-    super();
-    FakeSocket.all.push(this);
-  }
-  send(data: string) {
-    this.sent.push(data);
-  }
-  close() {
-    if (this.readyState === 3) return;
-    this.readyState = 3;
-    this.dispatchEvent(closeEvent(1000));
-  }
-  open() {
-    this.readyState = 1;
-    this.dispatchEvent(new Event('open'));
-  }
-  frame(text: string) {
-    this.dispatchEvent(new MessageEvent('message', { data: text }));
-  }
-  serverClose() {
-    this.readyState = 3;
-    this.dispatchEvent(closeEvent(1006));
-  }
-  fail() {
-    this.dispatchEvent(new Event('error'));
-  }
-}
+import { FakeSocket } from './fakeSocket.testkit';
 
 const last = () => FakeSocket.all[FakeSocket.all.length - 1]!;
 const live = () => FakeSocket.all.filter((s) => s.readyState !== 3);

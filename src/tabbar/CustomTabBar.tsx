@@ -1,27 +1,179 @@
-import { useState } from 'react';
-import { TabBar } from 'antd-mobile';
-import { AppOutline, MessageOutline, UnorderedListOutline, UserOutline } from 'antd-mobile-icons';
-import { w } from '../tool/screen';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Home } from '../pages/toolbar/home/Home';
+import { Message } from '../pages/toolbar/message/Message';
+import { Order } from '../pages/order/Order';
+import { Mine } from '../pages/toolbar/mine/Mine';
+import { Request } from '../network/Request';
+import { Global } from '../utils/Global';
+import { GlobalFuc } from '../utils/GlobalFuc';
+import { UmPush } from '../utils/UmPush';
+import { FWxPay } from '../utils/FWxPay';
+import { flog } from '../utils/flog';
+import { bus, BusEvents } from '../tool/EventBus';
+import { GloablServeWebSocket } from '../socket/GloablServeWebSocket';
+import { socketUrl } from '../socket/SocketClient';
+import { showPublishAlert } from '../alert/showPublishAlert';
+import { platform } from '../platform';
+import { w, sp } from '../tool/screen';
 import './CustomTabBar.css';
 
-const TABS = [
-  { key: 'home', title: '首页', icon: <AppOutline /> },
-  { key: 'message', title: '消息', icon: <MessageOutline /> },
-  { key: 'order', title: '订单', icon: <UnorderedListOutline /> },
-  { key: 'mine', title: '我的', icon: <UserOutline /> },
+interface TabItem {
+  title: string;
+  normal: string;
+  select: string;
+}
+
+export const tabItems: readonly TabItem[] = [
+  { title: '首页', normal: 'images/tabbar/home-normal@2x.png', select: 'images/tabbar/home-selected@2x.png' },
+  { title: '消息', normal: 'images/tabbar/message-normal@2x.png', select: 'images/tabbar/message-selected@2x.png' },
+  { title: '订单', normal: 'images/tabbar/order-normal@2x.png', select: 'images/tabbar/order-selected@2x.png' },
+  { title: '我的', normal: 'images/tabbar/mine-normal@2x.png', select: 'images/tabbar/mine-selected@2x.png' },
 ];
 
-/** The four-tab shell. The tabs' own pages come with their screens. */
+const PUBLISH_ICON = 'images/tabbar/publish@2x.png';
+
+/** Sets the app-icon badge; a zero clears it only where badges are supported (−1 outside Android). */
+export async function updateBadgeCount(count: number): Promise<void> {
+  const { badge } = platform;
+  const supported = await badge.isSupported().catch(() => false);
+  if (count !== 0) await badge.set(count).catch(() => {});
+  else if (supported) {
+    if (platform.os === 'android') await badge.remove().catch(() => {});
+    else await badge.set(-1).catch(() => {});
+  }
+}
+
+/** Reads `totalNotReadMsg` from a global-socket frame; null when the frame carries none. */
+export function unreadFrom(frame: string): number | null {
+  let data: unknown;
+  try {
+    data = JSON.parse(frame);
+  } catch {
+    return null;
+  }
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null;
+  const n = (data as Record<string, unknown>).totalNotReadMsg;
+  if (n == null) return null;
+  const count = Math.trunc(Number(n));
+  return Number.isFinite(count) ? count : null;
+}
+
+function imLogin(): void {
+  if (!Global.isLogin) return;
+  const user = Global.userInfo;
+  void GlobalFuc.callNativeFunction('IMLOGIN', { account: user.netease_username, token: Global.token, name: user.name });
+  void GlobalFuc.callNativeFunction('bindingPush', { userid: String(user.id ?? '') });
+}
+
+/** Real-name gate of the messages and orders tabs and of the publish button. */
+function withRealName(action: () => void): void {
+  GlobalFuc.checkLogin(() => {
+    Request.checkRealNameCert({ userId: Global.userInfo.userId }, (res) => {
+      if (res?.data === true) action();
+      else GlobalFuc.showToast('请先进行实名');
+    });
+  });
+}
+
+/** The four-tab shell with the centre publish button. */
 export function CustomTabBar() {
-  const [active, setActive] = useState('home');
+  const [index, setIndex] = useState(0);
+  const [unread, setUnread] = useState(0);
+  // Home and Mine keep their state once shown; Messages and Orders are built anew each time.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const created = useRef(false);
+
+  useEffect(() => {
+    if (created.current) return;
+    created.current = true;
+    const socket = new GloablServeWebSocket();
+    const intWebScoket = () => {
+      socket.connect(socketUrl(GloablServeWebSocket.path, Global.userInfo.userId));
+      socket.listen((frame) => {
+        flog(`全局-------------event:${frame}`);
+        const count = unreadFrom(frame);
+        if (count == null) return;
+        setUnread(count);
+        void updateBadgeCount(count);
+      });
+    };
+    imLogin();
+    UmPush.init();
+    void FWxPay.init();
+    bus.on(BusEvents.gloablIM, () => {
+      if (!socket.channel) intWebScoket();
+    });
+    if (Global.isLogin) intWebScoket();
+    bus.on(BusEvents.clearTotalMsg, () => {
+      if (socket.channel) socket.close();
+      setUnread(0);
+    });
+  }, []);
+
+  const show = (i: number) => {
+    setIndex(i);
+    setVisited((v) => (v.has(i) ? v : new Set(v).add(i)));
+  };
+
+  const commitCurIndex = (i: number) => {
+    if (i === 1 || i === 2) withRealName(() => show(i));
+    else show(i);
+    GlobalFuc.cancelFocus();
+  };
+
+  const page = (i: number, node: ReactNode, keepAlive: boolean) => {
+    if (keepAlive ? !visited.has(i) : index !== i) return null;
+    return (
+      <div key={i} className="pm-shell-page" hidden={index !== i} data-tab={i}>
+        {node}
+      </div>
+    );
+  };
+
+  const bottomItem = (i: number) => {
+    const item = tabItems[i]!;
+    const on = index === i;
+    return (
+      <div key={i} className="pm-shell-item" role="tab" aria-selected={on} onClick={() => commitCurIndex(i)}>
+        <span className="pm-shell-icon" style={{ width: w(48), height: w(48) }}>
+          <img src={on ? item.select : item.normal} alt="" />
+          {i === 1 && unread !== 0 && (
+            <span className="pm-shell-badge" style={{ fontSize: sp(18), minWidth: w(32), height: w(32), padding: `0 ${w(8)}` }}>
+              {unread}
+            </span>
+          )}
+        </span>
+        <span className={on ? 'pm-shell-title pm-shell-title-on' : 'pm-shell-title'} style={{ fontSize: sp(22), marginTop: w(6) }}>
+          {item.title}
+        </span>
+      </div>
+    );
+  };
+
   return (
     <div className="pm-shell">
-      <div className="pm-shell-page" data-tab={active} />
-      <TabBar activeKey={active} onChange={setActive} safeArea className="pm-shell-bar" style={{ minHeight: w(100) }}>
-        {TABS.map((t) => (
-          <TabBar.Item key={t.key} title={t.title} icon={t.icon} />
-        ))}
-      </TabBar>
+      {page(0, <Home />, true)}
+      {page(1, <Message />, false)}
+      {page(2, <Order />, false)}
+      {page(3, <Mine />, true)}
+      <div className="pm-shell-bar-wrap">
+        <div className="pm-shell-bar" role="tablist" style={{ height: `calc(${w(104)} + env(safe-area-inset-bottom))`, ['--pm-notch' as string]: w(62) }}>
+          {bottomItem(0)}
+          {bottomItem(1)}
+          <div className="pm-shell-gap" aria-hidden />
+          {bottomItem(2)}
+          {bottomItem(3)}
+        </div>
+        <button
+          type="button"
+          className="pm-shell-publish"
+          aria-label="发布"
+          onClick={() => withRealName(() => showPublishAlert.show())}
+          style={{ width: w(104), height: w(104), top: `calc(${w(-52)})` }}
+        >
+          <img src={PUBLISH_ICON} alt="" style={{ width: w(52), height: w(52) }} />
+        </button>
+      </div>
     </div>
   );
 }

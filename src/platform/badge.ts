@@ -1,0 +1,55 @@
+import { registerPlugin, WebPlugin } from '@capacitor/core';
+
+/** The number on the app icon. What a negative number means is the platform's affair. */
+export interface AppBadge {
+  isSupported(): Promise<boolean>;
+  set(count: number): Promise<void>;
+  remove(): Promise<void>;
+}
+
+/** The host's own native code behind "AppBadge". */
+interface AppBadgePlugin {
+  isSupported(): Promise<{ supported?: boolean }>;
+  set(o: { count: number }): Promise<void>;
+  remove(): Promise<void>;
+}
+
+type BadgingNavigator = Navigator & {
+  setAppBadge?: (count?: number) => Promise<void>;
+  clearAppBadge?: () => Promise<void>;
+};
+
+/** The Badging API where the browser has it (installed web apps); elsewhere nothing is shown. */
+export class WebBadge extends WebPlugin implements AppBadgePlugin {
+  constructor(private readonly nav: () => BadgingNavigator | undefined = () => (typeof navigator === 'undefined' ? undefined : navigator)) {
+    super();
+  }
+
+  async isSupported(): Promise<{ supported: boolean }> {
+    return { supported: typeof this.nav()?.setAppBadge === 'function' };
+  }
+
+  async set(o: { count: number }): Promise<void> {
+    const nav = this.nav();
+    if (typeof nav?.setAppBadge !== 'function') return;
+    // The Badging API takes no negative numbers; zero and below clear the badge.
+    if (o.count > 0) await nav.setAppBadge(o.count);
+    else await this.remove();
+  }
+
+  async remove(): Promise<void> {
+    const nav = this.nav();
+    if (typeof nav?.clearAppBadge === 'function') await nav.clearAppBadge();
+  }
+}
+
+/** Our interface over the "AppBadge" plugin (the Badging API in browsers). */
+export function pluginBadge(plugin: AppBadgePlugin): AppBadge {
+  return {
+    isSupported: async () => (await plugin.isSupported()).supported === true,
+    set: (count) => plugin.set({ count }),
+    remove: () => plugin.remove(),
+  };
+}
+
+export const appBadge: AppBadge = pluginBadge(registerPlugin<AppBadgePlugin>('AppBadge', { web: () => new WebBadge() }));

@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { CustomTabBar, unreadFrom } from './CustomTabBar';
+import { Navigator, NavigatorHost } from '../router/Navigator';
+import { registerPages } from '../router/pages';
+import { Request } from '../network/Request';
+import { Global } from '../utils/Global';
+import { GlobalFuc } from '../utils/GlobalFuc';
+import { bus, BusEvents } from '../tool/EventBus';
+import { installFakePlatform } from '../platform/fakes';
+import { socketImpl } from '../socket/SocketClient';
+import { GloablServeWebSocket } from '../socket/GloablServeWebSocket';
+import { FakeSocket } from '../socket/fakeSocket.testkit';
+import type { ApiResponse } from '../model/ApiResponse';
+
+let realName = false;
+let toasts: string[] = [];
+
+beforeEach(() => {
+  Navigator.reset();
+  registerPages();
+  Global.resetForTest();
+  bus.clearForTest();
+  FakeSocket.all = [];
+  socketImpl.WebSocket = FakeSocket as unknown as typeof WebSocket;
+  toasts = [];
+  vi.spyOn(GlobalFuc, 'showToast').mockImplementation((t) => void toasts.push(String(t)));
+  vi.spyOn(Request, 'checkRealNameCert').mockImplementation(((_p: unknown, ok: (r: ApiResponse) => void) => {
+    ok({ code: 200, data: realName });
+    return Promise.resolve();
+  }) as typeof Request.checkRealNameCert);
+  vi.spyOn(Request, 'getUserInfo').mockImplementation((() => Promise.resolve()) as typeof Request.getUserInfo);
+});
+afterEach(() => {
+  cleanup();
+  new GloablServeWebSocket().close();
+});
+
+function login(verified: boolean) {
+  Global.setNewToken('tok');
+  Global.setUserInfo({ userId: 10001, id: 1, netease_username: 'im1', name: '张三' });
+  realName = verified;
+}
+
+function mount() {
+  render(<NavigatorHost initial={<CustomTabBar />} initialName="CustomTabBar" />);
+}
+
+const shownTab = () => document.querySelector('.pm-shell-page:not([hidden])')?.getAttribute('data-tab');
+const tap = (title: string) => fireEvent.click(screen.getByText(title, { selector: '.pm-shell-title' }));
+
+describe('tab gates', () => {
+  it.each([
+    { who: 'logged out', setup: () => {}, tab: '消息', shows: '0', login: true, toast: [] },
+    { who: 'logged out', setup: () => {}, tab: '订单', shows: '0', login: true, toast: [] },
+    { who: 'logged out', setup: () => {}, tab: '我的', shows: '3', login: false, toast: [] },
+    { who: 'unverified', setup: () => login(false), tab: '订单', shows: '0', login: false, toast: ['请先进行实名'] },
+    { who: 'unverified', setup: () => login(false), tab: '我的', shows: '3', login: false, toast: [] },
+    { who: 'verified', setup: () => login(true), tab: '消息', shows: '1', login: false, toast: [] },
+    { who: 'verified', setup: () => login(true), tab: '订单', shows: '2', login: false, toast: [] },
+  ])('$who taps $tab', async ({ setup, tab, shows, login: opensLogin, toast }) => {
+    installFakePlatform();
+    setup();
+    mount();
+    tap(tab);
+    await waitFor(() => expect(shownTab()).toBe(shows));
+    expect(Navigator.routes.some((r) => r.name === '/login')).toBe(opensLogin);
+    expect(toasts).toEqual(toast);
+  });
+
+  it.each([
+    { who: 'logged out', setup: () => {}, top: '/login', toast: [] },
+    { who: 'unverified', setup: () => login(false), top: 'CustomTabBar', toast: ['请先进行实名'] },
+    { who: 'verified', setup: () => login(true), top: 'sheet', toast: [] },
+  ])('centre button, $who', async ({ setup, top, toast }) => {
+    installFakePlatform();
+    setup();
+    mount();
+    fireEvent.click(screen.getByRole('button', { name: '发布' }));
+    const topOf = () => {
+      const r = Navigator.routes[Navigator.routes.length - 1]!;
+      return r.kind === 'sheet' ? 'sheet' : r.name;
+    };
+    await waitFor(() => expect(topOf()).toBe(top));
+    expect(toasts).toEqual(toast);
+  });
+});
+
+describe('start-up and the unread badge', () => {
+  it('logged in: IM login and push binding, then the global socket at the user id', async () => {
+    const fake = installFakePlatform();
+    login(true);
+    mount();
+    expect(fake.main.calls).toEqual([
+      { method: 'IMLOGIN', args: { account: 'im1', token: 'tok', name: '张三' } },
+      { method: 'bindingPush', args: { userid: '1' } },
+    ]);
+    await waitFor(() => expect(FakeSocket.all).toHaveLength(1));
+    expect(FakeSocket.all[0]!.url).toMatch(/\/msgwebsocket\/global\/ws\/10001$/);
+  });
+
+  it('logged out: nothing at start; "gloablIM" later connects the socket once', async () => {
+    const fake = installFakePlatform();
+    mount();
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(fake.main.calls).toEqual([]);
+    expect(FakeSocket.all).toHaveLength(0);
+    login(true);
+    act(() => bus.emit(BusEvents.gloablIM));
+    act(() => bus.emit(BusEvents.gloablIM));
+    await waitFor(() => expect(FakeSocket.all).toHaveLength(1));
+  });
+
+  it.each([
+    { frame: '{"totalNotReadMsg":120}', badge: '120', icon: ['set 120'] },
+    { frame: '{"totalNotReadMsg":0}', badge: null, icon: ['set -1'] },
+    { frame: 'not json', badge: '7', icon: [] },
+    { frame: '{"other":1}', badge: '7', icon: [] },
+  ])('frame $frame', async ({ frame, badge, icon }) => {
+    const fake = installFakePlatform();
+    login(true);
+    mount();
+    await waitFor(() => expect(FakeSocket.all).toHaveLength(1));
+    const s = FakeSocket.all[0]!;
+    act(() => s.open());
+    act(() => s.frame('{"totalNotReadMsg":7}'));
+    await waitFor(() => expect(fake.badge.calls).toEqual(['set 7']));
+    fake.badge.calls.length = 0;
+    act(() => s.frame(frame));
+    await waitFor(() => expect(document.querySelector('.pm-shell-badge')?.textContent ?? null).toBe(badge));
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(fake.badge.calls).toEqual(icon);
+  });
+
+  it('a zero on Android removes the icon badge; "clearTotalMsg" closes the socket and zeroes the tab badge only', async () => {
+    const fake = installFakePlatform({ os: 'android' });
+    login(true);
+    mount();
+    await waitFor(() => expect(FakeSocket.all).toHaveLength(1));
+    const s = FakeSocket.all[0]!;
+    act(() => s.open());
+    act(() => s.frame('{"totalNotReadMsg":0}'));
+    await waitFor(() => expect(fake.badge.calls).toEqual(['remove']));
+    act(() => s.frame('{"totalNotReadMsg":5}'));
+    await screen.findByText('5');
+    act(() => bus.emit(BusEvents.clearTotalMsg));
+    expect(document.querySelector('.pm-shell-badge')).toBeNull();
+    expect(new GloablServeWebSocket().channel).toBeNull();
+    expect(fake.badge.calls).toEqual(['remove', 'set 5']);
+  });
+
+  it('reads the count as a whole number and ignores frames without it', () => {
+    expect([unreadFrom('{"totalNotReadMsg":"12"}'), unreadFrom('{"totalNotReadMsg":null}'), unreadFrom('[1]'), unreadFrom('3')]).toEqual([12, null, null, null]);
+  });
+});
+
+describe('pages', () => {
+  it('home stays mounted while hidden; messages are built anew each time they are shown', async () => {
+    installFakePlatform();
+    login(true);
+    mount();
+    const home = document.querySelector('[data-page="home"]');
+    tap('消息');
+    await waitFor(() => expect(shownTab()).toBe('1'));
+    const message = document.querySelector('[data-page="message"]');
+    tap('首页');
+    await waitFor(() => expect(shownTab()).toBe('0'));
+    expect(document.querySelector('[data-page="home"]')).toBe(home);
+    expect(document.querySelector('[data-page="message"]')).toBeNull();
+    tap('消息');
+    await waitFor(() => expect(shownTab()).toBe('1'));
+    expect(document.querySelector('[data-page="message"]')).not.toBe(message);
+  });
+});
