@@ -11,6 +11,7 @@ import { ShowDialogAlert } from '../alert/ShowDialogAlert';
 import type { ApiResponse } from '../model/ApiResponse';
 import { Global } from './Global';
 import { flog } from './flog';
+import * as codeTables from './codeTables';
 import './GlobalFuc.css';
 
 const loading = createStore<{ visible: boolean; title: string }>(() => ({ visible: false, title: '' }));
@@ -55,6 +56,18 @@ const TOAST_STYLE = {
 
 /** Static helpers used everywhere. */
 export class GlobalFuc {
+  // Code tables and the requirement text.
+  static readonly getXingzuo = codeTables.getXingzuo;
+  static readonly getShengxiao = codeTables.getShengxiao;
+  static readonly getDegree = codeTables.getDegree;
+  static readonly getBloodType = codeTables.getBloodType;
+  static readonly getHunyin = codeTables.getHunyin;
+  static readonly getAges = codeTables.getAges;
+  static readonly getHeights = codeTables.getHeights;
+  static readonly getWeights = codeTables.getWeights;
+  static readonly getConstellation = codeTables.getConstellation;
+  static readonly getTips = codeTables.getTips;
+
   /** A short toast in the middle of the screen; a missing text reads "系统错误". */
   static showToast(msg: string | null | undefined): void {
     Toast.show({
