@@ -1,0 +1,44 @@
+import { useState } from 'react';
+import { NavBar as AdmNavBar } from 'antd-mobile';
+import { LeftOutline } from 'antd-mobile-icons';
+import { useRoute } from '../router/Navigator';
+import { sp, w } from './screen';
+import './NavBar.css';
+
+export const BACK_PICTURE = 'images/home/back-20px@2x.png';
+
+export interface NavBarProps {
+  title: string;
+  /** What the back square does; pops the calling route without a value when absent. */
+  onBack?: () => void;
+}
+
+function BackPicture() {
+  // Without the picture the arrow icon stands in, so the way back never disappears.
+  const [failed, setFailed] = useState(false);
+  if (failed) return <LeftOutline className="pm-navbar-back-icon" style={{ fontSize: w(40) }} />;
+  return <img src={BACK_PICTURE} alt="" draggable={false} style={{ width: w(40), height: w(40) }} onError={() => setFailed(true)} />;
+}
+
+/** The white top bar: a back square at the left, the bold title centred over the whole width, a divider below. */
+export function NavBar({ title, onBack }: NavBarProps) {
+  const { pop } = useRoute();
+  const back = onBack ?? (() => pop());
+  return (
+    <div className="pm-navbar">
+      <AdmNavBar
+        back={null}
+        style={{ '--height': w(88) }}
+        left={
+          <button type="button" className="pm-navbar-back" aria-label="返回" onClick={back} style={{ width: w(88), height: w(88) }}>
+            <BackPicture />
+          </button>
+        }
+      >
+        <span className="pm-navbar-title" style={{ fontSize: sp(34), maxWidth: `calc(100% - ${w(192)})` }}>
+          {title}
+        </span>
+      </AdmNavBar>
+    </div>
+  );
+}
