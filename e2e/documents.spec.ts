@@ -36,7 +36,7 @@ test.describe('document viewer', () => {
     expect(Math.round(box.width)).toBe(375);
     expect(await body.evaluate((b) => b.ownerDocument.documentElement.clientWidth)).toBe(980);
 
-    await page.locator('.adm-nav-bar-back').click();
+    await page.getByLabel('返回').click();
     await expect(consent(page)).toBeVisible();
     await expect(nav(page)).toHaveAttribute('data-depth', '1');
   });

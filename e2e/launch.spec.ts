@@ -53,7 +53,7 @@ test.describe('first start', () => {
     await expect(page.locator('[data-cate="3"]')).toBeVisible();
     await expect(page.getByText('隐私政策', { exact: true })).toBeVisible();
     await expect(consent(page)).toBeHidden();
-    await page.locator('.adm-nav-bar-back').click();
+    await page.getByLabel('返回').click();
     await expect(consent(page)).toBeVisible();
     await expect(nav(page)).toHaveAttribute('data-depth', '1');
   });

@@ -42,9 +42,9 @@ describe('showPublishAlert', () => {
     expect(names()).toEqual(['shell', 'PublishAlert']);
     await waitFor(() => expect(names()).toEqual(['shell', route]));
     expect(document.querySelector(marker)).not.toBeNull();
-    expect(screen.getByText(title, { selector: '.adm-nav-bar-title' })).toBeInTheDocument();
+    expect(screen.getByText(title, { selector: '.pm-navbar-title' })).toBeInTheDocument();
 
-    fireEvent.click(document.querySelector('.adm-nav-bar-back')!);
+    fireEvent.click(document.querySelector('.pm-navbar-back')!);
     expect(names()).toEqual(['shell']);
   });
 

@@ -122,7 +122,7 @@ describe('HTML document viewer', () => {
   it('back pops the viewer', () => {
     open(8);
     answer({ code: 200, data: { title: '报名接单协议', content: '<p>x</p>' } });
-    act(() => (document.querySelector('.adm-nav-bar-back') as HTMLElement).click());
+    act(() => (document.querySelector('.pm-navbar-back') as HTMLElement).click());
     expect(Navigator.routes).toHaveLength(1);
   });
 });

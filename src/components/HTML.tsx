@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { NavBar } from 'antd-mobile';
+import { NavBar } from '../tool/NavBar';
 import DOMPurify from 'dompurify';
 import { Request } from '../network/Request';
 import { useRoute } from '../router/Navigator';
@@ -108,7 +108,6 @@ function useBoxWidth(ref: RefObject<HTMLElement | null>, active: boolean): numbe
 
 /** Document viewer for the server-held texts (agreements, policies, help), chosen by kind. */
 export function HTML({ cate }: { cate: number }) {
-  const route = useRoute();
   const { title, page } = useHTMLState(cate);
   const box = useRef<HTMLDivElement>(null);
   const shown = title !== '';
@@ -117,7 +116,7 @@ export function HTML({ cate }: { cate: number }) {
 
   return (
     <div className="pm-html" data-cate={cate}>
-      <NavBar onBack={() => route.pop()}>{title}</NavBar>
+      <NavBar title={title} />
       {shown && (
         <div className="pm-html-box" ref={box} style={{ height }}>
           <iframe

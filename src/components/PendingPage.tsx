@@ -1,12 +1,10 @@
-import { NavBar } from 'antd-mobile';
-import { useRoute } from '../router/Navigator';
+import { NavBar } from '../tool/NavBar';
 
 /** Stands in for a screen whose own work has not landed yet: its title and a way back. */
 export function PendingPage({ title }: { title: string }) {
-  const route = useRoute();
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#fff' }} data-pending={title}>
-      <NavBar onBack={() => route.pop()}>{title}</NavBar>
+      <NavBar title={title} />
     </div>
   );
 }

@@ -177,16 +177,6 @@ describe('checkLogin', () => {
     expect(action).not.toHaveBeenCalled();
   });
 
-  it('logged out without a login route, opens a stand-in page that pops', async () => {
-    host();
-    const action = vi.fn();
-    act(() => GlobalFuc.checkLogin(action));
-    expect(await screen.findByText('请先登录')).toBeInTheDocument();
-    expect(Navigator.routes.map((r) => [r.name, r.kind])).toEqual([['/', 'page'], ['/login', 'page']]);
-    fireEvent.click(document.querySelector('.adm-nav-bar-back')!);
-    expect(names()).toEqual(['/']);
-    expect(action).not.toHaveBeenCalled();
-  });
 });
 
 describe('showAlert', () => {

@@ -1,10 +1,10 @@
 import { createElement } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
-import { Mask, NavBar, Toast } from 'antd-mobile';
+import { Mask, Toast } from 'antd-mobile';
 import dayjs from 'dayjs';
 import { platform } from '../platform';
-import { Navigator, useRoute } from '../router/Navigator';
+import { Navigator } from '../router/Navigator';
 import { ensureLayer, frameElement } from '../tool/dialog';
 import { sp, w } from '../tool/screen';
 import { ShowDialogAlert } from '../alert/ShowDialogAlert';
@@ -33,17 +33,6 @@ function LoadingOverlay() {
       createElement('span', { className: 'pm-hourglass', style: { borderWidth: w(30) } }),
       createElement('span', { className: 'pm-loading-text', style: { fontSize: sp(28) } }, title),
     ),
-  );
-}
-
-/** Shown while the login screen is not part of the app yet. */
-function LoginStandIn() {
-  const { pop } = useRoute();
-  return createElement(
-    'div',
-    { className: 'pm-login-standin' },
-    createElement(NavBar, { onBack: () => pop() }, '登录'),
-    createElement('p', { style: { fontSize: sp(28), padding: w(40) } }, '请先登录'),
   );
 }
 
@@ -102,11 +91,7 @@ export class GlobalFuc {
       action();
       return;
     }
-    try {
-      void Navigator.push('/login');
-    } catch {
-      void Navigator.push(createElement(LoginStandIn), { name: '/login' });
-    }
+    void Navigator.push('/login');
   }
 
   /** Hides the keyboard: drops the focus of whatever field holds it. */

@@ -1,16 +1,15 @@
 import { lazy } from 'react';
-import { NavBar } from 'antd-mobile';
-import { Navigator, useRoute } from '../../router/Navigator';
+import { NavBar } from '../../tool/NavBar';
+import { Navigator } from '../../router/Navigator';
 import { sp, w } from '../../tool/screen';
 
 const HTML = lazy(() => import('../../components/HTML').then((m) => ({ default: m.HTML })));
 
 /** The service publish form; `id` 0 is a new service. Its fields land with the publishing screens. */
 export function Server({ id }: { id: number }) {
-  const route = useRoute();
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#fff' }} data-server-id={id}>
-      <NavBar onBack={() => route.pop()}>{id === 0 ? '发布服务' : '编辑服务'}</NavBar>
+      <NavBar title={id === 0 ? '发布服务' : '编辑服务'} />
       <p style={{ margin: 0, padding: w(40), fontSize: sp(28), color: '#999' }}>服务发布表单即将上线</p>
       <p style={{ margin: 0, padding: `0 ${w(40)}`, fontSize: sp(26), color: '#666' }}>
         发布即表示同意
