@@ -8,6 +8,10 @@ export interface WheelColumn {
   /** Index of the row under the lines. */
   index: number;
   onChange: (index: number) => void;
+  /** This wheel's own width; the shared `width` otherwise. */
+  width?: string;
+  /** Drawn between this wheel and the one on its left (a gap, a ":"); the shared `gap` otherwise. */
+  before?: ReactNode;
 }
 
 export interface WheelGeometry {
@@ -33,9 +37,10 @@ export function Wheels({
     <div className="pm-wheel-area" style={{ position: 'relative', height: w(height) }}>
       <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
         {columns.map((col, ci) =>
-          col.labels.length === 0 ? null : (
-            <div key={ci} style={{ display: 'flex', alignItems: 'center' }}>
-              {ci > 0 && gap}
+          // A sized column keeps its (empty) wheel while it has no rows; an unsized one is left out.
+          col.labels.length === 0 && !col.width ? null : (
+            <div key={ci} style={{ display: 'flex', alignItems: 'center', height: '100%' }}>
+              {col.before ?? (ci > 0 && gap)}
               <PickerView
                 className="pm-wheel"
                 columns={[col.labels.map((label, i) => ({ label, value: String(i) }))]}
@@ -49,7 +54,7 @@ export function Wheels({
                 mouseWheel
                 style={
                   {
-                    width,
+                    width: col.width ?? width,
                     '--height': w(height),
                     '--item-height': w(96),
                     '--item-font-size': sp(30),
