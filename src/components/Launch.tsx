@@ -1,4 +1,4 @@
-import { lazy, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Button } from 'antd-mobile';
 import { Navigator, useRoute } from '../router/Navigator';
 import { Global } from '../utils/Global';
@@ -7,6 +7,7 @@ import { platform } from '../platform';
 import { enterShell, preloadShell, shellElement } from '../tabbar/enterShell';
 import { w, sp } from '../tool/screen';
 import './Launch.css';
+import { lazyPage } from '../router/lazyPage';
 
 const BODY_LINES = [
   '感谢你选择PelmoraAPP!我们非常重视你的个人信息和隐私保护:',
@@ -17,8 +18,8 @@ const BODY_LINES = [
 
 // Loaded on demand, so the first screen needs only its own code.
 const loadGuide = () => import('./GuidePage');
-const GuidePage = lazy(() => loadGuide().then((m) => ({ default: m.GuidePage })));
-const HTML = lazy(() => import('./HTML').then((m) => ({ default: m.HTML })));
+const GuidePage = lazyPage(loadGuide, 'GuidePage');
+const HTML = lazyPage<{ cate: number }>(() => import('./HTML'), 'HTML');
 
 const refuseAndExit = () => platform.lifecycle.exitApp(0);
 

@@ -1,8 +1,8 @@
-import { lazy } from 'react';
 import { Navigator } from '../router/Navigator';
+import { lazyPage } from '../router/lazyPage';
 
 const loadShell = () => import('./CustomTabBar');
-const CustomTabBar = lazy(() => loadShell().then((m) => ({ default: m.CustomTabBar })));
+const CustomTabBar = lazyPage(loadShell, 'CustomTabBar');
 
 /** Starts loading the shell's code early, so that entering it shows no blank frame. */
 export function preloadShell(): void {

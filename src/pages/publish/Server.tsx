@@ -1,9 +1,9 @@
-import { lazy } from 'react';
 import { NavBar } from '../../tool/NavBar';
 import { Navigator } from '../../router/Navigator';
 import { sp, w } from '../../tool/screen';
+import { lazyPage } from '../../router/lazyPage';
 
-const HTML = lazy(() => import('../../components/HTML').then((m) => ({ default: m.HTML })));
+const HTML = lazyPage<{ cate: number }>(() => import('../../components/HTML'), 'HTML');
 
 /** The service publish form; `id` 0 is a new service. Its fields land with the publishing screens. */
 export function Server({ id }: { id: number }) {

@@ -1,4 +1,4 @@
-import { lazy, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { List } from 'antd-mobile';
 import { Navigator, useRoute } from '../../../router/Navigator';
 import { useRouteAware } from '../../../router/AppRouteObserver';
@@ -8,8 +8,9 @@ import { bus, BusEvents } from '../../../tool/EventBus';
 import type { UserInfo } from '../../../model/UserInfo';
 import { w, sp } from '../../../tool/screen';
 import './Mine.css';
+import { lazyPage } from '../../../router/lazyPage';
 
-const HTML = lazy(() => import('../../../components/HTML').then((m) => ({ default: m.HTML })));
+const HTML = lazyPage<{ cate: number }>(() => import('../../../components/HTML'), 'HTML');
 
 /** The mine tab: the user's summary and menu. The full menu comes with the profile screens. */
 export function Mine() {
