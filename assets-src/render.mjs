@@ -39,7 +39,9 @@ try {
     await page.evaluate(() => document.fonts.ready);
     const shot = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
     await page.close();
-    const target = join(outDir, `${basename(file, '.svg')}@2x.png`);
+    // An SVG may name its output (data-out="x.png") where the app's path has no @2x suffix.
+    const named = /<svg[^>]*\sdata-out="([^"]+)"/.exec(svg);
+    const target = join(outDir, named ? named[1] : `${basename(file, '.svg')}@2x.png`);
     await writeFile(target, shot);
     console.log(`${basename(target)}  ${width}x${height}  ${(shot.length / 1000).toFixed(1)} kB`);
   }

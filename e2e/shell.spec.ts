@@ -32,7 +32,7 @@ test('an unverified user tapping 订单 is told to verify and stays on the home 
   await expect(page.locator('[data-page="order"]')).toHaveCount(0);
   await tab(page, '我的').click();
   await expect(page.locator('[data-page="mine"]')).toBeVisible();
-  await expect(page.getByText('陈同学')).toBeVisible();
+  await expect(page.locator('[data-page="mine"]').getByText('陈同学')).toBeVisible();
 });
 
 test('logged out, 消息 opens the login page and the tab stays', async ({ page }) => {

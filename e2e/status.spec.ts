@@ -13,7 +13,8 @@ test('a banned account: the server answers 20001, the alert shows the remark and
   await expect(page.getByText('您已被封号')).toBeVisible();
   await expect(page.getByText('违规发布信息，封禁至2027-01-01')).toBeVisible();
   await expect(page.getByText('登录/注册')).toBeVisible();
-  await expect.poll(async () => Object.keys(await storedKeys(page)).sort()).toEqual(['showalert', 'showguide']);
+  await expect.poll(async () => Object.keys(await storedKeys(page)).filter((k) => k === 'token' || k === 'userInfo')).toEqual([]);
+  expect(await storedKeys(page)).toMatchObject({ showalert: '1', showguide: '1' });
 });
 
 test('a dropped connection ends with the network toast and no overlay', async ({ page, request }) => {

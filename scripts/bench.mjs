@@ -8,12 +8,14 @@ import { join } from 'node:path';
 import { distDir, root, startServer } from '../bench/lib.mjs';
 import { measureBundle } from '../bench/bundle.mjs';
 import { measureStartup } from '../bench/startup.mjs';
+import { measureLongList } from '../bench/longlist.mjs';
 
 // Each measurement gets the shared context and returns rows
 // { figure, value: number | null, unit, note }. Add new figures here.
 const measurements = [
   { name: 'bundle', run: measureBundle },
   { name: 'startup', run: measureStartup },
+  { name: 'longlist', run: measureLongList },
 ];
 
 const wanted = process.argv.slice(2);

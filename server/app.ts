@@ -14,9 +14,11 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerCategoryRoutes } from './routes/categories';
 import { registerCertificationRoutes } from './routes/certification';
 import { registerFallbackRoutes } from './routes/fallback';
+import { registerHomeRoutes } from './routes/home';
 import { registerPersonCenterRoutes } from './routes/personCenter';
 import { registerPickerRoutes } from './routes/pickers';
 import { registerResourceRoutes } from './routes/resource';
+import { registerSearchRoutes } from './routes/search';
 import { registerSite } from './site';
 import { SocketRegistry, registerSocketRoutes } from './sockets';
 import { StandInState } from './state';
@@ -39,6 +41,8 @@ const API_FAMILIES: ((api: FastifyInstance, ctx: ServerContext) => void)[] = [
   registerPickerRoutes,
   registerCategoryRoutes,
   registerCertificationRoutes,
+  registerHomeRoutes,
+  registerSearchRoutes,
 ];
 
 const MAX_UPLOAD_BYTES = 200 * 1024 * 1024;

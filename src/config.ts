@@ -37,6 +37,9 @@ export const config = {
   wxAppId: str('VITE_WX_APP_ID', 'wx0000000000000000'),
   /** The app's universal link, which WeChat on iOS returns through. */
   universalLink: str('VITE_UNIVERSAL_LINK', 'https://localhost/pelmora/'),
+  /** The map SDK's key pair (32 hex digits each); local placeholders by default. */
+  amapAndroidKey: str('VITE_AMAP_ANDROID_KEY', '00000000000000000000000000000a01'),
+  amapIosKey: str('VITE_AMAP_IOS_KEY', '00000000000000000000000000000a02'),
 } as const;
 
 export type AppConfig = typeof config;

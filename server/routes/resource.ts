@@ -40,6 +40,14 @@ export function registerResourceRoutes(api: FastifyInstance, ctx: ServerContext)
     return ok(null, '验证码已发送');
   });
 
+  // E-mail codes share the map of sent codes, keyed by the address.
+  api.get<{ Querystring: { email?: string } }>('/resource/email/code', async (request) => {
+    const email = (request.query.email ?? '').trim();
+    if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) return fail(500, '邮箱格式不正确');
+    ctx.state.smsSent.set(email, { code: ctx.smsCode, at: Date.now() });
+    return ok(null, '验证码已发送');
+  });
+
   api.post('/resource/oss/upload', async (request) => {
     if (!currentUser(ctx, request)) return needLogin();
     if (!request.isMultipart()) return fail(500, '请选择文件');

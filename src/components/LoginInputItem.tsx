@@ -138,7 +138,7 @@ export function LoginInputItem({
   const buttonColor = codeEnabled ? BRAND_RED : BRAND_RED_DISABLED;
 
   return (
-    <div className="pm-logininput" style={{ minHeight: w(104), gap: w(20) }}>
+    <div className="pm-logininput" style={{ minHeight: w(104), gap: w(16) }}>
       {icon !== undefined && (
         <span className="pm-logininput-icon" aria-hidden>
           <LeadingIcon icon={icon} />
@@ -164,7 +164,7 @@ export function LoginInputItem({
         placeholder={hint}
         aria-label={hint}
         maxLength={maxLength}
-        style={{ '--font-size': sp(28), '--color': '#232323', '--placeholder-color': '#999999' }}
+        style={{ '--font-size': sp(26), '--color': '#232323', '--placeholder-color': '#999999' }}
       />
       {showEye && (
         <button
@@ -173,7 +173,7 @@ export function LoginInputItem({
           aria-label={hidden ? '显示密码' : '隐藏密码'}
           aria-pressed={!hidden}
           onClick={() => setHidden((h) => !h)}
-          style={{ fontSize: sp(36), padding: w(6) }}
+          style={{ fontSize: sp(36), padding: w(4) }}
         >
           {hidden ? <EyeInvisibleOutline /> : <EyeOutline />}
         </button>

@@ -5,6 +5,10 @@ import type { PushPayload, PushSdk } from './push';
 import type { WeChatSdk, WxAuthResponse, WxResponse } from './wechat';
 import type { AlipaySdk } from './alipay';
 import type { AppBadge } from './badge';
+import type { AccuracyAuthorization, LocationClient, LocationService } from './location';
+import type { PermissionKind, PermissionStatus, Permissions } from './permissions';
+import type { Vibration } from './vibration';
+import type { LocationResult } from '../model/LocationResult';
 import { installPlatform, type Platform } from './index';
 
 /** In-memory preferences; `failOpen` makes the store impossible to open. */
@@ -216,6 +220,99 @@ export function fakeBadge(opts: { supported?: boolean | Error } = {}) {
   return { badge, script, calls };
 }
 
+/**
+ * Location clients with scripted fixes: each `start()` delivers the next scripted result on a zero timer
+ * (nothing once the script is used up). Calls are recorded as "<client> <call>".
+ */
+export function fakeLocation(opts: { results?: LocationResult[]; accuracy?: AccuracyAuthorization } = {}) {
+  const script: { results: LocationResult[]; accuracy: AccuracyAuthorization } = { results: [...(opts.results ?? [])], accuracy: opts.accuracy ?? 'full' };
+  const calls: string[] = [];
+  const clients: { id: string; listeners: Set<(r: LocationResult) => void>; running: boolean }[] = [];
+  const deliver = (c: (typeof clients)[number], r: LocationResult) => {
+    for (const cb of Array.from(c.listeners)) cb(r);
+  };
+  const service: LocationService = {
+    createClient(): LocationClient {
+      const c = { id: `c${clients.length + 1}`, listeners: new Set<(r: LocationResult) => void>(), running: false };
+      clients.push(c);
+      const log = (call: string) => calls.push(`${c.id} ${call}`);
+      return {
+        setApiKey: (a, i) => log(`setApiKey ${a} ${i}`),
+        updatePrivacy: (shown, contains, agreed) => log(`updatePrivacy ${shown} ${contains} ${agreed}`),
+        async accuracyAuthorization() {
+          log('accuracyAuthorization');
+          return script.accuracy;
+        },
+        setOptions: (o) => log(`setOptions ${JSON.stringify(o)}`),
+        start() {
+          log('start');
+          c.running = true;
+          const r = script.results.shift();
+          if (r)
+            setTimeout(() => {
+              if (!c.running) return;
+              c.running = false;
+              deliver(c, r);
+            }, 0);
+        },
+        stop() {
+          log('stop');
+          c.running = false;
+        },
+        onResult(cb) {
+          c.listeners.add(cb);
+          return () => c.listeners.delete(cb);
+        },
+      };
+    },
+  };
+  return {
+    service,
+    script,
+    calls,
+    /** Hands a result to every subscriber of every client, as a late or repeated fix would arrive. */
+    emit(r: LocationResult) {
+      for (const c of clients) deliver(c, r);
+    },
+    listenerCount: () => clients.reduce((n, c) => n + c.listeners.size, 0),
+  };
+}
+
+/** Runtime permissions: every kind granted unless scripted; a request turns the status into its answer. */
+export function fakePermissions(opts: { status?: Partial<Record<PermissionKind, PermissionStatus>>; answers?: Partial<Record<PermissionKind, PermissionStatus | null>> } = {}) {
+  const script = { status: { ...opts.status }, answers: { ...opts.answers } };
+  const calls: string[] = [];
+  const permissions: Permissions = {
+    async status(kind) {
+      calls.push(`status ${kind}`);
+      return script.status[kind] ?? 'granted';
+    },
+    async request(kinds) {
+      calls.push(`request ${kinds.join(',')}`);
+      const out: Partial<Record<PermissionKind, PermissionStatus>> = {};
+      for (const kind of kinds) {
+        const answer = kind in script.answers ? script.answers[kind] : (script.status[kind] ?? 'granted');
+        if (answer == null) continue;
+        out[kind] = answer;
+        script.status[kind] = answer;
+      }
+      return out;
+    },
+  };
+  return { permissions, script, calls };
+}
+
+/** A vibrator that records each vibration's length; `hasVibrator` is scripted. */
+export function fakeVibration(opts: { hasVibrator?: boolean | null } = {}) {
+  const script = { hasVibrator: opts.hasVibrator === undefined ? true : opts.hasVibrator };
+  const calls: number[] = [];
+  const vibration: Vibration = {
+    hasVibrator: async () => script.hasVibrator,
+    vibrate: (ms) => void calls.push(ms),
+  };
+  return { vibration, script, calls };
+}
+
 /** Installs a full set of fakes and returns their handles. */
 export function installFakePlatform(
   opts: {
@@ -235,6 +332,9 @@ export function installFakePlatform(
   const wechat = fakeWeChat({ installed: opts.wechatInstalled });
   const alipay = fakeAlipay();
   const badge = fakeBadge();
+  const location = fakeLocation();
+  const permissions = fakePermissions();
+  const vibration = fakeVibration();
   installPlatform({
     os: opts.os ?? 'web',
     openPreferences: prefs.open,
@@ -245,6 +345,9 @@ export function installFakePlatform(
     wechat: wechat.sdk,
     alipay: alipay.sdk,
     badge: badge.badge,
+    location: location.service,
+    permissions: permissions.permissions,
+    vibration: vibration.vibration,
   });
-  return { prefs, life, main, face, push, wechat, alipay, badge };
+  return { prefs, life, main, face, push, wechat, alipay, badge, location, permissions, vibration };
 }

@@ -7,6 +7,9 @@ import { umengPush, type PushSdk } from './push';
 import { weChat, type WeChatSdk } from './wechat';
 import { alipay, type AlipaySdk } from './alipay';
 import { appBadge, type AppBadge } from './badge';
+import { amapLocation, type LocationService } from './location';
+import { runtimePermissions, type Permissions } from './permissions';
+import { deviceVibration, type Vibration } from './vibration';
 
 export type OS = 'android' | 'ios' | 'web';
 
@@ -21,6 +24,9 @@ export interface Platform {
   wechat: WeChatSdk;
   alipay: AlipaySdk;
   badge: AppBadge;
+  location: LocationService;
+  permissions: Permissions;
+  vibration: Vibration;
 }
 
 function detect(): Platform {
@@ -35,6 +41,9 @@ function detect(): Platform {
     wechat: weChat,
     alipay,
     badge: appBadge,
+    location: amapLocation,
+    permissions: runtimePermissions,
+    vibration: deviceVibration,
   };
 }
 
@@ -52,3 +61,6 @@ export type { PushSdk, PushPayload } from './push';
 export type { WeChatSdk, WxResponse, WxAuthResponse, WxPayResponse, WxShareResponse, WxPayRequest, WxScene } from './wechat';
 export type { AlipaySdk } from './alipay';
 export type { AppBadge } from './badge';
+export type { LocationClient, LocationOptions, LocationService, AccuracyAuthorization } from './location';
+export type { Permissions, PermissionKind, PermissionStatus } from './permissions';
+export type { Vibration } from './vibration';

@@ -3,6 +3,11 @@ import { Navigator, type RouteFactory } from './Navigator';
 import { shellElement } from '../tabbar/enterShell';
 import { Personal } from '../pages/mine/personal/Personal';
 import { PendingPage } from '../components/PendingPage';
+import { lazyPage } from './lazyPage';
+
+// Screens opened by name load their code when first opened.
+const Login = lazyPage(() => import('../pages/login/Login'), 'Login');
+const Search = lazyPage(() => import('../pages/home/Search'), 'Search');
 
 const pending = (title: string): RouteFactory => () => <PendingPage title={title} />;
 
@@ -12,9 +17,9 @@ export const pages: Record<string, RouteFactory> = {
   '/mine': () => shellElement(),
   '/message': () => shellElement(),
   '/order': () => shellElement(),
-  '/search': pending('搜索'),
+  '/search': () => <Search />,
   '/seting': pending('设置'),
-  '/login': pending('登录'),
+  '/login': () => <Login />,
   '/approve': pending('认证中心'),
   '/address_list': pending('地址管理'),
   '/address': pending('新增地址'),

@@ -13,6 +13,9 @@ import { GloablServeWebSocket } from '../socket/GloablServeWebSocket';
 import { FakeSocket } from '../socket/fakeSocket.testkit';
 import type { ApiResponse } from '../model/ApiResponse';
 
+// The shell is under test, not the home tab's own loading.
+vi.mock('../pages/toolbar/home/Home', () => ({ Home: () => <div className="pm-tab-page" data-page="home" /> }));
+
 let realName = false;
 let toasts: string[] = [];
 
@@ -46,6 +49,10 @@ function mount() {
   render(<NavigatorHost initial={<CustomTabBar />} initialName="CustomTabBar" />);
 }
 
+const topOf = () => {
+  const r = Navigator.routes[Navigator.routes.length - 1]!;
+  return r.kind === 'sheet' ? 'sheet' : r.name;
+};
 const shownTab = () => document.querySelector('.pm-shell-page:not([hidden])')?.getAttribute('data-tab');
 const tap = (title: string) => fireEvent.click(screen.getByText(title, { selector: '.pm-shell-title' }));
 
@@ -77,10 +84,6 @@ describe('tab gates', () => {
     setup();
     mount();
     fireEvent.click(screen.getByRole('button', { name: '发布' }));
-    const topOf = () => {
-      const r = Navigator.routes[Navigator.routes.length - 1]!;
-      return r.kind === 'sheet' ? 'sheet' : r.name;
-    };
     await waitFor(() => expect(topOf()).toBe(top));
     expect(toasts).toEqual(toast);
   });

@@ -1,4 +1,192 @@
-/** The home tab; its listings come with the marketplace screens. */
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
+import { DownFill } from 'antd-mobile-icons';
+import { FilterBar } from '../../../components/FilterBar';
+import { ItemList } from '../../../components/ItemList';
+import type { Category } from '../../../model/Category';
+import { Navigator } from '../../../router/Navigator';
+import { lazyPage } from '../../../router/lazyPage';
+import { BRAND_RED } from '../../../tool/ColorTool';
+import { FlowText } from '../../../tool/MarqueeView';
+import { sp, w } from '../../../tool/screen';
+import { Global } from '../../../utils/Global';
+import { GlobalFuc } from '../../../utils/GlobalFuc';
+import { ListEmpty, ListFooter } from '../../home/PagedList';
+import { HomeState, TAB_PILLS } from './HomeState';
+import './Home.css';
+
+const Search = lazyPage(() => import('../../home/Search'), 'Search');
+const Sort = lazyPage<{ category: Category }>(() => import('../../home/Sort'), 'Sort');
+const SelectAddress = lazyPage(() => import('../../home/SelectAddress'), 'SelectAddress');
+
+export const SEARCH_ICON = 'images/home/search-line-18px@2x.png';
+/** Least picture-box height of the cards, design points scaled by height. */
+const CARD_MIN_HEIGHT = 240;
+const RESET_SCROLL_MS = 500;
+
+/** CSS `ease` (cubic-bezier 0.25, 0.1, 0.25, 1) at progress x. */
+const bezier = (t: number, p1: number, p2: number) => 3 * (1 - t) * (1 - t) * t * p1 + 3 * (1 - t) * t * t * p2 + t * t * t;
+
+export function ease(x: number): number {
+  if (x <= 0) return 0;
+  if (x >= 1) return 1;
+  const bx = (t: number) => bezier(t, 0.25, 0.25);
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 30; i++) {
+    const mid = (lo + hi) / 2;
+    if (bx(mid) < x) lo = mid;
+    else hi = mid;
+  }
+  return bezier((lo + hi) / 2, 0.1, 1);
+}
+
+/** Animates the element's scroll position; returns a cancel. */
+function animateScroll(el: HTMLElement, to: number, ms: number): () => void {
+  const from = el.scrollTop;
+  if (typeof requestAnimationFrame !== 'function' || from === to) {
+    el.scrollTop = to;
+    return () => {};
+  }
+  const start = performance.now();
+  let frame = 0;
+  const step = (now: number) => {
+    const p = Math.min(1, (now - start) / ms);
+    el.scrollTop = from + (to - from) * ease(p);
+    if (p < 1) frame = requestAnimationFrame(step);
+  };
+  frame = requestAnimationFrame(step);
+  return () => cancelAnimationFrame(frame);
+}
+
+function refreshText(status: PullStatus): ReactNode {
+  if (status === 'refreshing') return <SpinLoading color={BRAND_RED.css} style={{ '--size': w(44) }} />;
+  const text = status === 'canRelease' ? '释放立即刷新' : status === 'complete' ? '刷新成功' : '下拉刷新';
+  return (
+    <span className="pm-home-refresh-text" style={{ fontSize: sp(24) }}>
+      {text}
+    </span>
+  );
+}
+
+function SearchIcon() {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return <img src={SEARCH_ICON} alt="" draggable={false} onError={() => setFailed(true)} style={{ width: w(36), height: w(36), marginRight: w(12) }} />;
+}
+
+function CategoryItem({ category }: { category: Category }) {
+  const icon = typeof category.icon === 'string' && category.icon !== '' ? Global.imageBaseUrl + category.icon : '';
+  return (
+    <button
+      type="button"
+      className="pm-home-cate"
+      onClick={() => void Navigator.push(<Sort category={category} />, { name: 'Sort' })}
+      // The screen width ÷ 5 − 35 points: four to a row.
+      style={{ width: w(750 / 5 - 35), gap: w(10), padding: `${w(12)} 0` }}
+    >
+      {icon ? <img className="pm-home-cate-icon" src={icon} alt="" draggable={false} style={{ width: w(88), height: w(88) }} /> : <span style={{ width: w(88), height: w(88) }} />}
+      <span className="pm-home-cate-name" style={{ fontSize: sp(24) }}>
+        {String(category.name ?? '')}
+      </span>
+    </button>
+  );
+}
+
+const openSearch = () => GlobalFuc.checkLogin(() => void Navigator.push(<Search />, { name: 'Search' }));
+
+/** The first tab of the shell: city line and search box above the categories, the notice and the listing grid. */
 export function Home() {
-  return <div className="pm-tab-page" data-page="home" />;
+  const page = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  const cates = useRef<HTMLDivElement>(null);
+  const notice = useRef<HTMLDivElement>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new HomeState());
+
+  // Where the central alerts open; stored again after every drawing.
+  useEffect(() => {
+    Global.alertContext = page;
+  });
+
+  useEffect(() => {
+    let stopScroll = () => {};
+    const detach = state.attach({
+      redraw,
+      scrollToList: () => {
+        const el = scroller.current;
+        if (!el) return;
+        stopScroll();
+        const to = (cates.current?.offsetHeight ?? 0) + (notice.current?.offsetHeight ?? 0);
+        stopScroll = animateScroll(el, to, RESET_SCROLL_MS);
+      },
+    });
+    return () => {
+      stopScroll();
+      detach();
+    };
+  }, [state]);
+
+  const onScroll = () => {
+    const el = scroller.current;
+    if (el) state.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
+  };
+
+  const onCityTap = () => void state.cityLineTap(() => Navigator.push(<SelectAddress />, { name: 'SelectAddress' }));
+
+  const { records, total } = state;
+  let list: ReactNode;
+  if (total === 0) list = <ListEmpty />;
+  else list = <ItemList records={records} minHeight={CARD_MIN_HEIGHT} scrollElement={() => scroller.current} loading={records.length === 0} />;
+
+  return (
+    <div ref={page} className="pm-home" data-page="home">
+      <div className="pm-home-top" style={{ height: w(96), padding: `0 ${w(30)}`, gap: w(24) }}>
+        <button type="button" className="pm-home-city" onClick={onCityTap} aria-label={`当前城市 ${state.cityName}`} style={{ gap: w(6) }}>
+          <span className="pm-home-city-name" style={{ fontSize: sp(30), maxWidth: w(200) }}>
+            {state.cityName}
+          </span>
+          <DownFill style={{ fontSize: w(20) }} />
+        </button>
+        <div
+          className="pm-home-search"
+          role="button"
+          tabIndex={0}
+          onClick={openSearch}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') openSearch();
+          }}
+          style={{ height: w(64), borderRadius: w(32), padding: `0 ${w(24)}` }}
+        >
+          <SearchIcon />
+          <span style={{ fontSize: sp(26) }}>搜索服务/需求</span>
+        </div>
+      </div>
+      <div ref={scroller} className="pm-home-scroll" onScroll={onScroll}>
+        <PullToRefresh onRefresh={() => state.onRefresh()} renderText={refreshText} headHeight={44} threshold={60} completeDelay={300}>
+          <div ref={cates} className="pm-home-cates" style={{ padding: `${w(16)} ${w(20)}`, rowGap: w(8) }}>
+            {state.topCate.map((c) => (
+              <CategoryItem key={String(c.id)} category={c} />
+            ))}
+          </div>
+          <div ref={notice} className="pm-home-notice" style={{ marginBottom: w(16) }}>
+            <FlowText text={state.notice} />
+          </div>
+          <FilterBar
+            tabs={TAB_PILLS}
+            tabIndex={state.tabIndex}
+            onTab={(i) => state.checkTabList(i)}
+            filters={state.filters.filters}
+            onFilter={(i) => state.screenTab(i)}
+          />
+          <div className="pm-home-list" data-records={records.length} data-total={total} style={{ padding: `${w(10)} ${w(10)} 0` }}>
+            {list}
+          </div>
+          <ListFooter show={!state.loadingMore && records.length < total} />
+          <div aria-hidden style={{ height: `calc(env(safe-area-inset-bottom) + ${w(162)})` }} />
+        </PullToRefresh>
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,372 @@
+import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { CheckShieldFill, EnvironmentOutline, FireFill } from 'antd-mobile-icons';
+import { isDemand, type ListingSummary } from '../model/ListingSummary';
+import { Navigator } from '../router/Navigator';
+import { BRAND_RED } from '../tool/ColorTool';
+import { SkeletonWidget } from '../tool/SkeletonWidget';
+import { frameSize, sp, w, type FrameSize } from '../tool/screen';
+import { Global } from '../utils/Global';
+import { ItemDetails } from './ItemDetails';
+import { CARD_INFO_HEIGHT, CELL_PADDING, DEFAULT_MIN_HEIGHT, cellHeight, pictureBoxHeight, placeCells } from './masonry';
+import './ItemList.css';
+
+export const CERT_BADGE = 'images/home/renzhengicon@2x.png';
+const DEMAND_BLUE = '#4879E0';
+const SERVICE_TEAL = '#5FC3D7';
+const CREDIT_GOLD = '#CB8B26';
+/** Cards kept mounted beyond the viewport, per column. */
+const OVERSCAN = 4;
+/** Skeleton cards shown while a list reloads. */
+const SKELETON_CARDS = 10;
+
+// ---- reading a record ---------------------------------------------------------------------------
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
+const id = (v: unknown): number => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
+  return Number.isFinite(n) ? n : 0;
+};
+const orZero = (v: unknown): string => text(v) || '0';
+
+/** What a tap opens the detail page with. */
+export function detailsArgs(record: ListingSummary) {
+  return {
+    demandId: id(record.demandId),
+    serviceId: id(record.serviceId),
+    userId: id(record.userId),
+    readOnly: false,
+    showPreviewLabel: true,
+    exposure: orZero(record.exposure),
+  };
+}
+
+function openDetails(record: ListingSummary): void {
+  const args = detailsArgs(record);
+  const title = text(isDemand(record) ? record.demandTitle : record.serveTitle);
+  // The card neither waits for the page nor reads what it pops with.
+  void Navigator.push(<ItemDetails {...args} title={title} />, { args });
+}
+
+// ---- pictures -----------------------------------------------------------------------------------
+
+// Pictures already shown once: a card scrolled back into view shows them at once, without a skeleton
+// flash. Bounded, oldest first out.
+const shown = new Set<string>();
+const SHOWN_LIMIT = 2000;
+function rememberShown(src: string): void {
+  shown.delete(src);
+  shown.add(src);
+  if (shown.size > SHOWN_LIMIT) shown.delete(shown.values().next().value as string);
+}
+
+interface RemoteImageProps {
+  /** Path relative to the image base; empty shows the skeleton only. */
+  path: string;
+  className: string;
+  width: number | string;
+  height: number | string;
+  shape?: 'rectangle' | 'circle';
+}
+
+/** A server picture over a skeleton block that stays while it loads and when it fails. */
+function RemoteImage({ path, className, width, height, shape = 'rectangle' }: RemoteImageProps) {
+  const src = path ? Global.imageBaseUrl + path : '';
+  const [state, setState] = useState<{ src: string; loaded: boolean }>(() => ({ src, loaded: shown.has(src) }));
+  const loaded = state.src === src ? state.loaded : shown.has(src);
+  return (
+    <span className={`pm-remote-image ${className}`} style={{ width: length(width), height: length(height) }}>
+      {!loaded && <SkeletonWidget width="100%" height="100%" shape={shape} />}
+      {src && (
+        <img
+          src={src}
+          alt=""
+          draggable={false}
+          decoding="async"
+          style={loaded ? undefined : HIDDEN_IMAGE}
+          onLoad={() => {
+            rememberShown(src);
+            setState({ src, loaded: true });
+          }}
+          onError={() => setState({ src, loaded: false })}
+        />
+      )}
+    </span>
+  );
+}
+
+const HIDDEN_IMAGE: CSSProperties = { opacity: 0 };
+const length = (v: number | string) => (typeof v === 'number' ? `${v}px` : v);
+
+function CertBadge() {
+  // Without the picture a shield stands in, so a certified publisher never loses the mark.
+  const [failed, setFailed] = useState(false);
+  if (failed) return <CheckShieldFill className="pm-card-cert" aria-label="认证" style={{ fontSize: w(28), color: CREDIT_GOLD }} />;
+  return <img className="pm-card-cert" src={CERT_BADGE} alt="认证" draggable={false} onError={() => setFailed(true)} style={{ height: w(28) }} />;
+}
+
+// Eight short rays around the centre of a 24-unit box, as one path.
+const SUN_RAYS = Array.from({ length: 8 }, (_, i) => {
+  const a = (i * Math.PI) / 4;
+  const at = (r: number) => `${(12 + Math.cos(a) * r).toFixed(2)} ${(12 + Math.sin(a) * r).toFixed(2)}`;
+  return `M${at(8.5)} L${at(11)}`;
+}).join(' ');
+
+/** The business mark: a sun holding the letter A. */
+function MerchantMark() {
+  return (
+    <svg className="pm-card-merchant" role="img" aria-label="商家" viewBox="0 0 24 24" style={{ width: w(30), height: w(30) }}>
+      <path d={SUN_RAYS} stroke={DEMAND_BLUE} strokeWidth="2" strokeLinecap="round" />
+      <circle cx="12" cy="12" r="7" fill={DEMAND_BLUE} />
+      <path d="M9 16 L12 8 L15 16 M10.1 13.2 H13.9" fill="none" stroke="#fff" strokeWidth="1.6" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+// ---- one card -----------------------------------------------------------------------------------
+
+interface ListingCardProps {
+  record: ListingSummary;
+  /** Picture box height in pixels. */
+  boxHeight: number;
+}
+
+const ListingCard = memo(function ListingCard({ record, boxHeight }: ListingCardProps) {
+  const demand = isDemand(record);
+  const title = text(demand ? record.demandTitle : record.serveTitle);
+  const price = text(demand ? record.demandTotalPrice : record.serveTotalPrice);
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    openDetails(record);
+  };
+  return (
+    <div className="pm-card" role="button" tabIndex={0} data-card={demand ? 'demand' : 'service'} onClick={() => openDetails(record)} onKeyDown={onKeyDown}>
+      <div className="pm-card-picture" style={{ height: boxHeight }}>
+        <RemoteImage className="pm-card-cover" path={text(demand ? record.demandImage : record.serveImage)} width="100%" height={boxHeight} />
+        <span
+          className="pm-card-kind"
+          style={{ background: demand ? DEMAND_BLUE : SERVICE_TEAL, fontSize: sp(22), padding: `${w(4)} ${w(12)}`, borderBottomRightRadius: w(16) }}
+        >
+          {demand ? '需求' : '服务'}
+        </span>
+        <div className="pm-card-titlebar" style={{ padding: `${w(36)} ${w(16)} ${w(10)}` }}>
+          <span className="pm-card-title" style={{ fontSize: sp(26), lineHeight: w(36) }}>
+            {title}
+          </span>
+        </div>
+      </div>
+      <div className="pm-card-info" style={{ height: w(CARD_INFO_HEIGHT), padding: `${w(14)} ${w(16)}` }}>
+        <div className="pm-card-row" style={{ height: w(44), gap: w(8) }}>
+          <span className="pm-card-user" style={{ gap: w(8) }}>
+            <RemoteImage className="pm-card-avatar" path={text(record.avatar)} width={w(40)} height={w(40)} shape="circle" />
+            <span className="pm-card-nick" style={{ fontSize: sp(24) }}>
+              {text(record.nickName)}
+            </span>
+            {record.officialCert === 1 && <CertBadge />}
+            {record.merchantFlag === 1 && <MerchantMark />}
+          </span>
+          <span className="pm-card-exposure" style={{ fontSize: sp(22), gap: w(4) }}>
+            <FireFill style={{ color: BRAND_RED.css, fontSize: w(26) }} />
+            <span>{orZero(record.exposure)}</span>
+          </span>
+        </div>
+        <div className="pm-card-credit" style={{ height: w(34), lineHeight: w(34), marginTop: w(10), fontSize: sp(22) }}>
+          {'征信值 : '}
+          <b style={{ color: CREDIT_GOLD }}>{`${orZero(record.credit)} (${text(record.creditName)})`}</b>
+        </div>
+        <div className="pm-card-row" style={{ height: w(42), marginTop: w(10), gap: w(8) }}>
+          <span className="pm-card-price" style={{ color: BRAND_RED.css, fontSize: sp(24) }}>
+            {'¥'}
+            <b style={{ fontSize: sp(32) }}>{price}</b>
+          </span>
+          <span className="pm-card-distance" style={{ fontSize: sp(22), gap: w(4) }}>
+            <EnvironmentOutline style={{ fontSize: w(24) }} />
+            <span>{`${orZero(record.distance)} km`}</span>
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/** One listing card, with the picture-box rule applied for the current frame. */
+export function listItem(record: ListingSummary, minHeight: number = DEFAULT_MIN_HEIGHT): ReactNode {
+  return <ListingCard record={record} boxHeight={pictureBoxHeight(record, minHeight, frameSize)} />;
+}
+
+// ---- skeleton cards -----------------------------------------------------------------------------
+
+/** One card of grey placeholder blocks; it fills its cell. */
+export function ItemListNone() {
+  return (
+    <div className="pm-card pm-card-none" aria-hidden="true">
+      <div className="pm-card-none-picture">
+        <SkeletonWidget width="100%" height="100%" />
+      </div>
+      <div className="pm-card-none-info" style={{ padding: `${w(14)} ${w(16)}`, gap: w(12) }}>
+        <div className="pm-card-row" style={{ justifyContent: 'flex-start', gap: w(10) }}>
+          <SkeletonWidget width={40} height={40} shape="circle" />
+          <SkeletonWidget width={120} height={24} />
+        </div>
+        <SkeletonWidget width="100%" height={w(24)} />
+        <div className="pm-card-row">
+          <SkeletonWidget width={90} height={24} />
+          <SkeletonWidget width={90} height={24} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Ten skeleton cards in two columns, each cell `ratio` (width ÷ height). */
+export function ItemListNoneGrid({ ratio = 0.8 }: { ratio?: number }) {
+  return (
+    <div className="pm-itemlist-none" data-testid="itemlist-skeleton">
+      {Array.from({ length: SKELETON_CARDS }, (_, i) => (
+        <div key={i} className="pm-itemlist-none-cell" style={{ aspectRatio: String(ratio), padding: w(CELL_PADDING) }}>
+          <ItemListNone />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+// ---- the grid -----------------------------------------------------------------------------------
+
+export interface ItemListProps {
+  records: readonly ListingSummary[];
+  /** Least picture-box height, design points scaled by height. */
+  minHeight?: number;
+  /** The scrolling ancestor that holds the grid. */
+  scrollElement: () => HTMLElement | null;
+  /** Shows skeleton cards in place of the grid. */
+  loading?: boolean;
+}
+
+/** Tells appends (paging) from replacements (a reload): a replacement starts a new grid. */
+function useGeneration(records: readonly ListingSummary[]): number {
+  const [seen, setSeen] = useState({ records, generation: 0 });
+  if (seen.records === records) return seen.generation;
+  const prev = seen.records;
+  const appended = prev.length > 0 && records.length >= prev.length && records[0] === prev[0] && records[prev.length - 1] === prev[prev.length - 1];
+  const generation = appended ? seen.generation : seen.generation + 1;
+  setSeen({ records, generation });
+  return generation;
+}
+
+/** The frame size, followed when the grid's width changes. */
+function useFrame(grid: RefObject<HTMLDivElement | null>): FrameSize {
+  const [frame, setFrame] = useState<FrameSize>(frameSize);
+  useEffect(() => {
+    const el = grid.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => {
+      setFrame((f) => (f.width === frameSize.width && f.height === frameSize.height ? f : frameSize));
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [grid]);
+  return frame;
+}
+
+/**
+ * The grid's offset inside the scrolling element, kept up when content above it changes size;
+ * undefined until the scrolling element is there.
+ */
+function useScrollMargin(grid: RefObject<HTMLDivElement | null>, scrollElement: () => HTMLElement | null): number | undefined {
+  const [margin, setMargin] = useState<number | undefined>(undefined);
+  const held = useRef<number | undefined>(undefined);
+  // Passive: the caller's ref to its scrolling element is attached only after our layout effects.
+  // Callers pass a new function at each render, so this runs often: it only sets a changed offset.
+  useEffect(() => {
+    const el = grid.current;
+    const scroller = scrollElement();
+    if (!el || !scroller) return;
+    const measure = () => {
+      const m = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top - scroller.clientTop + scroller.scrollTop;
+      if (held.current !== undefined && Math.abs(held.current - m) < 0.5) return;
+      held.current = m;
+      setMargin(m);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    for (let node: Element | null = el; node && node !== scroller; node = node.parentElement) {
+      for (let sib = node.previousElementSibling; sib; sib = sib.previousElementSibling) ro.observe(sib);
+    }
+    return () => ro.disconnect();
+  }, [grid, scrollElement]);
+  return margin;
+}
+
+interface GridProps {
+  records: readonly ListingSummary[];
+  minHeight: number;
+  frame: FrameSize;
+  scrollElement: () => HTMLElement | null;
+  scrollMargin: number;
+}
+
+function MasonryGrid({ records, minHeight, frame, scrollElement, scrollMargin }: GridProps) {
+  const heights = useMemo(() => records.map((r) => cellHeight(r, minHeight, frame)), [records, minHeight, frame]);
+  const layout = useMemo(() => placeCells(heights), [heights]);
+  // Only the visible range is read from the virtualizer; the cells are placed by the layout above.
+  // oxlint-disable-next-line react/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: records.length,
+    getScrollElement: scrollElement,
+    // Exact: cards have fixed-height parts, so nothing needs measuring and nothing jumps.
+    estimateSize: (i) => heights[i],
+    lanes: 2,
+    laneAssignmentMode: 'estimate',
+    overscan: OVERSCAN,
+    scrollMargin,
+    useFlushSync: false,
+  });
+  const cellPadding = w(CELL_PADDING);
+  return (
+    <div className="pm-itemlist-cells" style={{ height: layout.height }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        const place = layout.cells[item.index];
+        const record = records[item.index];
+        return (
+          <div
+            key={item.key}
+            className="pm-itemlist-cell"
+            data-index={item.index}
+            style={{ left: place.column === 0 ? 0 : '50%', height: heights[item.index], transform: `translateY(${place.top}px)`, padding: cellPadding }}
+          >
+            <ListingCard record={record} boxHeight={pictureBoxHeight(record, minHeight, frame)} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The two-column masonry grid of listing cards; only the cards near the viewport are mounted. */
+export function ItemList({ records, minHeight = DEFAULT_MIN_HEIGHT, scrollElement, loading = false }: ItemListProps) {
+  const grid = useRef<HTMLDivElement>(null);
+  const generation = useGeneration(records);
+  const frame = useFrame(grid);
+  const scrollMargin = useScrollMargin(grid, scrollElement);
+  return (
+    <div ref={grid} className="pm-itemlist">
+      {loading ? (
+        <ItemListNoneGrid />
+      ) : (
+        scrollMargin !== undefined && (
+          <MasonryGrid
+            key={`${generation}:${frame.width}x${frame.height}:${minHeight}`}
+            records={records}
+            minHeight={minHeight}
+            frame={frame}
+            scrollElement={scrollElement}
+            scrollMargin={scrollMargin}
+          />
+        )
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,65 @@
+import { useCallback, useState } from 'react';
+import { LoginInputItem } from '../../components/LoginInputItem';
+import type { ApiResponse } from '../../model/ApiResponse';
+import { Request } from '../../network/Request';
+import { useRoute } from '../../router/Navigator';
+import { AccountFormLayout, PASSWORD_HINT, SEND_DELAY_MS, useAccountSubmit, wait } from './Register';
+
+export interface RetrieveForm {
+  phone: string;
+  smsCode: string;
+  password: string;
+  rePassword: string;
+}
+
+/** The confirm button is enabled once every field is filled and the two passwords match. */
+export function verify(f: RetrieveForm): boolean {
+  return f.phone !== '' && f.password !== '' && f.smsCode !== '' && f.rePassword !== '' && f.password === f.rePassword;
+}
+
+const sendReset = (form: RetrieveForm, done: (res: ApiResponse) => void, alive: () => boolean) =>
+  Request.forgetPwd({ ...form }, done, alive);
+
+const EMPTY: RetrieveForm = { phone: '', smsCode: '', password: '', rePassword: '' };
+
+/** "忘记密码": sets a new password for a number proven by an SMS code; the user then logs in with it. */
+export function Retrieve() {
+  const { pop } = useRoute();
+  const [form, setForm] = useState<RetrieveForm>(EMPTY);
+  const set = (key: keyof RetrieveForm) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
+  const showCode = form.phone.length === 11;
+  const checkFlag = verify(form);
+
+  // The page stays a second after the reset before it closes; further taps are still ignored meanwhile.
+  const onDone = useCallback(async () => {
+    await wait(SEND_DELAY_MS);
+    pop();
+  }, [pop]);
+  const submit = useAccountSubmit('重置中...', sendReset, onDone);
+
+  return (
+    <AccountFormLayout
+      title="忘记密码"
+      buttonText="确定"
+      enabled={checkFlag}
+      onSubmit={() => {
+        if (checkFlag) void submit(form);
+      }}
+    >
+      <LoginInputItem value={form.phone} kind="phone" hint="请输入手机号" maxLength={11} icon="person" onChanged={set('phone')} />
+      <LoginInputItem
+        value={form.smsCode}
+        kind="code"
+        hint="请输入验证码"
+        maxLength={4}
+        showCodeButton
+        codeEnabled={showCode}
+        target={form.phone}
+        icon="cloud"
+        onChanged={set('smsCode')}
+      />
+      <LoginInputItem value={form.password} kind="password" hint={PASSWORD_HINT} maxLength={18} showEye icon="lock" onChanged={set('password')} />
+      <LoginInputItem value={form.rePassword} kind="password" hint="再次输入密码" maxLength={18} showEye icon="lock" onChanged={set('rePassword')} />
+    </AccountFormLayout>
+  );
+}
