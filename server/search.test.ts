@@ -100,14 +100,17 @@ describe('category lists', () => {
     expect(expected.length).toBeGreaterThan(0);
   });
 
-  it('orders by distance near to far (1) and far to near (2); a degree is accepted and changes nothing', async () => {
+  it('orders by distance near to far (1) and far to near (2); a degree keeps only publishers with that education', async () => {
     const near = (await post('getServeDemandByCate', cateQuery({ distance: 1, pageSize: 50 }))).data.records.map((r: Card) => r.distance);
     const far = (await post('getServeDemandByCate', cateQuery({ distance: 2, pageSize: 50 }))).data.records.map((r: Card) => r.distance);
     expect(near).toEqual(near.toSorted((a: number, b: number) => a - b));
     expect(far).toEqual(near.toSorted((a: number, b: number) => b - a));
     expect(new Set(near).size).toBeGreaterThan(1);
-    const plain = await post('getServeDemandByCate', cateQuery());
-    expect(await post('getServeDemandByCate', cateQuery({ degree: 2 }))).toEqual(plain);
+    const plain = (await post('getServeDemandByCate', cateQuery({ pageSize: 50 }))).data.records as Card[];
+    const bachelors = (await post('getServeDemandByCate', cateQuery({ degree: 2, pageSize: 50 }))).data.records as Card[];
+    expect(bachelors.length).toBeGreaterThan(0);
+    expect(bachelors.length).toBeLessThan(plain.length);
+    expect(new Set(bachelors.map((r) => r.userId))).toEqual(new Set([10001]));
   });
 
   it.each([

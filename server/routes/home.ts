@@ -3,10 +3,10 @@
 // reverse geocoding in browsers. All read without a login.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { fail, ok, page } from '../envelope';
-import { distanceKm, listingSummary, queryPoint } from '../listings';
-import type { ListingRecord } from '../types';
-import { CREDIT_TIERS } from './search';
+import { fail, ok } from '../envelope';
+import { distanceKm } from '../listings';
+import { answerPage, asBody, homeFiltered, intOf, onShelf } from '../listFilters';
+export { PUBLISHER_DEGREE } from '../listFilters';
 
 const HOME = '/demandServe/app/homePage';
 
@@ -16,8 +16,6 @@ export const NOTICE = {
   content: '欢迎来到 Pelmora！平台交易请走线上订单，谨防私下转账诈骗；遇到问题可在「我的」联系客服。',
 };
 
-/** The publishers' education codes (those of the education table), which the stand-in's users lack. */
-export const PUBLISHER_DEGREE: Readonly<Record<number, number>> = { 10001: 2, 10002: 5, 10003: 1 };
 
 // [letter, city, latitude, longitude, province]
 type CityRow = [string, string, number, number, string];
@@ -86,45 +84,6 @@ export function nearestCity(point: { latitude: number; longitude: number }) {
   return best;
 }
 
-type Body = Record<string, unknown> | null;
-
-const asBody = (raw: unknown): Body => (raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : null);
-
-function intOf(value: unknown, fallback: number): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isInteger(n) ? n : fallback;
-}
-
-function onShelf(ctx: ServerContext, kind: ListingRecord['kind']): ListingRecord[] {
-  const all: ListingRecord[] = kind === 'demand' ? [...ctx.state.demands.values()] : [...ctx.state.services.values()];
-  return all.filter((l) => l.status === 1);
-}
-
-/** Publisher gender, education and credit tier narrow the list; the distance order sorts it (0 keeps it). */
-export function homeFiltered(ctx: ServerContext, listings: ListingRecord[], body: Body): ListingRecord[] {
-  const gender = intOf(body?.gender, 0);
-  const degree = intOf(body?.degree, -1);
-  const least = CREDIT_TIERS[intOf(body?.credit, 0)] ?? 0;
-  const from = queryPoint(body);
-  const kept = listings.filter((l) => {
-    const publisher = ctx.state.users.get(l.userId);
-    if ((gender === 1 || gender === 2) && publisher?.gender !== gender) return false;
-    if (degree !== -1 && PUBLISHER_DEGREE[l.userId] !== degree) return false;
-    return (publisher?.credit ?? 0) >= least;
-  });
-  const order = intOf(body?.distance, 0);
-  if (order === 1 || order === 2) {
-    const sign = order === 1 ? 1 : -1;
-    kept.sort((a, b) => sign * (distanceKm(from, a) - distanceKm(from, b)) || a.id - b.id);
-  }
-  return kept;
-}
-
-function answerPage(ctx: ServerContext, listings: ListingRecord[], body: Body) {
-  const from = queryPoint(body);
-  const { records, total } = page(listings, body);
-  return ok({ records: records.map((l) => listingSummary(l, ctx.state.users.get(l.userId), from)), total });
-}
 
 export function registerHomeRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post(`${HOME}/getRecommend`, async (request) => {
