@@ -8,20 +8,22 @@ import { platform, type LifecycleState } from './platform';
 import { onWebExit } from './platform/lifecycle';
 import { Global } from './utils/Global';
 import { GlobalFuc } from './utils/GlobalFuc';
-import { TimerUtil } from './utils/TimerUtil';
 import { attachFrameScale } from './tool/screen';
 
 /** The root's lifecycle handling: online time counts only while logged in and in the foreground. */
 export const AppSate = {
-  didChangeAppLifecycleState(state: LifecycleState): void {
-    if (!Global.isLogin) return;
-    if (state === 'paused') TimerUtil.dispose();
-    else if (state === 'resumed') TimerUtil.reset();
+  didChangeAppLifecycleState(state: LifecycleState): Promise<void> | undefined {
+    if (!Global.isLogin || (state !== 'paused' && state !== 'resumed')) return undefined;
+    // The tracker brings the REST client with it; the first screen does not need either.
+    return import('./utils/TimerUtil').then(({ TimerUtil }) => {
+      if (state === 'paused') TimerUtil.dispose();
+      else TimerUtil.reset();
+    });
   },
 
   /** Observes the lifecycle and the back key for the life of the process. */
   attach(): () => void {
-    const offState = platform.lifecycle.onStateChange((s) => AppSate.didChangeAppLifecycleState(s));
+    const offState = platform.lifecycle.onStateChange((s) => void AppSate.didChangeAppLifecycleState(s));
     const offBack = platform.lifecycle.onBackButton(() => {
       if (!Navigator.handleBack()) platform.lifecycle.exitApp(0);
     });

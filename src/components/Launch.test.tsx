@@ -95,12 +95,12 @@ describe('AppSate lifecycle', () => {
     { isLogin: true, state: 'resumed', calls: ['reset'] },
     { isLogin: false, state: 'paused', calls: [] },
     { isLogin: false, state: 'resumed', calls: [] },
-  ] as const)('logged in $isLogin, $state → $calls', ({ isLogin, state, calls }) => {
+  ] as const)('logged in $isLogin, $state → $calls', async ({ isLogin, state, calls }) => {
     const seen: string[] = [];
     vi.spyOn(TimerUtil, 'reset').mockImplementation(() => void seen.push('reset'));
     vi.spyOn(TimerUtil, 'dispose').mockImplementation(() => void seen.push('dispose'));
     Global.isLogin = isLogin;
-    AppSate.didChangeAppLifecycleState(state);
+    await AppSate.didChangeAppLifecycleState(state);
     expect(seen).toEqual(calls);
   });
 });
