@@ -10,15 +10,20 @@ import { TEST_ACCOUNT } from './fixtures/users';
 import { ForcedAnswers } from './forced';
 import { registerImageRoutes } from './oss';
 import { API_PREFIX, RequestLog } from './requestLog';
+import { registerAddressRoutes } from './routes/address';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCategoryRoutes } from './routes/categories';
 import { registerCertificationRoutes } from './routes/certification';
+import { registerDetailRoutes } from './routes/detail';
 import { registerFallbackRoutes } from './routes/fallback';
 import { registerHomeRoutes } from './routes/home';
+import { registerOrderRoutes } from './routes/orders';
 import { registerPersonCenterRoutes } from './routes/personCenter';
 import { registerPickerRoutes } from './routes/pickers';
+import { registerReportRoutes } from './routes/report';
 import { registerResourceRoutes } from './routes/resource';
 import { registerSearchRoutes } from './routes/search';
+import { registerServeTimeRoutes } from './routes/serveTime';
 import { registerSite } from './site';
 import { SocketRegistry, registerSocketRoutes } from './sockets';
 import { StandInState } from './state';
@@ -43,6 +48,11 @@ const API_FAMILIES: ((api: FastifyInstance, ctx: ServerContext) => void)[] = [
   registerCertificationRoutes,
   registerHomeRoutes,
   registerSearchRoutes,
+  registerOrderRoutes,
+  registerDetailRoutes,
+  registerAddressRoutes,
+  registerServeTimeRoutes,
+  registerReportRoutes,
 ];
 
 const MAX_UPLOAD_BYTES = 200 * 1024 * 1024;

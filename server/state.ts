@@ -5,7 +5,7 @@ import { DOCUMENTS } from './fixtures/documents';
 import { DEMANDS, SERVICES } from './fixtures/listings';
 import { colourAt, seedPicture } from './fixtures/pictures';
 import { USERS } from './fixtures/users';
-import type { Category, DemandRecord, ProtocolDoc, PublicUser, ServiceRecord, UserRecord } from './types';
+import type { Category, DemandRecord, OrderRow, PaymentRow, ProtocolDoc, PublicUser, ServiceRecord, UserRecord } from './types';
 
 export interface StoredFile {
   body: Buffer;
@@ -29,6 +29,10 @@ export class StandInState {
   sessions = new Map<string, number>();
   /** Phone number → the code last sent to it and not yet used. */
   smsSent = new Map<string, { code: string; at: number }>();
+  /** Orders by their order number. */
+  orders = new Map<string, OrderRow>();
+  /** Payments handed to the client and not yet confirmed, or confirmed, by trade number. */
+  payments = new Map<string, PaymentRow>();
 
   constructor() {
     this.reset();
@@ -43,6 +47,8 @@ export class StandInState {
     this.uploads.clear();
     this.sessions.clear();
     this.smsSent.clear();
+    this.orders.clear();
+    this.payments.clear();
   }
 
   issueToken(userId: number): string {

@@ -99,3 +99,41 @@ export interface ProtocolDoc {
   title: string;
   content: string;
 }
+
+/** An order as the stand-in keeps it; `orderRecord` in routes/orders.ts makes the app's record of it. */
+export interface OrderRow {
+  id: number;
+  orderNum: string;
+  orderTime: string;
+  /** 0 unpaid, 1 paid, 2 accepted, 3 completed, 4 cancelled. */
+  status: number;
+  completionStatus: number;
+  refundStatus: number | null;
+  demandId: number | null;
+  serviceId: number | null;
+  /** The buyer. */
+  receiverId: number;
+  /** The provider. */
+  providerId: number;
+  title: string;
+  cateName: string;
+  chargeBy: number;
+  num: number;
+  /** As the listing or the buyer gave it: never recomputed. */
+  totalPrice: number | string;
+  addressId: number | null;
+  remark: string;
+  /** 0 WeChat Pay, 1 Alipay; null while unpaid. */
+  paymentMethod: number | null;
+}
+
+/** One payment the stand-in handed out parameters for. */
+export interface PaymentRow {
+  tradeNo: string;
+  /** 0 WeChat Pay, 1 Alipay. */
+  method: number;
+  /** The order it pays for; null for a purchase without an order (certification plan, recommendation points). */
+  orderNum: string | null;
+  userId: number;
+  paid: boolean;
+}

@@ -40,6 +40,10 @@ export const config = {
   /** The map SDK's key pair (32 hex digits each); local placeholders by default. */
   amapAndroidKey: str('VITE_AMAP_ANDROID_KEY', '00000000000000000000000000000a01'),
   amapIosKey: str('VITE_AMAP_IOS_KEY', '00000000000000000000000000000a02'),
+  /** The app's iOS store page, shown as a QR code on the share poster. */
+  iosStoreUrl: str('VITE_IOS_STORE_URL', 'https://localhost/pelmora/download/ios'),
+  /** The app's Android download page, shown as a QR code on the share poster. */
+  androidDownloadUrl: str('VITE_ANDROID_DOWNLOAD_URL', 'https://localhost/pelmora/download/android'),
 } as const;
 
 export type AppConfig = typeof config;

@@ -6,6 +6,16 @@ import { Navigator, NavigatorHost } from '../router/Navigator';
 import { frameSize } from '../tool/screen';
 import { Global } from '../utils/Global';
 import { ItemDetails } from './ItemDetails';
+import { NavBar } from '../tool/NavBar';
+
+// The detail page loads from the server; here only the list's side of opening it matters.
+vi.mock('./ItemDetails', () => ({
+  ItemDetails: (p: { serviceId: number; title?: string }) => (
+    <div className="pm-item-details" data-service-id={p.serviceId}>
+      <NavBar title={p.title ?? ''} />
+    </div>
+  ),
+}));
 import { ItemList, listItem } from './ItemList';
 import { cellHeight, placeCells } from './masonry';
 

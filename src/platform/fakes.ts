@@ -8,8 +8,12 @@ import type { AppBadge } from './badge';
 import type { AccuracyAuthorization, LocationClient, LocationService } from './location';
 import type { PermissionKind, PermissionStatus, Permissions } from './permissions';
 import type { Vibration } from './vibration';
+import type { CameraPosition, LatLng, MapController, MapViewProps, MapViewService } from './mapView';
+import { createElement, useEffect, useRef } from 'react';
 import type { LocationResult } from '../model/LocationResult';
 import { installPlatform, type Platform } from './index';
+import { fakeVideoPlayer } from './videoPlayer';
+import { fakeMediaPicker } from './media';
 
 /** In-memory preferences; `failOpen` makes the store impossible to open. */
 export function memoryPreferences(initial: Record<string, string> = {}, opts: { failOpen?: boolean } = {}) {
@@ -313,6 +317,59 @@ export function fakeVibration(opts: { hasVibrator?: boolean | null } = {}) {
   return { vibration, script, calls };
 }
 
+/**
+ * A map view that draws nothing: it hands out a recording controller when mounted, reports camera stops when
+ * the test says (`idle`), and after each `moveCamera` unless `script.idleOnMove` is false.
+ */
+export function fakeMapView(opts: { snapshot?: Uint8Array | undefined; idleOnMove?: boolean } = {}) {
+  const script = { snapshot: 'snapshot' in opts ? opts.snapshot : new Uint8Array([137, 80, 78, 71]), idleOnMove: opts.idleOnMove ?? true };
+  const calls: string[] = [];
+  let live: { current: MapViewProps } | null = null;
+  let camera: CameraPosition | null = null;
+  const report = () => {
+    if (live && camera) live.current.onCameraIdle?.({ ...camera, target: { ...camera.target } });
+  };
+  function FakeMapView(props: MapViewProps) {
+    const latest = useRef(props);
+    latest.current = props;
+    useEffect(() => {
+      live = latest;
+      camera = { ...latest.current.initialCamera };
+      calls.push(`create ${camera.target.latitude},${camera.target.longitude} z${camera.zoom}`);
+      const controller: MapController = {
+        moveCamera(target, zoom) {
+          calls.push(`moveCamera ${target.latitude},${target.longitude} z${zoom}`);
+          camera = { ...camera!, target: { ...target }, zoom };
+          if (script.idleOnMove) setTimeout(report, 0);
+        },
+        async takeSnapshot() {
+          calls.push('takeSnapshot');
+          return script.snapshot;
+        },
+      };
+      latest.current.onCreated?.(controller);
+      return () => {
+        if (live === latest) live = null;
+      };
+    }, []);
+    return createElement('div', { 'data-testid': 'fake-map', 'data-markers': props.markers.length });
+  }
+  const service: MapViewService = { MapView: FakeMapView };
+  return {
+    service,
+    script,
+    calls,
+    /** The user moved the map there and let go. */
+    idle(target: LatLng) {
+      if (!camera) return;
+      camera = { ...camera, target: { ...target } };
+      report();
+    },
+    markers: () => live?.current.markers ?? [],
+    mounted: () => live !== null,
+  };
+}
+
 /** Installs a full set of fakes and returns their handles. */
 export function installFakePlatform(
   opts: {
@@ -335,6 +392,9 @@ export function installFakePlatform(
   const location = fakeLocation();
   const permissions = fakePermissions();
   const vibration = fakeVibration();
+  const mapView = fakeMapView();
+  const videoPlayer = fakeVideoPlayer();
+  const media = fakeMediaPicker();
   installPlatform({
     os: opts.os ?? 'web',
     openPreferences: prefs.open,
@@ -348,6 +408,9 @@ export function installFakePlatform(
     location: location.service,
     permissions: permissions.permissions,
     vibration: vibration.vibration,
+    mapView: mapView.service,
+    videoPlayer: videoPlayer.service,
+    media: media.picker,
   });
-  return { prefs, life, main, face, push, wechat, alipay, badge, location, permissions, vibration };
+  return { prefs, life, main, face, push, wechat, alipay, badge, location, permissions, vibration, mapView, videoPlayer, media };
 }

@@ -10,6 +10,9 @@ import { appBadge, type AppBadge } from './badge';
 import { amapLocation, type LocationService } from './location';
 import { runtimePermissions, type Permissions } from './permissions';
 import { deviceVibration, type Vibration } from './vibration';
+import { nativeMapView, webMapView, type MapViewService } from './mapView';
+import { htmlVideoPlayer, type VideoPlayerService } from './videoPlayer';
+import { nativeMediaPicker, webMediaPicker, type MediaPicker } from './media';
 
 export type OS = 'android' | 'ios' | 'web';
 
@@ -27,6 +30,9 @@ export interface Platform {
   location: LocationService;
   permissions: Permissions;
   vibration: Vibration;
+  mapView: MapViewService;
+  videoPlayer: VideoPlayerService;
+  media: MediaPicker;
 }
 
 function detect(): Platform {
@@ -44,6 +50,9 @@ function detect(): Platform {
     location: amapLocation,
     permissions: runtimePermissions,
     vibration: deviceVibration,
+    mapView: os === 'web' ? webMapView : nativeMapView,
+    videoPlayer: htmlVideoPlayer,
+    media: os === 'web' ? webMediaPicker : nativeMediaPicker,
   };
 }
 
@@ -64,3 +73,6 @@ export type { AppBadge } from './badge';
 export type { LocationClient, LocationOptions, LocationService, AccuracyAuthorization } from './location';
 export type { Permissions, PermissionKind, PermissionStatus } from './permissions';
 export type { Vibration } from './vibration';
+export type { VideoController, VideoPlayerService } from './videoPlayer';
+export type { CaptureOptions, GalleryOptions, ImageSize, MediaKind, MediaPicker, PickedFile } from './media';
+export type { CameraPosition, LatLng, MapController, MapMarker, MapViewProps, MapViewService } from './mapView';

@@ -8,6 +8,9 @@ import { lazyPage } from './lazyPage';
 // Screens opened by name load their code when first opened.
 const Login = lazyPage(() => import('../pages/login/Login'), 'Login');
 const Search = lazyPage(() => import('../pages/home/Search'), 'Search');
+const AddressList = lazyPage<{ select?: boolean }>(() => import('../pages/mine/address/AddressList'), 'AddressList');
+const Address = lazyPage<{ edit: boolean; id: number }>(() => import('../pages/mine/address/Address'), 'Address');
+const LocationPage = lazyPage<{ select?: boolean }>(() => import('../pages/map/LocationPage'), 'LocationPage');
 
 const pending = (title: string): RouteFactory => () => <PendingPage title={title} />;
 
@@ -21,11 +24,12 @@ export const pages: Record<string, RouteFactory> = {
   '/seting': pending('设置'),
   '/login': () => <Login />,
   '/approve': pending('认证中心'),
-  '/address_list': pending('地址管理'),
-  '/address': pending('新增地址'),
+  '/address_list': () => <AddressList />,
+  '/address': () => <Address edit={false} id={0} />,
   '/personal': () => <Personal />,
   '/advant_age': pending('我的优势'),
-  '/location': pending('选择位置'),
+  // The argument map's `select` (true: the chosen place comes with a map picture).
+  '/location': (args) => <LocationPage select={typeof args === 'object' && args !== null && (args as { select?: unknown }).select === true} />,
   '/choice_pay_tips': pending('提现'),
   '/real_name_auth': pending('实名认证'),
   '/poi': pending('位置'),

@@ -7,6 +7,8 @@ import { Global, useSession } from '../../../utils/Global';
 import { bus, BusEvents } from '../../../tool/EventBus';
 import type { UserInfo } from '../../../model/UserInfo';
 import { w, sp } from '../../../tool/screen';
+import { GlobalFuc } from '../../../utils/GlobalFuc';
+import { showShareAlert } from '../../../alert/showShareAlert';
 import './Mine.css';
 import { lazyPage } from '../../../router/lazyPage';
 
@@ -62,6 +64,7 @@ export function Mine() {
       </div>
       <List style={{ margin: w(24), borderRadius: w(16), overflow: 'hidden' }}>
         <List.Item onClick={() => void Navigator.push(<HTML cate={10} />)}>用户手册</List.Item>
+        <List.Item onClick={() => GlobalFuc.checkLogin(() => showShareAlert.show(user))}>分享</List.Item>
         <List.Item onClick={() => void Navigator.push('/seting')}>设置</List.Item>
       </List>
     </div>

@@ -1,0 +1,108 @@
+import type { Locator, Page } from '@playwright/test';
+import { ACCOUNTS, expect, seedSession, test } from './support';
+
+// The browser is in Shenzhen and may be located.
+test.use({ geolocation: { latitude: 22.5431, longitude: 113.9508 }, permissions: ['geolocation'] });
+
+const top = (page: Page) => page.locator('.pm-route').last();
+const title = (page: Page) => top(page).locator('.pm-navbar-title');
+const shots = process.env.PM_SHOTS;
+
+async function shot(page: Page, name: string) {
+  if (!shots) return;
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+/** A finger drag across the element, by (dx, dy), with real touch events. */
+async function drag(page: Page, target: Locator, dx: number, dy: number) {
+  const box = (await target.boundingBox())!;
+  const x0 = Math.round(box.x + box.width / 2);
+  const y0 = Math.round(box.y + box.height / 2);
+  const cdp = await page.context().newCDPSession(page);
+  const at = (i: number) => [{ x: Math.round(x0 + (dx * i) / 8), y: Math.round(y0 + (dy * i) / 8), id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function searches(page: Page): Promise<Record<string, unknown>[]> {
+  const log: { path: string; body: Record<string, unknown> }[] = await (await page.request.get('/__control/log')).json();
+  return log.filter((e) => e.path === '/resource/gaoDe/searchAround').map((e) => e.body);
+}
+
+test('from the reservation: add an address with a place picked on the map, then pick it', async ({ page, request }) => {
+  await seedSession(page, request, ACCOUNTS.verified);
+  await page.goto('/');
+
+  await page.getByRole('tab', { name: /^服务/ }).tap();
+  await page.locator('.pm-card[data-card="service"]').first().tap();
+  await page.locator('.pm-detail-bar').getByRole('button', { name: '预约服务' }).tap();
+  await expect(title(page)).toHaveText('预约服务');
+  await top(page).locator('.pm-reserve-address').tap();
+
+  await expect(title(page)).toHaveText('地址管理');
+  const cards = top(page).locator('.pm-address-card');
+  await expect(cards).toHaveCount(10);
+  await shot(page, 'address-list');
+  await top(page).getByRole('button', { name: '添加地址' }).tap();
+
+  await expect(title(page)).toHaveText('新增地址');
+  await top(page).getByRole('textbox', { name: '联系人' }).fill('陈小明');
+  await top(page).getByRole('textbox', { name: '联系电话' }).fill('13912345678');
+  await top(page).locator('.pm-inputitem-label', { hasText: '地区' }).tap();
+
+  await expect(title(page)).toHaveText('定位');
+  // Located: the city label and the places around the fix.
+  await expect(top(page).locator('.pm-location-city')).toHaveText('深圳市');
+  const rows = top(page).locator('.pm-location-row');
+  await expect(rows.first()).toBeVisible();
+  const map = top(page).getByRole('application', { name: '地图' });
+  const before = await map.getAttribute('data-lng');
+  const asked = (await searches(page)).length;
+  // The rows are replaced when the search for the new centre answers; pick only after that.
+  const answered = page.waitForResponse((r) => r.url().includes('searchAround'));
+  await drag(page, map, -120, 40);
+  await answered;
+  await expect.poll(async () => (await searches(page)).length).toBeGreaterThan(asked);
+  await page.waitForTimeout(300);
+  const last = (await searches(page)).at(-1)!;
+  expect(Number(last.longitude)).toBeGreaterThan(Number(before));
+  expect(last).toMatchObject({ keywords: '', pageNum: 1, pageSize: 40, locationCity: '深圳市' });
+  await shot(page, 'address-map');
+  const picked = (await rows.first().textContent())!;
+  await rows.first().tap();
+
+  await expect(title(page)).toHaveText('新增地址');
+  const region = await top(page).getByRole('textbox', { name: '地区' }).inputValue();
+  expect(region).toMatch(/^广东省深圳市/);
+  await expect(top(page).getByRole('textbox', { name: '详细地址' })).toHaveValue(`${region}${picked}`);
+  await shot(page, 'address-form');
+  await top(page).getByRole('button', { name: '保存' }).tap();
+  await expect(page.getByText('保存成功')).toBeVisible();
+
+  await expect(title(page)).toHaveText('地址管理');
+  await expect(cards.first()).toContainText('陈小明');
+  await expect(cards.first()).toContainText(`${region}${picked}`);
+  await cards.first().locator('.pm-address-card-text').tap();
+
+  await expect(title(page)).toHaveText('预约服务');
+  await expect(top(page).locator('.pm-reserve-address')).toContainText('陈小明');
+});
+
+test('the list pages past its first ten', async ({ page, request }) => {
+  await seedSession(page, request, ACCOUNTS.verified);
+  await page.goto('/');
+  await page.getByRole('tab', { name: /^服务/ }).tap();
+  await page.locator('.pm-card[data-card="service"]').first().tap();
+  await page.locator('.pm-detail-bar').getByRole('button', { name: '预约服务' }).tap();
+  await top(page).locator('.pm-reserve-address').tap();
+  const cards = top(page).locator('.pm-address-card');
+  await expect(cards).toHaveCount(10);
+  await top(page).locator('.pm-address-list-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(cards).toHaveCount(12);
+});

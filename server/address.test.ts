@@ -1,0 +1,109 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { bearer, loginToken, testServer } from './testUtil';
+
+let app: FastifyInstance;
+let token: string;
+let other: string;
+beforeAll(async () => {
+  app = await testServer();
+});
+afterAll(async () => {
+  await app.close();
+});
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__control/reset' });
+  token = await loginToken(app);
+  other = await loginToken(app, '13800000002', 'pmr223344');
+});
+
+const PC = '/pmr-api/user/app/personCenter';
+
+async function post(path: string, payload: unknown, as = token) {
+  return (await app.inject({ method: 'POST', url: `${PC}/${path}`, payload: payload as Record<string, unknown>, headers: bearer(as) })).json();
+}
+const list = (pageNum: number, as = token) => post('getUserAddressList', { pageNum, pageSize: 10 }, as);
+const detail = async (id: unknown, as = token) => (await app.inject({ method: 'GET', url: `${PC}/getAddressDetail?id=${String(id)}`, headers: bearer(as) })).json();
+
+const NEW = { userId: 10001, name: '小明', phone: '13911112222', region: '广东省深圳市福田区', address: '广东省深圳市福田区中山路1号', province: '440000', city: '1016', district: '', longitude: '114.06', latitude: '22.54' };
+
+describe('saved addresses', () => {
+  it('pages one user’s addresses: 12 in pages of 10 and 2, none of another user’s', async () => {
+    const pages = [await list(1), await list(2), await list(3)];
+    expect(pages.map((p) => [p.code, p.data.total, p.data.records.length])).toEqual([[200, 12, 10], [200, 12, 2], [200, 12, 0]]);
+    const all = pages.flatMap((p) => p.data.records);
+    expect(new Set(all.map((r: { id: number }) => r.id)).size).toBe(12);
+    expect(all.every((r: { userId: number }) => r.userId === 10001)).toBe(true);
+    expect((await list(1, other)).data.total).toBe(1);
+  });
+
+  it('a saved address comes first, with its text as sent and coordinates sent as numbers kept as text', async () => {
+    expect((await post('saveUserAddress', { ...NEW, longitude: 114.06, latitude: 22.54 })).code).toBe(200);
+    const first = (await list(1)).data.records[0];
+    expect(first).toMatchObject({ ...NEW, longitude: '114.06', latitude: '22.54' });
+    expect((await detail(first.id)).data).toEqual(first);
+  });
+
+  it('edit changes only the owner’s record; delete removes it; another user can neither read nor change it', async () => {
+    const id = (await list(1)).data.records[0].id;
+    expect((await post('editUserAddress', { id, name: '改名' }, other)).code).toBe(500);
+    expect((await detail(id, other)).code).toBe(500);
+    expect((await post('editUserAddress', { id: String(id), name: '改名', region: '北京市' })).code).toBe(200);
+    expect((await detail(id)).data).toMatchObject({ id, name: '改名', region: '北京市' });
+    expect((await post('delUserAddress', { ids: [id] }, other)).code).toBe(200);
+    expect((await list(1)).data.total).toBe(12);
+    expect((await post('delUserAddress', { ids: [id] })).code).toBe(200);
+    expect((await list(1)).data.total).toBe(11);
+    expect((await detail(id)).code).toBe(500);
+  });
+
+  it.each([
+    ['no contact', { ...NEW, name: '' }],
+    ['no phone', { ...NEW, phone: ' ' }],
+    ['no address', { ...NEW, address: '' }],
+  ])('refuses a save with %s (code 400 and a text)', async (_case, body) => {
+    const res = await post('saveUserAddress', body);
+    expect(res.code).toBe(400);
+    expect(res.msg).toMatch(/不能为空/);
+    expect((await list(1)).data.total).toBe(12);
+  });
+
+  it('needs a session, and a reset brings the seed back', async () => {
+    expect((await app.inject({ method: 'POST', url: `${PC}/getUserAddressList`, payload: {} })).json().code).toBe(401);
+    await post('saveUserAddress', NEW);
+    await app.inject({ method: 'POST', url: '/__control/reset' });
+    token = await loginToken(app);
+    expect((await list(1)).data.total).toBe(12);
+  });
+});
+
+const search = async (body: Record<string, unknown>) =>
+  (await app.inject({ method: 'POST', url: '/pmr-api/resource/gaoDe/searchAround', payload: body, headers: bearer(token) })).json();
+
+describe('nearby search', () => {
+  const AT = { keywords: '', longitude: 114.066112, latitude: 22.549049, pageNum: 1, pageSize: 40, locationCity: null };
+
+  it('answers status "1" and one page of 40 places near the point, every value text, nearest first', async () => {
+    const res = await search(AT);
+    expect(res.code).toBe(200);
+    expect(res.data.status).toBe('1');
+    expect(res.data.pois).toHaveLength(40);
+    for (const poi of res.data.pois) {
+      expect(Object.values(poi).every((v) => typeof v === 'string')).toBe(true);
+      expect(poi).toMatchObject({ pname: '广东省', cityname: '深圳市', pcode: '440000' });
+      expect(Math.abs(Number(poi.latitude) - AT.latitude)).toBeLessThan(0.01);
+    }
+    const distances = res.data.pois.map((p: { distance: string }) => Number(p.distance));
+    expect(distances).toEqual(distances.toSorted((a: number, b: number) => a - b));
+    expect(await search(AT)).toEqual(res);
+  });
+
+  it('keywords name the places; without coordinates the city is the centre; with neither the status is not "1"', async () => {
+    const named = await search({ ...AT, keywords: '万达' });
+    expect(named.data.pois.every((p: { name: string }) => p.name.startsWith('万达'))).toBe(true);
+    const byCity = await search({ ...AT, longitude: null, latitude: null, locationCity: '北京市' });
+    expect(byCity.data.pois[0].cityname).toBe('北京市');
+    expect((await search({ ...AT, longitude: null, latitude: null })).data.status).toBe('0');
+  });
+});

@@ -1,0 +1,116 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { bearer, loginToken, testServer } from './testUtil';
+
+let app: FastifyInstance;
+let buyer: Record<string, string>;
+beforeAll(async () => {
+  app = await testServer();
+});
+afterAll(async () => {
+  await app.close();
+});
+beforeEach(async () => {
+  app.standIn.state.reset();
+  buyer = bearer(await loginToken(app));
+});
+
+const ORDER = '/pmr-api/order/app/order';
+
+async function post(url: string, payload: unknown, headers = buyer) {
+  return (await app.inject({ method: 'POST', url, payload: payload as Record<string, unknown>, headers })).json();
+}
+async function get(url: string, query: Record<string, string>, headers = buyer) {
+  return (await app.inject({ method: 'GET', url, query, headers })).json();
+}
+
+/** A service of someone else, on the shelf. */
+function othersService() {
+  const me = [...app.standIn.state.sessions.values()][0];
+  return [...app.standIn.state.services.values()].find((s) => s.status === 1 && s.userId !== me)!;
+}
+
+async function reserve(extra: Record<string, unknown> = {}) {
+  const service = othersService();
+  const res = await post(`${ORDER}/reserveServe`, { addressId: 3, serveId: service.id, remark: '', ...extra });
+  return { service, res };
+}
+
+describe('reservation', () => {
+  it('creates an unpaid order of the service at its stored price and answers its number', async () => {
+    const { service, res } = await reserve({ remark: '请带工具' });
+    expect(res).toMatchObject({ code: 200, data: { orderNum: expect.stringMatching(/^\d+$/) } });
+    const detail = await get(`${ORDER}/getOrderDetails`, { orderNum: res.data.orderNum });
+    expect(detail.data).toMatchObject({ status: 0, serviceId: service.id, providerId: service.userId, totalPrice: service.totalPrice, remark: '请带工具', addressId: 3 });
+  });
+
+  it.each([
+    { name: 'no address', body: { addressId: 0 }, msg: '请选择服务地址' },
+    { name: 'an unknown service', body: { serveId: 999999 }, msg: '服务不存在或已下架' },
+  ])('$name is refused with a message', async ({ body, msg }) => {
+    expect((await reserve(body)).res).toMatchObject({ code: 500, msg, data: null });
+  });
+
+  it('one\'s own service is refused, and without a login nothing is created', async () => {
+    const me = [...app.standIn.state.sessions.values()][0];
+    const own = [...app.standIn.state.services.values()].find((s) => s.userId === me)!;
+    expect((await post(`${ORDER}/reserveServe`, { addressId: 1, serveId: own.id, remark: '' })).code).toBe(500);
+    expect((await post(`${ORDER}/reserveServe`, { addressId: 1, serveId: othersService().id, remark: '' }, {})).code).toBe(401);
+    expect(app.standIn.state.orders.size).toBe(0);
+  });
+});
+
+describe('payment', () => {
+  it('WeChat: the parameters are text, and the status check after the SDK success moves the order to paid', async () => {
+    const { res } = await reserve();
+    const orderNum = res.data.orderNum as string;
+    const pay = await post(`${ORDER}/payReserveServe`, { orderNum, paymentMethod: 0 });
+    expect(Object.keys(pay.data)).toEqual(['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign', 'orderNum']);
+    expect(Object.values(pay.data).every((v) => typeof v === 'string')).toBe(true);
+    expect(pay.data.timestamp).toMatch(/^\d{10}$/);
+    expect((await get(`${ORDER}/getOrderDetails`, { orderNum })).data.status).toBe(0);
+
+    // The Alipay check does not settle a WeChat payment.
+    expect((await get('/pmr-api/zfb/pay/status/', { order_sn: orderNum })).paid).toBe(false);
+    expect(await get('/pmr-api/wx/pay/status/', { order_sn: orderNum })).toMatchObject({ code: 200, paid: true });
+    expect((await get(`${ORDER}/getOrderDetails`, { orderNum })).data).toMatchObject({ status: 1, paymentMethod: 0 });
+    // A paid order cannot be paid again.
+    expect(await post(`${ORDER}/payReserveServe`, { orderNum, paymentMethod: 1 })).toMatchObject({ code: 500 });
+  });
+
+  it('Alipay answers an order string in body; a check without a pending payment leaves the order unpaid', async () => {
+    const { res } = await reserve();
+    const orderNum = res.data.orderNum as string;
+    expect((await get('/pmr-api/zfb/pay/status/', { order_sn: orderNum })).paid).toBe(false);
+    const pay = await post(`${ORDER}/payReserveServe`, { orderNum, paymentMethod: 1 });
+    expect(pay.data.body).toContain(`out_trade_no%22%3A%22${orderNum}`);
+    expect((await get('/pmr-api/zfb/pay/status/', { order_sn: orderNum })).paid).toBe(true);
+    expect((await get(`${ORDER}/getOrderDetails`, { orderNum })).data).toMatchObject({ status: 1, paymentMethod: 1 });
+  });
+
+  it('hiring an applicant creates an order at the amount text as given', async () => {
+    const me = [...app.standIn.state.sessions.values()][0];
+    const demand = [...app.standIn.state.demands.values()].find((d) => d.userId === me)!;
+    const pay = await post(`${ORDER}/confirmCooperation`, { demandId: demand.id, userId: 10002, totalPrice: '12.50', paymentMethod: 0 });
+    expect(pay.code).toBe(200);
+    expect((await get(`${ORDER}/getOrderDetails`, { orderNum: pay.data.orderNum })).data).toMatchObject({ totalPrice: '12.50', demandId: demand.id, status: 0 });
+  });
+
+  it.each([
+    { path: 'payReserveServe', body: { orderNum: 'x', paymentMethod: -1 }, msg: '请选择支付方式' },
+    { path: 'payReserveServe', body: { orderNum: 'x', paymentMethod: 0 }, msg: '订单不存在' },
+    { path: 'waitPay', body: { orderId: 77, paymentMethod: 1 }, msg: '订单不存在' },
+    { path: 'merchantSettleOrder', body: { buyNum: 1, paymentMethod: 0 }, msg: '参数错误' },
+  ])('$path refuses $body', async ({ path, body, msg }) => {
+    expect(await post(`${ORDER}/${path}`, body)).toMatchObject({ code: 500, msg, data: null });
+  });
+
+  it('the route payment page pays by order number with top-level result and alipay', async () => {
+    const { res } = await reserve();
+    const wx = await post('/pmr-api/wx/pay/', { order_sn: res.data.orderNum });
+    expect(Object.keys(wx.result)).toEqual(['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign']);
+    const ali = await post('/pmr-api/zfb/pay/', { order_sn: res.data.orderNum });
+    expect(typeof ali.alipay).toBe('string');
+  });
+});

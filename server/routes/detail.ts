@@ -1,0 +1,89 @@
+// The listing detail page: a demand's or a service's record, its publisher's public profile, the
+// publisher's other listings, and the sign-up for a demand. Reads need no login; the sign-up does.
+import type { FastifyInstance } from 'fastify';
+import { currentUser, type ServerContext } from '../context';
+import { fail, needLogin, ok, page } from '../envelope';
+import { listingDetail, listingSummary, publicProfile, queryPoint } from '../listings';
+import type { DemandRecord, ListingRecord } from '../types';
+
+const HOME = '/demandServe/app/homePage';
+
+export const ALREADY_APPLIED = '已报名';
+export const OWN_DEMAND = '不能报名自己发布的需求';
+
+// Sign-ups per demand, kept with the demand map they belong to: a state reset makes a new map and so
+// forgets them.
+const applications = new WeakMap<Map<number, DemandRecord>, Map<number, Set<number>>>();
+
+/** The users who signed up for a demand, in sign-up order. */
+export function applicantsOf(ctx: ServerContext, demandId: number): number[] {
+  return [...(applications.get(ctx.state.demands)?.get(demandId) ?? [])];
+}
+
+function applicantSet(ctx: ServerContext, demandId: number): Set<number> {
+  let byDemand = applications.get(ctx.state.demands);
+  if (!byDemand) {
+    byDemand = new Map();
+    applications.set(ctx.state.demands, byDemand);
+  }
+  let set = byDemand.get(demandId);
+  if (!set) {
+    set = new Set();
+    byDemand.set(demandId, set);
+  }
+  return set;
+}
+
+const queryOf = (raw: unknown): Record<string, unknown> => (raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {});
+
+function intParam(value: unknown): number | null {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isInteger(n) ? n : null;
+}
+
+function related(ctx: ServerContext, kind: ListingRecord['kind'], raw: unknown) {
+  const body = queryOf(raw);
+  const userId = intParam(body.userId);
+  if (userId === null) return fail(500, 'userId 不能为空');
+  const all: ListingRecord[] = kind === 'demand' ? [...ctx.state.demands.values()] : [...ctx.state.services.values()];
+  const mine = all.filter((l) => l.userId === userId && l.status === 1).toSorted((a, b) => a.id - b.id);
+  const from = queryPoint(body);
+  const { records, total } = page(mine, body);
+  return ok({ records: records.map((l) => listingSummary(l, ctx.state.users.get(l.userId), from)), total });
+}
+
+export function registerDetailRoutes(api: FastifyInstance, ctx: ServerContext): void {
+  api.get(`${HOME}/demandDetail`, async (request) => {
+    const id = intParam(queryOf(request.query).demandId);
+    const demand = id === null ? undefined : ctx.state.demands.get(id);
+    return demand ? ok(listingDetail(demand)) : fail(500, '需求不存在');
+  });
+
+  api.get(`${HOME}/serveDetail`, async (request) => {
+    const id = intParam(queryOf(request.query).serviceId);
+    const service = id === null ? undefined : ctx.state.services.get(id);
+    return service ? ok(listingDetail(service)) : fail(500, '服务不存在');
+  });
+
+  api.get(`${HOME}/getUserInfo`, async (request) => {
+    const id = intParam(queryOf(request.query).userId);
+    const user = id === null ? undefined : ctx.state.users.get(id);
+    return user ? ok(publicProfile(user)) : fail(500, '用户不存在');
+  });
+
+  api.post(`${HOME}/relevantDemand`, async (request) => related(ctx, 'demand', request.body));
+  api.post(`${HOME}/relevantServe`, async (request) => related(ctx, 'service', request.body));
+
+  api.get('/order/app/order/applyDemand', async (request) => {
+    const user = currentUser(ctx, request);
+    if (!user) return needLogin();
+    const id = intParam(queryOf(request.query).demandId);
+    const demand = id === null ? undefined : ctx.state.demands.get(id);
+    if (!demand || demand.status !== 1) return fail(400, '需求不存在或已下架');
+    if (demand.userId === user.userId) return fail(400, OWN_DEMAND);
+    const applicants = applicantSet(ctx, demand.id);
+    if (applicants.has(user.userId)) return fail(400, ALREADY_APPLIED);
+    applicants.add(user.userId);
+    return ok(null, '报名成功');
+  });
+}

@@ -1,0 +1,64 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BAD_PERIOD, NO_SUCH_ORDER, servePeriodOf } from './routes/serveTime';
+import type { OrderRow } from './types';
+import { bearer, loginToken, testServer } from './testUtil';
+
+let app: FastifyInstance;
+let token: string;
+beforeAll(async () => {
+  app = await testServer();
+});
+afterAll(async () => {
+  await app.close();
+});
+
+const ORDER: OrderRow = {
+  id: 41, orderNum: '20250301000041', orderTime: '2025-03-01 08:00:00', status: 1, completionStatus: 0, refundStatus: null,
+  demandId: null, serviceId: 2, receiverId: 1, providerId: 2, title: '上门保洁', cateName: '保洁', chargeBy: 0, num: 2,
+  totalPrice: 160, addressId: null, remark: '', paymentMethod: 0,
+};
+
+beforeEach(async () => {
+  app.standIn.state.reset();
+  app.standIn.state.orders.set(ORDER.orderNum, { ...ORDER });
+  token = await loginToken(app);
+});
+
+async function change(payload: Record<string, unknown>, headers: Record<string, string> = bearer(token)) {
+  const res = await app.inject({ method: 'POST', url: '/pmr-api/order/app/order/changeServeTime', payload, headers });
+  return res.json() as { code: number; msg: string | null };
+}
+
+const row = () => app.standIn.state.orders.get(ORDER.orderNum)!;
+
+describe('POST changeServeTime', () => {
+  it('accepts a new period for a known order and keeps it with the sent count and fee', async () => {
+    const answer = await change({ order: 41, start_time: '2025-03-01 09:00', end_time: '2025-03-01 12:00', num: 3, total_price: 240 });
+    expect(answer.code).toBe(200);
+    expect(servePeriodOf(app.standIn, 41)).toEqual({ start_time: '2025-03-01 09:00', end_time: '2025-03-01 12:00' });
+    expect(row()).toMatchObject({ num: 3, totalPrice: 240 });
+  });
+
+  it('takes dates alone (by the day or item) and an id sent as text', async () => {
+    expect((await change({ order: '41', start_time: '2025-03-01', end_time: '2025-03-04' })).code).toBe(200);
+    expect(row()).toMatchObject({ num: 2, totalPrice: 160 });
+  });
+
+  it.each([
+    ['an unknown order', { order: 999, start_time: '2025-03-01', end_time: '2025-03-02' }, NO_SUCH_ORDER],
+    ['no order id', { start_time: '2025-03-01', end_time: '2025-03-02' }, NO_SUCH_ORDER],
+    ['an end before the start', { order: 41, start_time: '2025-03-02', end_time: '2025-03-01' }, BAD_PERIOD],
+    ['slashes instead of dashes', { order: 41, start_time: '2025/03/01', end_time: '2025/03/02' }, BAD_PERIOD],
+    ['a date that does not exist', { order: 41, start_time: '2025-02-30', end_time: '2025-03-02' }, BAD_PERIOD],
+  ])('refuses %s and changes nothing', async (_, payload, msg) => {
+    expect(await change(payload)).toMatchObject({ code: 500, msg });
+    expect(servePeriodOf(app.standIn, 41)).toBeUndefined();
+    expect(row()).toMatchObject({ num: 2, totalPrice: 160 });
+  });
+
+  it('needs a session', async () => {
+    expect((await change({ order: 41, start_time: '2025-03-01', end_time: '2025-03-02' }, {})).code).toBe(401);
+  });
+});

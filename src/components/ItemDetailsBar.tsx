@@ -1,0 +1,164 @@
+import { useRef, useState } from 'react';
+import type { ListingDetail } from '../model/ListingDetail';
+import { idOf } from '../model/ListingDetail';
+import type { PublicProfile } from '../model/PublicProfile';
+import { Request } from '../network/Request';
+import { lazyPage } from '../router/lazyPage';
+import { Navigator, useRoute } from '../router/Navigator';
+import { BRAND_RED } from '../tool/ColorTool';
+import { h, sp, w } from '../tool/screen';
+import { Global } from '../utils/Global';
+import { GlobalFuc } from '../utils/GlobalFuc';
+
+const HTML = lazyPage<{ cate: number }>(() => import('./HTML'), 'HTML');
+const Report = lazyPage<{ targetId: number }>(() => import('../pages/home/Report'), 'Report');
+const Reservation = lazyPage<{ serviceId: number; userId: number }>(() => import('../pages/home/Reservation'), 'Reservation');
+const Chat = lazyPage<{ isDemand: boolean; title: string; listingId: number; toUserId: number }>(
+  () => import('../pages/message/Chat'),
+  'Chat',
+);
+
+export const REPORT_ICON = 'images/home/report-line-26px@2x.png';
+const MESSAGE_BLUE = '#4879E0';
+const OFF_GREY = '#999999';
+/** The sign-up and order-taking agreement. */
+const APPLY_AGREEMENT_CATE = 8;
+
+/** Design points, scaled by the screen height. */
+export const barHeight = (isDemand: boolean): number => (isDemand ? 160 : 120);
+
+export interface ItemDetailsBarProps {
+  isDemand: boolean;
+  detail: ListingDetail;
+  publisher: PublicProfile;
+  demandId: number;
+  serviceId: number;
+  userId: number;
+}
+
+/** The visitor's actions on a listing: sign up or reserve, message the publisher, report them. */
+export function ItemDetailsBar({ isDemand, detail, publisher, demandId, serviceId, userId }: ItemDetailsBarProps) {
+  const { isActive } = useRoute();
+  const [agreed, setAgreed] = useState(false);
+  const [canApply, setCanApply] = useState(true);
+  // Read at the tap, before React has redrawn with the new state.
+  const applying = useRef(false);
+  const checking = useRef(false);
+
+  const apply = () =>
+    GlobalFuc.checkLogin(() => {
+      if (!agreed || applying.current) return;
+      applying.current = true;
+      setCanApply(false);
+      const free = () => {
+        applying.current = false;
+        setCanApply(true);
+      };
+      // Whatever the outcome (success, refusal, a server message, no connection), the button works again.
+      void Request.applyDemand(
+        { demandId: idOf(detail.id) || demandId },
+        (res) => GlobalFuc.showToast(res.code === 200 ? '报名成功' : res.msg),
+        isActive,
+      ).finally(free);
+    });
+
+  const reserve = () => GlobalFuc.checkLogin(() => void Navigator.push(<Reservation serviceId={serviceId} userId={userId} />));
+
+  const message = () =>
+    GlobalFuc.checkLogin(() => {
+      if (checking.current) return;
+      checking.current = true;
+      const peerId = idOf(publisher.userId);
+      // The checks run one after the other; a second tap meanwhile does nothing.
+      let second: Promise<void> | undefined;
+      void Request.checkRealNameCert(
+        { userId: Global.userInfo.userId },
+        (own) => {
+          if (own.code !== 200 || own.data !== true) {
+            GlobalFuc.showToast(own.code !== 200 ? own.msg : '请先进行实名');
+            return;
+          }
+          second = Request.checkRealNameCert(
+            { userId: peerId },
+            (peer) => {
+              if (peer.code !== 200 || peer.data !== true) {
+                GlobalFuc.showToast(peer.code !== 200 ? peer.msg : '当前用户未进行实名');
+                return;
+              }
+              void Navigator.push(
+                <Chat
+                  isDemand={isDemand}
+                  title={typeof publisher.nickName === 'string' ? publisher.nickName : ''}
+                  listingId={isDemand ? demandId : serviceId}
+                  toUserId={peerId}
+                />,
+              );
+            },
+            isActive,
+          );
+        },
+        isActive,
+      )
+        .then(() => second)
+        .finally(() => {
+          checking.current = false;
+        });
+    });
+
+  const report = () => GlobalFuc.checkLogin(() => void Navigator.push(<Report targetId={idOf(publisher.userId)} />));
+
+  const mainOn = !isDemand || agreed;
+  return (
+    <div className="pm-detail-bar" style={{ height: h(barHeight(isDemand)), boxShadow: `0 0 ${w(12)} #E3E3E3` }}>
+      {isDemand && (
+        <div className="pm-detail-agree" style={{ fontSize: sp(24), paddingLeft: w(30), height: h(50) }}>
+          <button
+            type="button"
+            role="checkbox"
+            aria-checked={agreed}
+            aria-label="同意报名接单协议"
+            className="pm-detail-radio"
+            onClick={() => setAgreed((v) => !v)}
+            style={{
+              width: w(30),
+              height: w(30),
+              border: `${w(2)} solid ${agreed ? BRAND_RED.css : OFF_GREY}`,
+              background: agreed ? BRAND_RED.css : 'transparent',
+              boxShadow: agreed ? `inset 0 0 0 ${w(5)} #FFFFFF` : 'none',
+              marginRight: w(10),
+            }}
+          />
+          <span>我已阅读并同意</span>
+          <span role="link" className="pm-detail-agree-link" onClick={() => void Navigator.push(<HTML cate={APPLY_AGREEMENT_CATE} />)}>
+            《PelmoraAPP报名接单协议》
+          </span>
+        </div>
+      )}
+      <div className="pm-detail-actions" style={{ padding: `0 ${w(30)}`, height: h(110) }}>
+        <button type="button" className="pm-detail-report" onClick={report} style={{ fontSize: sp(22) }}>
+          <img src={REPORT_ICON} alt="" style={{ width: w(44), height: w(44) }} />
+          举报
+        </button>
+        <span className="pm-detail-pills" style={{ gap: w(20) }}>
+          <button
+            type="button"
+            className="pm-detail-pill"
+            onClick={message}
+            style={{ background: MESSAGE_BLUE, fontSize: sp(28), height: w(76), width: w(220), borderRadius: w(38) }}
+          >
+            发送消息
+          </button>
+          <button
+            type="button"
+            className="pm-detail-pill"
+            aria-disabled={(isDemand && (!agreed || !canApply)) || undefined}
+            onClick={isDemand ? apply : reserve}
+            style={{ background: mainOn ? BRAND_RED.css : OFF_GREY, fontSize: sp(28), height: w(76), width: w(220), borderRadius: w(38) }}
+          >
+            {isDemand ? '报名接单' : '预约服务'}
+          </button>
+        </span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ApiResponse } from '../../model/ApiResponse';
+import type { ImageEntry } from '../../model/UploadResult';
+import type { SuccessCallback } from '../../network/HttpManager';
+import { Request } from '../../network/Request';
+import { installFakePlatform } from '../../platform/fakes';
+import { Navigator, NavigatorHost } from '../../router/Navigator';
+import { GlobalFuc } from '../../utils/GlobalFuc';
+import { Report } from './Report';
+
+// The grid reduced to its contract: one list object, changed in place, handed over after every change.
+let gridChange: ((list: ImageEntry[]) => void) | null = null;
+let gridMax = 0;
+vi.mock('../../components/ChooseImage', () => ({
+  ChooseImage: ({ maxCount, onChange }: { maxCount: number; onChange: (l: ImageEntry[]) => void }) => {
+    gridChange = onChange;
+    gridMax = maxCount;
+    return null;
+  },
+}));
+
+let toasts: MockInstance<typeof GlobalFuc.showToast>;
+let bodies: Record<string, unknown>[];
+let pending: { success: SuccessCallback; done: () => void }[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  Navigator.reset();
+  installFakePlatform();
+  toasts = vi.spyOn(GlobalFuc, 'showToast').mockImplementation(() => {});
+  vi.spyOn(GlobalFuc, 'showLoading').mockImplementation(() => {});
+  bodies = [];
+  pending = [];
+  vi.spyOn(Request, 'addUserReport').mockImplementation((params, success) => {
+    bodies.push(structuredClone(params as Record<string, unknown>));
+    return new Promise<void>((done) => pending.push({ success, done }));
+  });
+  render(<NavigatorHost initial={<div>opener</div>} initialName="opener" />);
+  act(() => void Navigator.push(<Report targetId={10002} />, { name: 'Report' }));
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+const grid: ImageEntry[] = [];
+function pictures(...steps: (number | string)[]) {
+  // A number adds that many pictures; "-k" deletes the k-th (1-based) picture.
+  grid.length = 0;
+  let n = 0;
+  for (const step of steps) {
+    if (typeof step === 'number') for (let i = 0; i < step; i++) grid.push({ url: `upload/${++n}.png` });
+    else grid.splice(Number(step.slice(1)) - 1, 1);
+    act(() => gridChange!(grid));
+  }
+}
+const type = (text: string) => fireEvent.change(screen.getByPlaceholderText('请输入文字申诉内容'), { target: { value: text } });
+const submit = () => act(() => fireEvent.click(screen.getByRole('button', { name: '提交' })));
+const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+async function answer(res?: ApiResponse) {
+  const p = pending.shift()!;
+  await act(async () => {
+    if (res) p.success(res);
+    p.done();
+  });
+}
+const lastToast = () => toasts.mock.lastCall?.[0];
+const routeNames = () => Navigator.routes.map((r) => r.name);
+
+describe('the report sent', () => {
+  it.each<[string, (number | string)[], string[]]>([
+    ['four pictures', [4], ['image1', 'image2', 'image3', 'image4']],
+    ['nine pictures', [9], [1, 2, 3, 4, 5, 6, 7, 8, 9].map((i) => `image${i}`)],
+    ['five, then the 2nd and the 5th deleted', [5, '-2', '-4'], ['image1', 'image2', 'image3']],
+    ['three, one deleted, two added', [3, '-1', 2], ['image1', 'image2', 'image3', 'image4']],
+  ])('%s: targetId, content and exactly the current pictures, in order', async (_name, steps, keys) => {
+    type('发布虚假信息');
+    pictures(...steps);
+    await submit();
+    await wait(1000);
+    expect(Object.keys(bodies[0])).toEqual(['targetId', 'content', ...keys]);
+    expect(bodies[0]).toMatchObject({ targetId: 10002, content: '发布虚假信息' });
+    expect(keys.map((k) => bodies[0][k])).toEqual(grid.map((e) => e.url));
+  });
+
+  it('the grid holds at most nine pictures', () => {
+    expect(gridMax).toBe(9);
+  });
+});
+
+describe('checks before sending', () => {
+  it.each<[string, string, (number | string)[], string]>([
+    ['an empty form', '', [], '请输入申诉内容'],
+    ['no text, three pictures', '', [3], '请输入申诉内容'],
+    ['text, no picture', '理由', [], '请上传图片'],
+    ['text, two pictures', '理由', [2], '最少三张'],
+    ['three pictures, one deleted', '理由', [3, '-3'], '最少三张'],
+    ['every picture deleted again', '理由', [4, '-1', '-1', '-1', '-1'], '请上传图片'],
+  ])('%s: "%s" only, nothing sent', async (_name, text, steps, toast) => {
+    if (text) type(text);
+    pictures(...steps);
+    await submit();
+    await wait(3000);
+    expect(toasts.mock.calls).toEqual([[toast]]);
+    expect(bodies).toEqual([]);
+  });
+
+  it('a text of spaces counts as written', async () => {
+    type('   ');
+    pictures(3);
+    await submit();
+    await wait(1000);
+    expect(bodies).toHaveLength(1);
+  });
+});
+
+describe('submitting', () => {
+  beforeEach(() => {
+    type('理由');
+    pictures(3);
+  });
+
+  it('sends 1 s after the tap, then "举报成功" and the page closes 2 s later; taps meanwhile send nothing', async () => {
+    await submit();
+    await wait(999);
+    expect(bodies).toHaveLength(0);
+    await submit();
+    await wait(1);
+    expect(bodies).toHaveLength(1);
+    await answer({ code: 200, msg: '举报成功' });
+    expect(lastToast()).toBe('举报成功');
+    await submit();
+    await wait(1999);
+    expect(routeNames()).toEqual(['opener', 'Report']);
+    await submit();
+    await wait(1);
+    expect(routeNames()).toEqual(['opener']);
+    expect(bodies).toHaveLength(1);
+  });
+
+  it.each<[string, ApiResponse | undefined]>([
+    ['a code other than 200', { code: 300, msg: '请稍后再试' }],
+    ['no answer at all', undefined],
+  ])('%s: no success, the page stays and can send again', async (_name, res) => {
+    await submit();
+    await wait(1000);
+    await answer(res);
+    if (res) expect(lastToast()).toBe('请稍后再试');
+    expect(toasts.mock.calls.flat()).not.toContain('举报成功');
+    await wait(3000);
+    expect(routeNames()).toEqual(['opener', 'Report']);
+    await submit();
+    await wait(1000);
+    expect(bodies).toHaveLength(2);
+    expect(bodies[1]).toEqual(bodies[0]);
+  });
+});

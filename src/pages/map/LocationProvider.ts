@@ -1,0 +1,191 @@
+// The state of the place picker: the places around the map's centre, the search target and city, the
+// markers, the map controller and the page's own location client. Views subscribe and redraw on change.
+import type { ApiResponse } from '../../model/ApiResponse';
+import type { LocationResult } from '../../model/LocationResult';
+import { PoiItemModel } from '../../model/PoiItemModel';
+import { Request } from '../../network/Request';
+import { platform, type CameraPosition, type LatLng, type LocationClient, type MapController, type MapMarker } from '../../platform';
+import { LOCATION_OPTIONS, requestLocationPermission } from '../../utils/location';
+import { flog } from '../../utils/flog';
+
+export const INITIAL_CAMERA: Readonly<CameraPosition> = Object.freeze({
+  target: Object.freeze({ latitude: 39.909187, longitude: 116.397451 }),
+  zoom: 10,
+  bearing: 0,
+  tilt: 0,
+});
+
+export const SEARCH_PAGE_SIZE = 40;
+
+const ACCURACY_LOG = { full: '精确定位类型', reduced: '模糊定位类型', unknown: '未知定位类型' } as const;
+
+/** Latitude into [-90, 90], longitude into [-180, 180). */
+export function normalise(latitude: number, longitude: number): LatLng {
+  // A longitude already in range is kept as it is: the wrap's arithmetic would blur its last digits.
+  const wrapped = longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
+  return { latitude: Math.max(-90, Math.min(90, latitude)), longitude: wrapped };
+}
+
+function coordinate(v: unknown): number {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'string') {
+    const n = Number.parseFloat(v);
+    return Number.isFinite(n) ? n : 0;
+  }
+  return 0;
+}
+
+export class LocationProvider {
+  allPois: PoiItemModel[] = [];
+  target: LatLng | undefined;
+  readonly pageNum = 1;
+  locationCity: string | undefined;
+  /** The text of the search field. */
+  keywords = '';
+  markers: readonly MapMarker[] = [];
+  mapController: MapController | undefined;
+  addressIndex = -1;
+
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+  private client: LocationClient | undefined;
+  private unsubscribe: (() => void) | undefined;
+  private nextMarker = 1;
+  /** Only the newest search may fill the list: an older one answering late would show places of a centre left behind. */
+  private searchGeneration = 0;
+  disposed = false;
+
+  subscribe = (cb: () => void): (() => void) => {
+    this.listeners.add(cb);
+    return () => this.listeners.delete(cb);
+  };
+
+  getVersion = (): number => this.version;
+
+  private notify(): void {
+    if (this.disposed) return;
+    this.version++;
+    for (const cb of Array.from(this.listeners)) cb();
+  }
+
+  setAddressIndex(i: number): void {
+    this.addressIndex = i;
+    this.notify();
+  }
+
+  setAllPois(list: PoiItemModel[]): void {
+    this.allPois = list;
+    this.notify();
+  }
+
+  setLocationCity(city: string | undefined): void {
+    this.locationCity = city;
+    this.notify();
+  }
+
+  setKeywords(text: string): void {
+    this.keywords = text;
+    this.notify();
+  }
+
+  /** The map exists: keep its controller and start locating. */
+  setMapController(controller: MapController): void {
+    this.mapController = controller;
+    void this.startLocating();
+  }
+
+  /** The camera stopped: its centre becomes the search target. */
+  addMarker(latLng: LatLng): void {
+    this.target = { latitude: latLng.latitude, longitude: latLng.longitude };
+    this.notify();
+    void this._getPoiList();
+  }
+
+  /** The keyboard's search: the typed text around the current target, nothing for an empty field. */
+  searchPoi(): void {
+    if (this.keywords === '') return;
+    void this._getPoiList(this.keywords);
+  }
+
+  /** The nearby search; one page of 40, no more. */
+  async _getPoiList(keys?: string): Promise<void> {
+    const generation = ++this.searchGeneration;
+    const body = {
+      keywords: keys ?? '',
+      longitude: this.target ? this.target.longitude : null,
+      latitude: this.target ? this.target.latitude : null,
+      pageNum: this.pageNum,
+      pageSize: SEARCH_PAGE_SIZE,
+      locationCity: this.locationCity ?? null,
+    };
+    await Request.searchAround(
+      body,
+      (res: ApiResponse) => {
+        if (generation !== this.searchGeneration) return;
+        const data = res?.code === 200 ? (res.data as { status?: unknown; pois?: unknown } | null | undefined) : null;
+        if (!data || typeof data !== 'object' || data.status !== '1') return;
+        // One place that is not all text spoils the answer: the list stays as it was.
+        const pois = PoiItemModel.listFromJson(data.pois);
+        if (pois) this.setAllPois(pois);
+      },
+      () => !this.disposed,
+    );
+  }
+
+  async takeSnapshot(): Promise<Uint8Array | undefined> {
+    return this.mapController ? this.mapController.takeSnapshot() : undefined;
+  }
+
+  private async startLocating(): Promise<void> {
+    if (this.client || this.disposed) return;
+    const client = platform.location.createClient();
+    this.client = client;
+    if (platform.os === 'ios') {
+      void client.accuracyAuthorization().then(
+        (a) => flog(ACCURACY_LOG[a] ?? ACCURACY_LOG.unknown),
+        () => flog(ACCURACY_LOG.unknown),
+      );
+    }
+    this.unsubscribe = client.onResult((r) => this.onLocation(r));
+    if (await requestLocationPermission()) {
+      flog('定位权限申请通过');
+      // Closed, or closed and opened again with a client of its own, while the user was being asked.
+      if (this.disposed || this.client !== client) return;
+      client.setOptions({ ...LOCATION_OPTIONS });
+      client.start();
+    } else {
+      flog('定位权限申请不通过');
+    }
+  }
+
+  private onLocation(result: LocationResult): void {
+    if (this.disposed || !result || typeof result !== 'object' || 'errorInfo' in result) return;
+    const rawLat: unknown = result.latitude ?? 0;
+    const rawLng: unknown = result.longitude ?? 0;
+    if (typeof result.city === 'string') {
+      this.locationCity = result.city;
+      this.notify();
+    }
+    const target = normalise(coordinate(rawLat), coordinate(rawLng));
+    this.target = target;
+    void this._getPoiList();
+    this.markers = [...this.markers, { id: `m${this.nextMarker++}`, position: target }];
+    this.mapController?.moveCamera(target, INITIAL_CAMERA.zoom);
+    this.notify();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+    this.client?.stop();
+  }
+
+  /** Mounted again after a dispose (React's strict mode does this once): locating starts over with a new client. */
+  activate(): void {
+    if (!this.disposed) return;
+    this.disposed = false;
+    this.client = undefined;
+    if (this.mapController) void this.startLocating();
+  }
+}

@@ -1,0 +1,162 @@
+// The form of one saved address: new, or loaded for a change or a delete. Its region comes from the map
+// place picker. A send runs its success path only on code 200; a second tap while one is on its way does nothing.
+import { useEffect, useRef, useState } from 'react';
+import { Button } from 'antd-mobile';
+import type { ApiResponse } from '../../../model/ApiResponse';
+import type { PoiItemModel } from '../../../model/PoiItemModel';
+import { isUserAddress, newUserAddress, type UserAddress } from '../../../model/UserAddress';
+import { Request } from '../../../network/Request';
+import { Navigator, useRoute } from '../../../router/Navigator';
+import { ShowDialogAlert } from '../../../alert/ShowDialogAlert';
+import { BottomButton } from '../../../tool/BottomButton';
+import { BRAND_RED } from '../../../tool/ColorTool';
+import { InputItem } from '../../../tool/InputItem';
+import { NavBar } from '../../../tool/NavBar';
+import { sp, w } from '../../../tool/screen';
+import { Global } from '../../../utils/Global';
+import { GlobalFuc } from '../../../utils/GlobalFuc';
+import './AddressList.css';
+
+/** The rules in the order they are checked; only the empty text fails (a missing value passes). */
+export const ADDRESS_RULES: readonly { key: 'name' | 'phone' | 'region' | 'address'; toast: string }[] = [
+  { key: 'name', toast: '请输入联系人' },
+  { key: 'phone', toast: '请输入联系电话' },
+  { key: 'region', toast: '请选择地区' },
+  { key: 'address', toast: '请输入详细地址' },
+];
+
+/** The toast of the first rule the address breaks, or null. */
+export function validateAddress(map: UserAddress): string | null {
+  return ADDRESS_RULES.find((r) => map[r.key] === '')?.toast ?? null;
+}
+
+const CLOSE_DELAY_MS = 1000;
+const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The region and address a picked place gives the form. */
+export function applyPlace(map: UserAddress, poi: PoiItemModel): { map: UserAddress; region: string } {
+  const region = `${poi.pname ?? ''}${poi.cityname ?? ''}${poi.adname ?? ''}`;
+  return {
+    region,
+    map: { ...map, region, province: poi.pcode, city: poi.citycode, longitude: poi.longitude, latitude: poi.latitude, address: `${region}${poi.address ?? ''}` },
+  };
+}
+
+export function Address({ edit, id }: { edit: boolean; id: number }) {
+  const { pop, isActive } = useRoute();
+  const [map, setMap] = useState<UserAddress>(() => newUserAddress(Global.userInfo.userId as number | undefined));
+  const [region, setRegion] = useState('');
+  const busy = useRef(false);
+
+  useEffect(() => {
+    if (!edit) return;
+    void Request.getAddressDetail(
+      { id },
+      (res) => {
+        if (res?.code !== 200 || !isUserAddress(res.data)) return;
+        setMap({ ...res.data });
+        setRegion(text(res.data.region));
+      },
+      isActive,
+    );
+  }, [edit, id, isActive]);
+
+  const change = (key: keyof UserAddress) => (value: string) => setMap((m) => ({ ...m, [key]: value }));
+
+  const pickPlace = async () => {
+    const poi = await Navigator.push<PoiItemModel>('/location');
+    if (!poi || !isActive()) return;
+    setMap((m) => applyPlace(m, poi).map);
+    setRegion(applyPlace({}, poi).region);
+  };
+
+  /** Sends once; on code 200 the toast, a second's pause and the way back, otherwise the server's text. */
+  const send = async (
+    loading: string,
+    request: (params: Record<string, unknown>, success: (res: ApiResponse) => void, alive?: () => boolean) => Promise<void>,
+    params: Record<string, unknown>,
+    done: string,
+  ) => {
+    if (busy.current) return;
+    busy.current = true;
+    let closing = false;
+    GlobalFuc.showLoading(loading);
+    await request(
+      params,
+      (res) => {
+        if (res?.code !== 200) {
+          GlobalFuc.showToast(res?.msg);
+          return;
+        }
+        closing = true;
+        GlobalFuc.showToast(done);
+        void wait(CLOSE_DELAY_MS).then(() => {
+          GlobalFuc.hideLoading();
+          pop();
+        });
+      },
+      isActive,
+    );
+    if (!closing) busy.current = false;
+  };
+
+  const checked = (): boolean => {
+    const failed = validateAddress(map);
+    if (failed) GlobalFuc.showToast(failed);
+    return failed === null;
+  };
+
+  const save = () => {
+    if (busy.current || !checked()) return;
+    void send('保存中...', Request.saveUserAddress, { ...map }, '保存成功');
+  };
+
+  const update = () => {
+    if (busy.current || !checked()) return;
+    void send('修改中...', Request.editUserAddress, { ...map, id }, '修改成功');
+  };
+
+  const remove = () => {
+    if (busy.current) return;
+    ShowDialogAlert.show({
+      title: '确定删除?',
+      callback: (sure) => {
+        if (sure) void send('删除中...', Request.delUserAddress, { ids: [id] }, '删除成功');
+      },
+    });
+  };
+
+  const wide = { width: w(580), height: w(70), fontSize: sp(30), '--border-color': BRAND_RED.css } as const;
+
+  return (
+    <div className="pm-address-form">
+      <NavBar title={edit ? '修改地址' : '新增地址'} />
+      <div className="pm-address-form-card" style={{ margin: `${w(20)} ${w(30)} 0`, padding: `0 ${w(30)}`, borderRadius: w(16) }}>
+        <InputItem label="联系人" hint="输入联系人姓名" value={text(map.name)} unit="" redText={false} keyboardType="text" maxLength={4} onChanged={change('name')} />
+        <InputItem label="联系电话" hint="输入联系电话" value={text(map.phone)} unit="" redText={false} keyboardType="number" maxLength={11} onChanged={change('phone')} />
+        <InputItem label="地区" hint="选择地区" value={region} unit="" redText={false} keyboardType="text" maxLength={200} enabled={false} showArrow onTap={() => void pickPlace()} />
+        <InputItem label="详细地址" hint="输入详细地址" value={text(map.address)} unit="" redText={false} keyboardType="text" maxLength={20} noDivider onChanged={change('address')} />
+      </div>
+      {edit ? (
+        <div className="pm-address-form-actions" style={{ marginTop: w(80), gap: w(30) }}>
+          <Button className="pm-address-form-delete" shape="rounded" fill="outline" onClick={remove} style={{ ...wide, '--text-color': BRAND_RED.css }}>
+            删除
+          </Button>
+          <Button
+            className="pm-address-form-change"
+            shape="rounded"
+            onClick={update}
+            style={{ ...wide, '--background-color': BRAND_RED.css, '--text-color': '#FFFFFF' }}
+          >
+            修改
+          </Button>
+        </div>
+      ) : (
+        <div className="pm-address-form-save" style={{ bottom: w(40), height: w(80) }}>
+          <BottomButton text="保存" onTap={save} />
+        </div>
+      )}
+    </div>
+  );
+}
