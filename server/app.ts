@@ -11,6 +11,7 @@ import { ForcedAnswers } from './forced';
 import { registerImageRoutes } from './oss';
 import { API_PREFIX, RequestLog } from './requestLog';
 import { registerAddressRoutes } from './routes/address';
+import { registerApplicantRoutes } from './routes/applicants';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCategoryRoutes } from './routes/categories';
 import { registerCertificationRoutes } from './routes/certification';
@@ -53,6 +54,7 @@ const API_FAMILIES: ((api: FastifyInstance, ctx: ServerContext) => void)[] = [
   registerAddressRoutes,
   registerServeTimeRoutes,
   registerReportRoutes,
+  registerApplicantRoutes,
 ];
 
 const MAX_UPLOAD_BYTES = 200 * 1024 * 1024;

@@ -169,22 +169,150 @@ function Section({ title, value, children }: { title: string; value?: ReactNode;
   );
 }
 
+export interface ItemDetailsCardsProps {
+  isDemand: boolean;
+  detail: ListingDetail;
+  publisher: PublicProfile;
+  /** The title line as shown. */
+  title: string;
+  userId: number;
+  readOnly: boolean;
+  showPreviewLabel: boolean;
+  exposure: string;
+  /** Appended as the body's last part. */
+  children?: ReactNode;
+}
+
+/** The header card (title, price, publisher, counts) and the body card of a listing. */
+export function ItemDetailsCards({ isDemand, detail, publisher, title, userId, readOnly, showPreviewLabel, exposure, children }: ItemDetailsCardsProps) {
+  const images = picturesOf(detail);
+  const limits = limitsOf(detail);
+  const mark = genderMark(publisher);
+  const certified = hasRealNameBadge(publisher);
+  const previewNum = shownText(isDemand ? detail.demandPreviewNum : detail.servePreviewNum);
+  const score = shownText(isDemand ? detail.demandRecommendScore : detail.serveRecommendScore);
+
+  const openProfile = () => GlobalFuc.checkLogin(() => void Navigator.push(<Personal userId={userId} />));
+  const openPicture = (index: number) => void Navigator.push(<PhotoPreview images={images} index={index} direction="horizontal" />);
+
+  return (
+    <>
+      <div className="pm-detail-card pm-detail-header" style={{ padding: w(30), borderRadius: w(16) }}>
+        <div className="pm-detail-row">
+          <span className="pm-detail-title" style={{ fontSize: sp(34) }}>
+            {title}
+          </span>
+          <span className="pm-detail-price" style={{ fontSize: sp(34), marginLeft: w(20) }}>
+            ¥{shownText(detail.price)}
+          </span>
+        </div>
+        <div className="pm-detail-row pm-detail-publisher" style={{ marginTop: w(30) }}>
+          <span className="pm-detail-avatar" style={{ width: w(100), height: w(100) }}>
+            <Picture key={shownText(publisher.avatar)} path={shownText(publisher.avatar)} size={100} circle />
+            {mark && <img className="pm-detail-gender" src={mark} alt="" style={{ width: w(32), height: w(32) }} />}
+          </span>
+          <span className="pm-detail-who" style={{ marginLeft: w(20) }}>
+            <span className="pm-detail-name-line">
+              <span className="pm-detail-name" style={{ fontSize: sp(30) }}>
+                {shownText(publisher.nickName)}
+              </span>
+              {certified && <img src={CERT_BADGE} alt="" style={{ width: w(32), height: w(32), marginLeft: w(8) }} />}
+            </span>
+            {certified && (
+              <span className="pm-detail-cert" style={{ fontSize: sp(22), marginTop: w(8) }}>
+                实名认证
+              </span>
+            )}
+          </span>
+          {!readOnly && (
+            <button
+              type="button"
+              className="pm-detail-profile"
+              onClick={openProfile}
+              style={{ fontSize: sp(24), height: w(52), padding: `0 ${w(12)} 0 ${w(20)}`, borderRadius: `${w(26)} 0 0 ${w(26)}`, marginRight: w(-30) }}
+            >
+              个人主页
+              <RightOutline style={{ fontSize: sp(22), marginLeft: w(4) }} />
+            </button>
+          )}
+        </div>
+        <div className="pm-detail-row pm-detail-stats" style={{ marginTop: w(30), fontSize: sp(24) }}>
+          <span className="pm-detail-credit">
+            征信值:{shownText(publisher.credit) || '0'}
+            {shownText(publisher.creditName)}
+          </span>
+          <span className="pm-detail-counts">
+            {readOnly && (
+              <span style={{ marginLeft: w(16) }}>
+                {showPreviewLabel && '预览数:'}
+                {previewNum}
+              </span>
+            )}
+            <span style={{ marginLeft: w(16) }}>推荐值:{score}</span>
+            <span style={{ marginLeft: w(16) }}>曝光值:{exposure}</span>
+          </span>
+        </div>
+      </div>
+
+      <div className="pm-detail-card pm-detail-body" style={{ padding: `${w(0)} ${w(30)} ${w(36)}`, borderRadius: w(16), marginTop: w(24) }}>
+        <Section title={isDemand ? '需求类型' : '服务类型'} value={shownText(detail.cateName)} />
+        {limits.length > 0 && (
+          <Section title="下单限制">
+            <div className="pm-detail-chips" style={{ gap: w(16), marginTop: w(20) }}>
+              {limits.map((text, i) => (
+                <span key={i} className="pm-detail-chip" style={{ fontSize: sp(24), padding: `${w(8)} ${w(20)}`, borderRadius: w(8) }}>
+                  {text}
+                </span>
+              ))}
+            </div>
+          </Section>
+        )}
+        <Section title={isDemand ? '需求描述' : '服务描述'}>
+          <p className="pm-detail-text" style={{ fontSize: sp(28), marginTop: w(20) }}>
+            {shownText(detail.content)}
+          </p>
+        </Section>
+        {!isDemand && (
+          <Section title="服务优势、优点">
+            <p className="pm-detail-text" style={{ fontSize: sp(28), marginTop: w(20) }}>
+              {shownText(detail.advantage)}
+            </p>
+          </Section>
+        )}
+        {images.length > 0 && (
+          <div className="pm-detail-pictures" style={{ gap: w(16), marginTop: w(36) }}>
+            {images.map((path, i) => (
+              <button key={`${i}-${path}`} type="button" className="pm-detail-tile" aria-label={`图片${i + 1}`} onClick={() => openPicture(i)}>
+                <Picture path={path} size={206} />
+              </button>
+            ))}
+          </div>
+        )}
+        <Section title="发布时间" value={shownText(detail.createTime)} />
+        <Section title="计费方式" value={billingLine(detail)} />
+        <Section title="服务费用" value={<span className="pm-detail-fee">¥{shownText(detail.totalPrice) || '0'}</span>} />
+        {typeof detail.contact === 'string' && <Section title="联系人" value={detail.contact} />}
+        {typeof detail.remark === 'string' && detail.remark !== '' && (
+          <Section title="备注">
+            <p className="pm-detail-remark" style={{ fontSize: sp(26), marginTop: w(20), padding: w(20), borderRadius: w(8) }}>
+              {detail.remark}
+            </p>
+          </Section>
+        )}
+        {children}
+      </div>
+    </>
+  );
+}
+
 /** One listing in full with its publisher, and the visitor's actions at the bottom. */
 export function ItemDetails(props: ItemDetailsProps) {
   const { demandId, serviceId, userId, readOnly, showPreviewLabel, exposure, title = '' } = props;
   const { isDemand, detail, detailLoaded, publisher, publisherLoaded, related } = useItemDetailsState(props);
   const ownId = useSession((s) => s.userInfo.userId);
 
-  const images = picturesOf(detail);
-  const limits = limitsOf(detail);
-  const mark = genderMark(publisher);
-  const certified = hasRealNameBadge(publisher);
   const showBar = publisherLoaded && !readOnly && (ownId === undefined || ownId === null || publisher.userId !== ownId);
-  const previewNum = shownText(isDemand ? detail.demandPreviewNum : detail.servePreviewNum);
-  const score = shownText(isDemand ? detail.demandRecommendScore : detail.serveRecommendScore);
 
-  const openProfile = () => GlobalFuc.checkLogin(() => void Navigator.push(<Personal userId={userId} />));
-  const openPicture = (index: number) => void Navigator.push(<PhotoPreview images={images} index={index} direction="horizontal" />);
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) related.more(publisher.userId ?? userId);
@@ -198,109 +326,16 @@ export function ItemDetails(props: ItemDetailsProps) {
         onScroll={onScroll}
         style={{ padding: w(24), paddingBottom: showBar ? `calc(${h(barHeight(isDemand))} + ${w(24)})` : w(24) }}
       >
-        <div className="pm-detail-card pm-detail-header" style={{ padding: w(30), borderRadius: w(16) }}>
-          <div className="pm-detail-row">
-            <span className="pm-detail-title" style={{ fontSize: sp(34) }}>
-              {detailLoaded ? shownText(detail.title) : title}
-            </span>
-            <span className="pm-detail-price" style={{ fontSize: sp(34), marginLeft: w(20) }}>
-              ¥{shownText(detail.price)}
-            </span>
-          </div>
-          <div className="pm-detail-row pm-detail-publisher" style={{ marginTop: w(30) }}>
-            <span className="pm-detail-avatar" style={{ width: w(100), height: w(100) }}>
-              <Picture key={shownText(publisher.avatar)} path={shownText(publisher.avatar)} size={100} circle />
-              {mark && <img className="pm-detail-gender" src={mark} alt="" style={{ width: w(32), height: w(32) }} />}
-            </span>
-            <span className="pm-detail-who" style={{ marginLeft: w(20) }}>
-              <span className="pm-detail-name-line">
-                <span className="pm-detail-name" style={{ fontSize: sp(30) }}>
-                  {shownText(publisher.nickName)}
-                </span>
-                {certified && <img src={CERT_BADGE} alt="" style={{ width: w(32), height: w(32), marginLeft: w(8) }} />}
-              </span>
-              {certified && (
-                <span className="pm-detail-cert" style={{ fontSize: sp(22), marginTop: w(8) }}>
-                  实名认证
-                </span>
-              )}
-            </span>
-            {!readOnly && (
-              <button
-                type="button"
-                className="pm-detail-profile"
-                onClick={openProfile}
-                style={{ fontSize: sp(24), height: w(52), padding: `0 ${w(12)} 0 ${w(20)}`, borderRadius: `${w(26)} 0 0 ${w(26)}`, marginRight: w(-30) }}
-              >
-                个人主页
-                <RightOutline style={{ fontSize: sp(22), marginLeft: w(4) }} />
-              </button>
-            )}
-          </div>
-          <div className="pm-detail-row pm-detail-stats" style={{ marginTop: w(30), fontSize: sp(24) }}>
-            <span className="pm-detail-credit">
-              征信值:{shownText(publisher.credit) || '0'}
-              {shownText(publisher.creditName)}
-            </span>
-            <span className="pm-detail-counts">
-              {readOnly && (
-                <span style={{ marginLeft: w(16) }}>
-                  {showPreviewLabel && '预览数:'}
-                  {previewNum}
-                </span>
-              )}
-              <span style={{ marginLeft: w(16) }}>推荐值:{score}</span>
-              <span style={{ marginLeft: w(16) }}>曝光值:{exposure}</span>
-            </span>
-          </div>
-        </div>
-
-        <div className="pm-detail-card pm-detail-body" style={{ padding: `${w(0)} ${w(30)} ${w(36)}`, borderRadius: w(16), marginTop: w(24) }}>
-          <Section title={isDemand ? '需求类型' : '服务类型'} value={shownText(detail.cateName)} />
-          {limits.length > 0 && (
-            <Section title="下单限制">
-              <div className="pm-detail-chips" style={{ gap: w(16), marginTop: w(20) }}>
-                {limits.map((text, i) => (
-                  <span key={i} className="pm-detail-chip" style={{ fontSize: sp(24), padding: `${w(8)} ${w(20)}`, borderRadius: w(8) }}>
-                    {text}
-                  </span>
-                ))}
-              </div>
-            </Section>
-          )}
-          <Section title={isDemand ? '需求描述' : '服务描述'}>
-            <p className="pm-detail-text" style={{ fontSize: sp(28), marginTop: w(20) }}>
-              {shownText(detail.content)}
-            </p>
-          </Section>
-          {!isDemand && (
-            <Section title="服务优势、优点">
-              <p className="pm-detail-text" style={{ fontSize: sp(28), marginTop: w(20) }}>
-                {shownText(detail.advantage)}
-              </p>
-            </Section>
-          )}
-          {images.length > 0 && (
-            <div className="pm-detail-pictures" style={{ gap: w(16), marginTop: w(36) }}>
-              {images.map((path, i) => (
-                <button key={`${i}-${path}`} type="button" className="pm-detail-tile" aria-label={`图片${i + 1}`} onClick={() => openPicture(i)}>
-                  <Picture path={path} size={206} />
-                </button>
-              ))}
-            </div>
-          )}
-          <Section title="发布时间" value={shownText(detail.createTime)} />
-          <Section title="计费方式" value={billingLine(detail)} />
-          <Section title="服务费用" value={<span className="pm-detail-fee">¥{shownText(detail.totalPrice) || '0'}</span>} />
-          {typeof detail.contact === 'string' && <Section title="联系人" value={detail.contact} />}
-          {typeof detail.remark === 'string' && detail.remark !== '' && (
-            <Section title="备注">
-              <p className="pm-detail-remark" style={{ fontSize: sp(26), marginTop: w(20), padding: w(20), borderRadius: w(8) }}>
-                {detail.remark}
-              </p>
-            </Section>
-          )}
-        </div>
+        <ItemDetailsCards
+          isDemand={isDemand}
+          detail={detail}
+          publisher={publisher}
+          title={detailLoaded ? shownText(detail.title) : title}
+          userId={userId}
+          readOnly={readOnly}
+          showPreviewLabel={showPreviewLabel}
+          exposure={exposure}
+        />
       </div>
       {showBar && <ItemDetailsBar {...props} isDemand={isDemand} detail={detail} publisher={publisher} />}
     </div>

@@ -15,6 +15,7 @@ import type { ApiResponse } from '../model/ApiResponse';
 
 // The shell is under test, not the home tab's own loading.
 vi.mock('../pages/toolbar/home/Home', () => ({ Home: () => <div className="pm-tab-page" data-page="home" /> }));
+vi.mock('../pages/order/Order', () => ({ Order: () => <div className="pm-tab-page" data-page="order" /> }));
 
 let realName = false;
 let toasts: string[] = [];

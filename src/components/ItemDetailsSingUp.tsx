@@ -1,0 +1,241 @@
+import { useEffect, useRef, useState } from 'react';
+import { ShowDialogContentAlert } from '../alert/ShowDialogContentAlert';
+import type { ApiResponse } from '../model/ApiResponse';
+import { applicantGenderMark, applicantStatus, asApplicants, type ApplyUserBean } from '../model/ApplyUserBean';
+import { asListingDetail, idOf, shownText, type ListingDetail } from '../model/ListingDetail';
+import { asPublicProfile, type PublicProfile } from '../model/PublicProfile';
+import { Request } from '../network/Request';
+import { PayPage } from '../pages/order/PayPage';
+import { urlLauncher } from '../platform/urlLauncher';
+import { lazyPage } from '../router/lazyPage';
+import { Navigator, useRoute } from '../router/Navigator';
+import { BusEvents, bus } from '../tool/EventBus';
+import { NavBar } from '../tool/NavBar';
+import { Round } from '../tool/Round';
+import { SkeletonWidget } from '../tool/SkeletonWidget';
+import { sp, w } from '../tool/screen';
+import { Global } from '../utils/Global';
+import { GlobalFuc } from '../utils/GlobalFuc';
+import { CERT_BADGE } from './ItemList';
+import { ItemDetailsCards } from './ItemDetails';
+import './ItemDetailsSingUp.css';
+
+const Chat = lazyPage<{ isDemand: boolean; title: string; listingId: number; toUserId: number }>(() => import('../pages/message/Chat'), 'Chat');
+
+export const PHONE_ICON = 'images/order/phone-outlined-22px@2x.png';
+export const CHAT_ICON = 'images/order/chat-22px@2x.png';
+/** Privacy numbers asked for on behalf of an applicant. */
+const SECRET_PHONE_APPLICANT = 3;
+const CREDIT_GOLD = '#CB8B26';
+
+/** The demand's own id as the record holds it; nothing when it has none. */
+const demandIdOf = (d: ListingDetail): number | string | undefined => {
+  const id: unknown = d.id;
+  return typeof id === 'number' || typeof id === 'string' ? id : undefined;
+};
+
+export interface ItemDetailsSingUpProps {
+  demandId?: number;
+  /** The publisher, whose profile heads the page. */
+  userId: number;
+  exposure: string;
+  /** The applicant's own view: no phone, chat or status on the rows. */
+  hideActions: boolean;
+}
+
+/** Profile first, then the demand; the applicant list alongside. Each answer fills only its own part. */
+function useSingUpState(demandId: number | undefined, userId: number) {
+  const { isActive } = useRoute();
+  const [detail, setDetail] = useState<ListingDetail>({});
+  const [publisher, setPublisher] = useState<PublicProfile>({});
+  const [applicants, setApplicants] = useState<ApplyUserBean[]>([]);
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Once per page, also when a development build mounts it twice.
+    if (started.current) return;
+    started.current = true;
+    const onDetail = (res: ApiResponse) => {
+      if (res.code !== 200) {
+        GlobalFuc.showToast(res.msg);
+        return;
+      }
+      setDetail(asListingDetail(res.data));
+    };
+    void Request.homeGetUserInfo(
+      { userId },
+      (res) => {
+        if (res.code !== 200) {
+          GlobalFuc.showToast(res.msg);
+          return;
+        }
+        setPublisher(asPublicProfile(res.data));
+        void Request.demandDetail({ demandId }, onDetail, isActive);
+      },
+      isActive,
+    );
+    void Request.getDemandProviderList(
+      { demandId },
+      (res) => {
+        if (res.code !== 200) {
+          GlobalFuc.showToast(res.msg);
+          return;
+        }
+        setApplicants(asApplicants(res.data));
+      },
+      undefined,
+      isActive,
+    );
+  }, [demandId, userId, isActive]);
+
+  return { detail, publisher, applicants };
+}
+
+function ApplicantAvatar({ applicant }: { applicant: ApplyUserBean }) {
+  const path = typeof applicant.avatar === 'string' ? applicant.avatar : '';
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  return (
+    <span className="pm-applicant-avatar" style={{ width: w(90), height: w(90) }}>
+      {path === '' ? (
+        <span className="pm-applicant-avatar-none" data-testid="avatar-none" />
+      ) : (
+        <>
+          {state !== 'shown' && <SkeletonWidget width={90} height={90} shape="circle" />}
+          {state !== 'failed' && (
+            <img
+              className="pm-applicant-photo"
+              src={`${Global.imageBaseUrl}${path}`}
+              alt=""
+              draggable={false}
+              onLoad={() => setState('shown')}
+              onError={() => setState('failed')}
+              style={{ opacity: state === 'shown' ? 1 : 0 }}
+            />
+          )}
+        </>
+      )}
+      <img className="pm-applicant-gender" src={applicantGenderMark(applicant)} alt="" style={{ width: w(28), height: w(28) }} />
+    </span>
+  );
+}
+
+interface RowActions {
+  phone: (a: ApplyUserBean) => void;
+  chat: (a: ApplyUserBean) => void;
+  confirm: (a: ApplyUserBean) => void;
+}
+
+function ApplicantRow({ applicant, hideActions, actions }: { applicant: ApplyUserBean; hideActions: boolean; actions: RowActions }) {
+  const status = applicantStatus(applicant);
+  const credit = typeof applicant.credit === 'number' && Number.isFinite(applicant.credit) ? applicant.credit : 0;
+  return (
+    <div className="pm-applicant" data-status={status} style={{ paddingTop: w(30) }}>
+      <div className="pm-applicant-who">
+        <ApplicantAvatar applicant={applicant} />
+        <div className="pm-applicant-lines" style={{ marginLeft: w(20) }}>
+          <div className="pm-applicant-name-line">
+            <span className="pm-applicant-name" style={{ fontSize: sp(28) }}>
+              {shownText(applicant.nickName)}
+            </span>
+            {applicant.realNameCert === 1 && (
+              <img className="pm-applicant-cert" src={CERT_BADGE} alt="实名认证" style={{ width: w(30), height: w(30), marginLeft: w(8) }} />
+            )}
+          </div>
+          <div className="pm-applicant-credit" style={{ fontSize: sp(24), marginTop: w(10) }}>
+            征信值：
+            <b style={{ color: CREDIT_GOLD }}>{GlobalFuc.getCredit(credit)}</b>
+            <span style={{ color: CREDIT_GOLD }}>({shownText(applicant.creditName)})</span>
+          </div>
+        </div>
+      </div>
+      {!hideActions && (
+        <div className="pm-applicant-actions" style={{ gap: w(30), marginTop: w(16) }}>
+          <button type="button" className="pm-applicant-icon" aria-label="电话" onClick={() => actions.phone(applicant)}>
+            <img src={PHONE_ICON} alt="" style={{ width: w(44), height: w(44) }} />
+          </button>
+          <button type="button" className="pm-applicant-icon" aria-label="聊天" onClick={() => actions.chat(applicant)}>
+            <img src={CHAT_ICON} alt="" style={{ width: w(44), height: w(44) }} />
+          </button>
+          {status === 'waiting' ? (
+            <button
+              type="button"
+              className="pm-applicant-confirm"
+              onClick={() => actions.confirm(applicant)}
+              style={{ fontSize: sp(24), height: w(52), padding: `0 ${w(24)}`, borderRadius: w(26) }}
+            >
+              确认合作
+            </button>
+          ) : (
+            <span className="pm-applicant-state" style={{ fontSize: sp(24) }}>
+              {status === 'accepted' ? '已通过' : '已取消'}
+            </span>
+          )}
+        </div>
+      )}
+      <div className="pm-applicant-divider" style={{ marginTop: w(30) }} />
+    </div>
+  );
+}
+
+/** A demand with the users who signed up for it; its publisher calls, messages or hires one of them. */
+export function ItemDetailsSingUp({ demandId, userId, exposure, hideActions }: ItemDetailsSingUpProps) {
+  const { isActive } = useRoute();
+  const { detail, publisher, applicants } = useSingUpState(demandId, userId);
+
+  useEffect(() => () => bus.emit(BusEvents.showTabbar), []);
+
+  const actions: RowActions = {
+    phone: (a) =>
+      GlobalFuc.getPnpSecretno(idOf(a.userId), SECRET_PHONE_APPLICANT, (secretNo) => {
+        if (isActive()) urlLauncher.launch(`tel://${secretNo}`);
+      }),
+    chat: (a) => void Navigator.push(<Chat isDemand={false} title={shownText(a.nickName)} listingId={0} toUserId={idOf(a.userId)} />),
+    confirm: (a) => {
+      // One payment page per opening, however often 确定 is pressed before the dialog is gone.
+      let taken = false;
+      ShowDialogContentAlert.show({
+        title: '确认金额',
+        content: shownText(detail.totalPrice),
+        callback: (text, dialog) => {
+          if (taken) return;
+          taken = true;
+          dialog.close();
+          void dialog.closed.then(() => {
+            if (!isActive()) return;
+            void Navigator.push(<PayPage type={5} totalPrice={text} chargeId={idOf(a.userId)} id={demandIdOf(detail)} />, { name: 'PayPage' });
+          });
+        },
+      });
+    },
+  };
+
+  return (
+    <div className="pm-detail pm-signup-details" data-demand-id={demandId ?? ''}>
+      <NavBar title="需求详情" />
+      <div className="pm-detail-scroll" style={{ padding: w(24) }}>
+        <ItemDetailsCards
+          isDemand
+          detail={detail}
+          publisher={publisher}
+          title={shownText(detail.title)}
+          userId={userId}
+          readOnly={false}
+          showPreviewLabel={false}
+          exposure={exposure}
+        >
+          <section className="pm-applicants" style={{ marginTop: w(36) }}>
+            <div className="pm-detail-section-head">
+              <Round />
+              <span className="pm-detail-section-title" style={{ fontSize: sp(30), marginLeft: w(14) }}>
+                报名服务方
+              </span>
+            </div>
+            {applicants.map((a, i) => (
+              <ApplicantRow key={`${i}-${shownText(a.userId)}`} applicant={a} hideActions={hideActions} actions={actions} />
+            ))}
+          </section>
+        </ItemDetailsCards>
+      </div>
+    </div>
+  );
+}
