@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, expect, seedPrefs, seedSession, test } from './support';
+import { ACCOUNTS, expect, seedPrefs, seedSession, swipeRight, test } from './support';
 
 const detail = (page: Page) => page.locator('.pm-detail');
 const bar = (page: Page) => page.locator('.pm-detail-bar');
@@ -56,6 +56,8 @@ test('logged out: the gallery opens from a picture, and 举报 opens the login p
   await expect(gallery).toBeVisible();
   expect(await gallery.evaluate((el) => getComputedStyle(el.closest('.pm-route')!).animationName)).toBe('none');
   await expect(gallery.locator('.pm-photo-slide').nth(1)).toBeInViewport();
+  await swipeRight(page);
+  await expect(gallery.locator('.pm-photo-slide').nth(0)).toBeInViewport({ ratio: 0.9 });
   await gallery.tap();
   await expect(gallery).toHaveCount(0);
 

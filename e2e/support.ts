@@ -38,13 +38,23 @@ export const nav = (page: Page) => page.locator('.pm-nav');
 
 /** A horizontal finger swipe across the middle of the screen (real touch events, as the swipers listen for touch). */
 export async function swipeLeft(page: Page): Promise<void> {
+  await swipe(page, 'left');
+}
+
+export async function swipeRight(page: Page): Promise<void> {
+  await swipe(page, 'right');
+}
+
+async function swipe(page: Page, to: 'left' | 'right'): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const { width, height } = page.viewportSize()!;
   const y = Math.round(height / 2);
   const at = (x: number) => [{ x: Math.round(x), y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(width * 0.85) });
+  const from = to === 'left' ? 0.85 : 0.15;
+  const step = to === 'left' ? -0.7 / 8 : 0.7 / 8;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(width * from) });
   for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(width * (0.85 - (0.7 * i) / 8)) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(width * (from + step * i)) });
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
