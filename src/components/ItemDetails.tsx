@@ -12,12 +12,13 @@ import { NavBar } from '../tool/NavBar';
 import { Round } from '../tool/Round';
 import { SkeletonWidget } from '../tool/SkeletonWidget';
 import { h, sp, w } from '../tool/screen';
-import { Global, useSession } from '../utils/Global';
 import { GlobalFuc } from '../utils/GlobalFuc';
 import { readSavedLocation } from '../utils/location';
 import { CERT_BADGE } from './ItemList';
 import { ItemDetailsBar, barHeight } from './ItemDetailsBar';
 import './ItemDetails.css';
+import { NetImage } from '../tool/NetImage';
+import { useSession } from '../utils/Global';
 
 const Personal = lazyPage<{ userId?: number }>(() => import('../pages/mine/personal/Personal'), 'Personal');
 
@@ -131,21 +132,9 @@ function useItemDetailsState({ demandId, serviceId, userId }: ItemDetailsProps) 
 
 /** A picture behind the image base, with a skeleton while it loads, when it fails and while there is no path. */
 function Picture({ path, size, circle = false }: { path: string; size: number; circle?: boolean }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(path === '' ? 'failed' : 'loading');
-  const src = `${Global.imageBaseUrl}${path}`;
   return (
     <span className="pm-detail-picture" style={{ width: w(size), height: w(size), borderRadius: circle ? '50%' : w(8) }}>
-      {state !== 'shown' && <SkeletonWidget width={size} height={size} shape={circle ? 'circle' : 'rectangle'} />}
-      {state !== 'failed' && (
-        <img
-          src={src}
-          alt=""
-          draggable={false}
-          onLoad={() => setState('shown')}
-          onError={() => setState('failed')}
-          style={{ opacity: state === 'shown' ? 1 : 0 }}
-        />
-      )}
+      <NetImage path={path} placeholder={<SkeletonWidget width={size} height={size} shape={circle ? 'circle' : 'rectangle'} />} />
     </span>
   );
 }

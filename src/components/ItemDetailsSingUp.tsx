@@ -14,11 +14,11 @@ import { NavBar } from '../tool/NavBar';
 import { Round } from '../tool/Round';
 import { SkeletonWidget } from '../tool/SkeletonWidget';
 import { sp, w } from '../tool/screen';
-import { Global } from '../utils/Global';
 import { GlobalFuc } from '../utils/GlobalFuc';
 import { CERT_BADGE } from './ItemList';
 import { ItemDetailsCards } from './ItemDetails';
 import './ItemDetailsSingUp.css';
+import { NetImage } from '../tool/NetImage';
 
 const Chat = lazyPage<{ isDemand: boolean; title: string; listingId: number; toUserId: number }>(() => import('../pages/message/Chat'), 'Chat');
 
@@ -93,26 +93,12 @@ function useSingUpState(demandId: number | undefined, userId: number) {
 
 function ApplicantAvatar({ applicant }: { applicant: ApplyUserBean }) {
   const path = typeof applicant.avatar === 'string' ? applicant.avatar : '';
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   return (
     <span className="pm-applicant-avatar" style={{ width: w(90), height: w(90) }}>
       {path === '' ? (
         <span className="pm-applicant-avatar-none" data-testid="avatar-none" />
       ) : (
-        <>
-          {state !== 'shown' && <SkeletonWidget width={90} height={90} shape="circle" />}
-          {state !== 'failed' && (
-            <img
-              className="pm-applicant-photo"
-              src={`${Global.imageBaseUrl}${path}`}
-              alt=""
-              draggable={false}
-              onLoad={() => setState('shown')}
-              onError={() => setState('failed')}
-              style={{ opacity: state === 'shown' ? 1 : 0 }}
-            />
-          )}
-        </>
+        <NetImage path={path} placeholder={<SkeletonWidget width={90} height={90} shape="circle" />} className="pm-applicant-photo" />
       )}
       <img className="pm-applicant-gender" src={applicantGenderMark(applicant)} alt="" style={{ width: w(28), height: w(28) }} />
     </span>

@@ -1,16 +1,18 @@
-import { useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { ShowDialogAlert } from '../alert/ShowDialogAlert';
 import { idOf, shownText } from '../model/ListingDetail';
 import { Request } from '../network/Request';
 import { Navigator } from '../router/Navigator';
 import { BusEvents, bus } from '../tool/EventBus';
 import { SkeletonWidget } from '../tool/SkeletonWidget';
-import { DESIGN_HEIGHT, DESIGN_WIDTH, frameSize, h, sp, w, type FrameSize } from '../tool/screen';
-import { Global } from '../utils/Global';
+import { DESIGN_WIDTH, frameSize, h, sp, w, type FrameSize } from '../tool/screen';
 import { GlobalFuc } from '../utils/GlobalFuc';
 import { ItemDetailsSingUp, type ItemDetailsSingUpProps } from './ItemDetailsSingUp';
 import { placeCells } from './masonry';
 import './ItemListSingUp.css';
+import { pictureBoxHeight } from './masonry';
+import type { ListingSummary } from '../model/ListingSummary';
+import { NetImage } from '../tool/NetImage';
 
 /** One sign-up as the sign-up lists hand it out. Every key may be missing. */
 export interface DemandApplication {
@@ -42,19 +44,9 @@ const PRICE_RED = '#CB3826';
 /** Room under the picture, for choosing a column only. */
 const INFO_ESTIMATE = 110;
 
-const size = (v: unknown, fallback: number): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
-  return Number.isFinite(n) && n !== 0 ? n : fallback;
-};
-
-/** The picture's height in pixels: h ÷ w × 500 points by width, times the height scale, at least `minHeight`. */
+/** The picture's height in pixels: the same rule as the listing cards (a sign-up record carries the demand's picture size). */
 export function singUpPictureHeight(record: DemandApplication, minHeight: number, frame: FrameSize = frameSize): number {
-  const height = size(record.demandHeight, 400);
-  const width = size(record.demandWidth, 500);
-  const heightScale = frame.height / DESIGN_HEIGHT;
-  const box = (height / width) * ((500 * frame.width) / DESIGN_WIDTH) * heightScale;
-  const least = minHeight * heightScale;
-  return box < least ? least : box;
+  return pictureBoxHeight({ ...record, demandId: record.demandId ?? 0 } as ListingSummary, minHeight, frame);
 }
 
 /** What a card opens the demand's applicant view with. */
@@ -79,27 +71,12 @@ function withdraw(record: DemandApplication): void {
 }
 
 function Cover({ path, height }: { path: string; height: number }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(path === '' ? 'failed' : 'loading');
-  return (
-    <>
-      {state !== 'shown' && (
-        <span className="pm-signup-cover-skeleton">
-          <SkeletonWidget width={500} height={`${height}px`} />
-        </span>
-      )}
-      {state !== 'failed' && (
-        <img
-          className="pm-signup-cover"
-          src={`${Global.imageBaseUrl}${path}`}
-          alt=""
-          draggable={false}
-          onLoad={() => setState('shown')}
-          onError={() => setState('failed')}
-          style={{ opacity: state === 'shown' ? 1 : 0 }}
-        />
-      )}
-    </>
+  const placeholder = (
+    <span className="pm-signup-cover-skeleton">
+      <SkeletonWidget width={500} height={`${height}px`} />
+    </span>
   );
+  return <NetImage path={path} placeholder={placeholder} className="pm-signup-cover" />;
 }
 
 /** One card: the cover with the title over its lower edge, the time, the price and, on the own list, "取消". */
