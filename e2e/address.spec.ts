@@ -35,8 +35,8 @@ async function searches(page: Page): Promise<Record<string, unknown>[]> {
   return log.filter((e) => e.path === '/resource/gaoDe/searchAround').map((e) => e.body);
 }
 
-test('from the reservation: add an address with a place picked on the map, then pick it', async ({ page, request }) => {
-  await seedSession(page, request, ACCOUNTS.verified);
+test('the main road: reserve a service with a new address picked on the map, pay with WeChat Pay, the order is paid', async ({ page, request }) => {
+  const { token } = await seedSession(page, request, ACCOUNTS.verified);
   await page.goto('/');
 
   await page.getByRole('tab', { name: /^服务/ }).tap();
@@ -92,6 +92,30 @@ test('from the reservation: add an address with a place picked on the map, then 
 
   await expect(title(page)).toHaveText('预约服务');
   await expect(top(page).locator('.pm-reserve-address')).toContainText('陈小明');
+
+  // Reserve and pay through the simulated WeChat Pay sheet.
+  await top(page).getByRole('checkbox', { name: '同意服务预约协议' }).tap();
+  await top(page).getByRole('button', { name: '预约服务' }).tap();
+  const payPage = page.locator('.pm-pay');
+  await expect(payPage.getByText('支付金额')).toBeVisible();
+  await payPage.getByRole('radio', { name: '微信' }).tap();
+  await payPage.getByRole('button', { name: '支付' }).tap();
+  const sheet = page.locator('.pm-simulated-sheet');
+  await expect(sheet.getByText('模拟支付')).toBeVisible();
+  await sheet.getByText('成功', { exact: true }).tap();
+  await expect(page.locator('.pm-payresult').getByText('支付完成')).toBeVisible();
+
+  const log: { path: string; body: Record<string, unknown> | null }[] = await (await request.get('/__control/log')).json();
+  const paid = log.find((e) => e.path === '/order/app/order/payReserveServe');
+  const orderNum = String(paid?.body?.orderNum);
+  await expect
+    .poll(async () => {
+      const order = await (
+        await request.get('/pmr-api/order/app/order/getOrderDetails', { params: { orderNum }, headers: { Authorization: `Bearer ${token}` } })
+      ).json();
+      return order.data?.status;
+    })
+    .toBe(1);
 });
 
 test('the list pages past its first ten', async ({ page, request }) => {
