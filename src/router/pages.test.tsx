@@ -1,7 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Navigator, NavigatorHost } from './Navigator';
 import { pages, registerPages } from './pages';
+
+// The shell is what is pushed here; its tabs' own loading would outlive the test.
+vi.mock('../pages/toolbar/home/Home', () => ({ Home: () => <div className="pm-tab-page" data-page="home" /> }));
+vi.mock('../pages/order/Order', () => ({ Order: () => <div className="pm-tab-page" data-page="order" /> }));
 
 beforeEach(() => {
   Navigator.reset();

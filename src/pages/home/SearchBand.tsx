@@ -66,7 +66,7 @@ export function SearchAppBar({ title }: { title: string }) {
   return (
     <div className="pm-search-appbar">
       <div className="pm-search-appbar-row" style={{ height: w(88) }}>
-        <button type="button" className="pm-search-back" aria-label="返回" onClick={() => pop()} style={{ width: w(88), height: w(88) }}>
+        <button type="button" className="pm-bar-back pm-search-back" aria-label="返回" onClick={() => pop()} style={{ width: w(88), height: w(88) }}>
           <LeftOutline style={{ fontSize: w(40) }} />
         </button>
         <span className="pm-search-title" style={{ fontSize: sp(34) }}>

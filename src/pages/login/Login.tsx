@@ -95,7 +95,7 @@ function LoginTitleBar({ title, onBack }: { title: string; onBack: () => void })
   return (
     <div className="pm-login-titlebar">
       <div className="pm-login-titlebar-row" style={{ height: w(88) }}>
-        <button type="button" className="pm-login-back" aria-label="返回" onClick={onBack} style={{ width: w(88), height: w(88) }}>
+        <button type="button" className="pm-bar-back pm-login-back" aria-label="返回" onClick={onBack} style={{ width: w(88), height: w(88) }}>
           <LeftOutline style={{ fontSize: w(40) }} />
         </button>
         <span className="pm-login-title" style={{ fontSize: sp(34) }}>

@@ -58,7 +58,7 @@ export function AccountFormLayout({
       </div>
       <div className="pm-account-titlebar">
         <div className="pm-account-titlebar-row" style={{ height: w(88) }}>
-          <button type="button" className="pm-account-back" aria-label="返回" onClick={() => pop()} style={{ width: w(88), height: w(88) }}>
+          <button type="button" className="pm-bar-back pm-account-back" aria-label="返回" onClick={() => pop()} style={{ width: w(88), height: w(88) }}>
             <LeftOutline style={{ fontSize: w(40) }} />
           </button>
           <span className="pm-account-title" style={{ fontSize: sp(34) }}>
