@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { bearer, loginToken, testServer } from './testUtil';
+import { bearer, loginToken, testServer } from '../src/testkit/server.testkit';
 
 let app: FastifyInstance;
 

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NO_SECRET_NUMBER_USER } from './routes/applicants';
-import { bearer, loginToken, testServer } from './testUtil';
+import { bearer, loginToken, testServer } from '../src/testkit/server.testkit';
 
 let app: FastifyInstance;
 beforeAll(async () => {

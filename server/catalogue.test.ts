@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { CATALOGUE } from '../src/network/catalogue';
-import { testServer } from './testUtil';
+import { testServer } from '../src/testkit/server.testkit';
 
 let app: FastifyInstance;
 beforeAll(async () => {

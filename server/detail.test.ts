@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMANDS, SERVICES } from './fixtures/listings';
 import { ALREADY_APPLIED, OWN_DEMAND, applicantsOf } from './routes/detail';
-import { bearer, loginToken, testServer } from './testUtil';
+import { bearer, loginToken, testServer } from '../src/testkit/server.testkit';
 
 let app: FastifyInstance;
 beforeAll(async () => {

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { USERS } from './fixtures/users';
 import { CITIES, PUBLISHER_DEGREE } from './routes/home';
 import { CREDIT_TIERS } from './routes/search';
-import { testServer } from './testUtil';
+import { testServer } from '../src/testkit/server.testkit';
 
 let app: FastifyInstance;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { testServer } from './testUtil';
+import { testServer } from '../src/testkit/server.testkit';
 
 let app: FastifyInstance;
 

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ADD_USER_REPORT, reportsOf } from './routes/report';
-import { bearer, loginToken, testServer } from './testUtil';
+import { bearer, loginToken, testServer } from '../src/testkit/server.testkit';
 
 let app: FastifyInstance;
 let token: string;

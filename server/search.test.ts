@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_POINT } from './listings';
-import { testServer } from './testUtil';
+import { testServer } from '../src/testkit/server.testkit';
 
 let app: FastifyInstance;
 

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BAD_PERIOD, NO_SUCH_ORDER, servePeriodOf } from './routes/serveTime';
 import type { OrderRow } from './types';
-import { bearer, loginToken, testServer } from './testUtil';
+import { bearer, loginToken, testServer } from '../src/testkit/server.testkit';
 
 let app: FastifyInstance;
 let token: string;

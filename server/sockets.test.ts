@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { createRequire } from 'node:module';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { listen, testServer } from './testUtil';
+import { listen, testServer } from '../src/testkit/server.testkit';
 
 // Node 20 has a global WebSocket only with --experimental-websocket; ws speaks the same browser-style API.
 const WS: typeof WebSocket = globalThis.WebSocket ?? createRequire(import.meta.url)('ws');

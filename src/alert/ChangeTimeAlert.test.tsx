@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { HttpManager, type FailCallback, type Params, type SuccessCallback } from '../network/HttpManager';
 import { Request } from '../network/Request';
-import { installFakePlatform } from '../platform/fakes';
+import { installFakePlatform } from '../testkit/platform.testkit';
 import { Navigator, NavigatorHost } from '../router/Navigator';
 import { GlobalFuc } from '../utils/GlobalFuc';
 import { CHANGED_TEXT, ChangeTimeAlert, WRONG_TIME_TEXT } from './ChangeTimeAlert';

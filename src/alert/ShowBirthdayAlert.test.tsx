@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { NavigatorHost, Navigator } from '../router/Navigator';
 import { ShowBirthdayAlert } from './ShowBirthdayAlert';
-import { allLabels, openedSheet, turnTo } from './wheelTesting';
+import { allLabels, openedSheet, turnTo } from '../testkit/wheel.testkit';
 
 beforeEach(() => {
   Navigator.reset();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { NavigatorHost, Navigator } from '../router/Navigator';
 import { ShowTimeAlert } from './ShowTimeAlert';
-import { allLabels, openedSheet, turnTo, wheels } from './wheelTesting';
+import { allLabels, openedSheet, turnTo, wheels } from '../testkit/wheel.testkit';
 
 beforeEach(() => {
   Navigator.reset();

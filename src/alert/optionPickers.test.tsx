@@ -12,7 +12,7 @@ import { showXingzuoAlert } from './xingzuoAlert';
 import { showMatrimonyAlert } from './matrimonyAlert';
 import { showBillingTypeAlert } from './billingTypeAlert';
 import { showAgesAlert } from './agesAlert';
-import { allLabels, openedSheet, turnTo, wheels } from './wheelTesting';
+import { allLabels, openedSheet, turnTo, wheels } from '../testkit/wheel.testkit';
 
 beforeEach(() => Navigator.reset());
 afterEach(() => cleanup());

@@ -7,7 +7,7 @@ import type { PickerOption } from '../model/PickerOption';
 import { prepareRange, rangeAccepted, type RangeCallback } from './rangeAlert';
 import { showHeightsAlert } from './heightsAlert';
 import { showWeightsAlert } from './weightsAlert';
-import { allLabels, openedSheet, turnTo, wheels } from './wheelTesting';
+import { allLabels, openedSheet, turnTo, wheels } from '../testkit/wheel.testkit';
 
 vi.mock('../utils/GlobalFuc', () => ({ GlobalFuc: { showToast: vi.fn() } }));
 

@@ -5,7 +5,7 @@ import { Request } from '../network/Request';
 import type { ApiResponse } from '../model/ApiResponse';
 import { prepareCreditLevels, showCreditLevelAlert } from './creditLevelAlert';
 import { prepareJobs, showJobTypeAlert } from './jobTypeAlert';
-import { allLabels, openedSheet, turnTo, wheels } from './wheelTesting';
+import { allLabels, openedSheet, turnTo, wheels } from '../testkit/wheel.testkit';
 
 vi.mock('../network/Request', () => ({ Request: { getCreditLevelList: vi.fn(), getAllJobList: vi.fn() } }));
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { NavigatorHost, Navigator } from '../router/Navigator';
 import type { ApiResponse } from '../model/ApiResponse';
-import { openedSheet } from './wheelTesting';
+import { openedSheet } from '../testkit/wheel.testkit';
 
 type Answer = (res: ApiResponse) => void;
 const calls = vi.hoisted(() => ({ top: [] as Answer[], sub: [] as { parentId: unknown; answer: Answer }[] }));

@@ -4,7 +4,7 @@ import { Toast } from 'antd-mobile';
 import { QRCodeSVG } from 'qrcode.react';
 import { config } from '../config';
 import { Navigator, NavigatorHost } from '../router/Navigator';
-import { installFakePlatform } from '../platform/fakes';
+import { installFakePlatform } from '../testkit/platform.testkit';
 import { FWxPay } from '../utils/FWxPay';
 import { Global } from '../utils/Global';
 import { CAPTURE_FAILED_TEXT, showShareAlert } from './showShareAlert';

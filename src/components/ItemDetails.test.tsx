@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '../model/ApiResponse';
-import { installFakePlatform } from '../platform/fakes';
+import { installFakePlatform } from '../testkit/platform.testkit';
 import { Navigator, NavigatorHost } from '../router/Navigator';
 import { Global } from '../utils/Global';
 import { GlobalFuc } from '../utils/GlobalFuc';

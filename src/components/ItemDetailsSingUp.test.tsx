@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '../model/ApiResponse';
 import { APPLICANT_BOY_MARK, APPLICANT_GIRL_MARK } from '../model/ApplyUserBean';
-import { installFakePlatform } from '../platform/fakes';
-import { fakeUrlLauncher } from '../platform/urlLauncher';
+import { installFakePlatform } from '../testkit/platform.testkit';
+import { fakeUrlLauncher } from '../testkit/platform.testkit';
 import { Navigator, NavigatorHost } from '../router/Navigator';
 import { bus } from '../tool/EventBus';
 import { Global } from '../utils/Global';

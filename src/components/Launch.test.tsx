@@ -4,7 +4,7 @@ import { App, AppSate } from '../App';
 import { Navigator } from '../router/Navigator';
 import { Global } from '../utils/Global';
 import { TimerUtil } from '../utils/TimerUtil';
-import { installFakePlatform } from '../platform/fakes';
+import { installFakePlatform } from '../testkit/platform.testkit';
 
 const depth = () => document.querySelector('.pm-nav')?.getAttribute('data-depth');
 const routeNames = () => Navigator.routes.map((r) => r.name ?? '');

@@ -13,7 +13,7 @@ import { GlobalFuc } from '../utils/GlobalFuc';
 import { HttpManager, NETWORK_FAILURE_TEXT } from './HttpManager';
 import { Request } from './Request';
 import { getReq, postReq, uploadReq } from './requests';
-import { startStandIn, type StandIn } from './standIn.testkit';
+import { startStandIn, type StandIn } from '../testkit/standIn.testkit';
 
 const PROBE = '/probe/answer';
 const NET = NETWORK_FAILURE_TEXT;

@@ -14,7 +14,7 @@ import { flog } from '../utils/flog';
 import { HttpManager, NETWORK_FAILURE_TEXT } from './HttpManager';
 import { INVALID_ORDER_ID_TEXT, Request } from './Request';
 import { CLIENT_FAILURE_CODE } from './requests';
-import { startStandIn, type StandIn } from './standIn.testkit';
+import { startStandIn, type StandIn } from '../testkit/standIn.testkit';
 
 type Shape = 'P,S' | 'S' | 'P,S,F' | 'orderNum,S' | 'P,S,failBack' | 'kind,P,S' | 'id,cb' | 'P,cb';
 type Row = [member: string, method: 'GET' | 'POST' | 'PUT', path: string, shape: Shape];

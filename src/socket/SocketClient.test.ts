@@ -5,7 +5,7 @@ import { ServeWebSocket } from './ServeWebSocket';
 import { ListServeWebSocket } from './ListServeWebSocket';
 import { MsgServeWebSocket } from './MsgServeWebSocket';
 import { GloablServeWebSocket } from './GloablServeWebSocket';
-import { FakeSocket } from './fakeSocket.testkit';
+import { FakeSocket } from '../testkit/fakeSocket.testkit';
 
 const last = () => FakeSocket.all[FakeSocket.all.length - 1]!;
 const live = () => FakeSocket.all.filter((s) => s.readyState !== 3);

@@ -7,10 +7,10 @@ import { Request } from '../network/Request';
 import { Global } from '../utils/Global';
 import { GlobalFuc } from '../utils/GlobalFuc';
 import { bus, BusEvents } from '../tool/EventBus';
-import { installFakePlatform } from '../platform/fakes';
+import { installFakePlatform } from '../testkit/platform.testkit';
 import { socketImpl } from '../socket/SocketClient';
 import { GloablServeWebSocket } from '../socket/GloablServeWebSocket';
-import { FakeSocket } from '../socket/fakeSocket.testkit';
+import { FakeSocket } from '../testkit/fakeSocket.testkit';
 import type { ApiResponse } from '../model/ApiResponse';
 
 // The shell is under test, not the home tab's own loading.

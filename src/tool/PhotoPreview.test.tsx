@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { installFakePlatform } from '../platform/fakes';
+import { installFakePlatform } from '../testkit/platform.testkit';
 import { Navigator, NavigatorHost } from '../router/Navigator';
 import { Global } from '../utils/Global';
 import { PhotoPreview } from './PhotoPreview';

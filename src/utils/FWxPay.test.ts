@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('./GlobalFuc', () => ({ GlobalFuc: { showToast: vi.fn() } }));
 
 import { config } from '../config';
-import { installFakePlatform } from '../platform/fakes';
+import { installFakePlatform } from '../testkit/platform.testkit';
 import type { WxAuthResponse } from '../platform/wechat';
 import { FWxPay, WX_NOT_INSTALLED_TEXT } from './FWxPay';
 import { GlobalFuc } from './GlobalFuc';

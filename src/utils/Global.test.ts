@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Global } from './Global';
-import { installFakePlatform } from '../platform/fakes';
+import { installFakePlatform } from '../testkit/platform.testkit';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

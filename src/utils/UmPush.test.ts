@@ -5,7 +5,7 @@ vi.mock('../network/Request', () => ({ Request: { goBdUmDeviceTokens: vi.fn(asyn
 
 import { config } from '../config';
 import { Request } from '../network/Request';
-import { installFakePlatform } from '../platform/fakes';
+import { installFakePlatform } from '../testkit/platform.testkit';
 import { UmPush } from './UmPush';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../platform/fakes';
+import { installFakePlatform } from '../testkit/platform.testkit';
 import { Global } from './Global';
 import { showMsg } from '../tool/showMsg';
 import { LocationStartUp, readSavedLocation, requestLocationPermission, saveData } from './location';

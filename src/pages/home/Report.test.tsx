@@ -4,7 +4,7 @@ import type { ApiResponse } from '../../model/ApiResponse';
 import type { ImageEntry } from '../../model/UploadResult';
 import type { SuccessCallback } from '../../network/HttpManager';
 import { Request } from '../../network/Request';
-import { installFakePlatform } from '../../platform/fakes';
+import { installFakePlatform } from '../../testkit/platform.testkit';
 import { Navigator, NavigatorHost } from '../../router/Navigator';
 import { GlobalFuc } from '../../utils/GlobalFuc';
 import { Report } from './Report';

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import type { ApiResponse } from '../../model/ApiResponse';
 import type { SuccessCallback } from '../../network/HttpManager';
 import { Request } from '../../network/Request';
-import { installFakePlatform } from '../../platform/fakes';
+import { installFakePlatform } from '../../testkit/platform.testkit';
 import { Navigator, NavigatorHost, useRoute } from '../../router/Navigator';
 import { FWxPay } from '../../utils/FWxPay';
 import { Global } from '../../utils/Global';

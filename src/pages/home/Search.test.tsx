@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Request } from '../../network/Request';
-import { installFakePlatform } from '../../platform/fakes';
+import { installFakePlatform } from '../../testkit/platform.testkit';
 import { AppRouteObserver } from '../../router/AppRouteObserver';
 import { Navigator, NavigatorHost } from '../../router/Navigator';
 import { Global } from '../../utils/Global';
-import { fakeLists, pagesAsked, scrollTo, scrollToEnd, type SentList } from './listTesting';
+import { fakeLists, pagesAsked, scrollTo, scrollToEnd, type SentList } from '../../testkit/list.testkit';
 import { Search } from './Search';
 import { SearchList } from './SearchList';
 

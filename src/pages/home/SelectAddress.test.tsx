@@ -4,7 +4,7 @@ import { Navigator, NavigatorHost } from '../../router/Navigator';
 import { Request } from '../../network/Request';
 import type { ApiResponse } from '../../model/ApiResponse';
 import { Global } from '../../utils/Global';
-import { installFakePlatform } from '../../platform/fakes';
+import { installFakePlatform } from '../../testkit/platform.testkit';
 import { SelectAddress } from './SelectAddress';
 
 const AREAS = [

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { openedSheet, turnTo, wheels } from '../../alert/wheelTesting';
+import { openedSheet, turnTo, wheels } from '../../testkit/wheel.testkit';
 import type { Category } from '../../model/Category';
 import { Request } from '../../network/Request';
-import { installFakePlatform } from '../../platform/fakes';
+import { installFakePlatform } from '../../testkit/platform.testkit';
 import { Navigator, NavigatorHost } from '../../router/Navigator';
 import { Global } from '../../utils/Global';
-import { fakeLists, pagesAsked, scrollToEnd, type SentList } from './listTesting';
+import { fakeLists, pagesAsked, scrollToEnd, type SentList } from '../../testkit/list.testkit';
 import { refreshPause } from './PagedList';
 import { Sort } from './Sort';
 import { SubSort } from './SubSort';

@@ -4,7 +4,7 @@ import type { ApiResponse } from '../../model/ApiResponse';
 import { WxModel } from '../../model/WxModel';
 import { Request } from '../../network/Request';
 import { Navigator, NavigatorHost } from '../../router/Navigator';
-import { installFakePlatform } from '../../platform/fakes';
+import { installFakePlatform } from '../../testkit/platform.testkit';
 import { bus, BusEvents } from '../../tool/EventBus';
 import { FWxPay } from '../../utils/FWxPay';
 import { Global } from '../../utils/Global';

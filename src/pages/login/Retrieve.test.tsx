@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen } from '@testing-library/react';
 import { Navigator } from '../../router/Navigator';
-import { installFakePlatform } from '../../platform/fakes';
+import { installFakePlatform } from '../../testkit/platform.testkit';
 import { PASSWORD_HINT } from './Register';
 import { Retrieve, verify, type RetrieveForm } from './Retrieve';
-import { advance, enter, field, holdRequests, openAbove, routeNames, tap } from './accountFormTesting';
+import { advance, enter, field, holdRequests, openAbove, routeNames, tap } from '../../testkit/accountForm.testkit';
 
 const FILLED: RetrieveForm = { phone: '13800000001', smsCode: '1234', password: 'New123', rePassword: 'New123' };
 

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ApiResponse } from '../../model/ApiResponse';
 import { Request } from '../../network/Request';
 import { Navigator, NavigatorHost } from '../../router/Navigator';
-import { installFakePlatform } from '../../platform/fakes';
+import { installFakePlatform } from '../../testkit/platform.testkit';
 import { Global } from '../../utils/Global';
 import { GlobalFuc } from '../../utils/GlobalFuc';
 import { BINDING_TEXT, WxBindPhone } from './WxBindPhone';

@@ -6,11 +6,11 @@ import { Request } from '../../network/Request';
 import type { ApiResponse } from '../../model/ApiResponse';
 import { PoiItemModel } from '../../model/PoiItemModel';
 import type { LocationResult } from '../../model/LocationResult';
-import { installFakePlatform } from '../../platform/fakes';
+import { installFakePlatform } from '../../testkit/platform.testkit';
 import { Global } from '../../utils/Global';
 import { LocationPage } from './LocationPage';
 import { normalise } from './LocationProvider';
-import { openedSheet, turnTo } from '../../alert/wheelTesting';
+import { openedSheet, turnTo } from '../../testkit/wheel.testkit';
 
 interface Sent {
   body: Record<string, unknown>;

@@ -4,7 +4,7 @@ import { Navigator, NavigatorHost } from '../../../router/Navigator';
 import { Request } from '../../../network/Request';
 import type { ApiResponse } from '../../../model/ApiResponse';
 import type { PoiItemModel } from '../../../model/PoiItemModel';
-import { installFakePlatform } from '../../../platform/fakes';
+import { installFakePlatform } from '../../../testkit/platform.testkit';
 import { Global } from '../../../utils/Global';
 import { GlobalFuc } from '../../../utils/GlobalFuc';
 import { LocationPage } from '../../map/LocationPage';

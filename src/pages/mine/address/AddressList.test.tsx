@@ -4,9 +4,9 @@ import { Navigator, NavigatorHost } from '../../../router/Navigator';
 import { AppRouteObserver } from '../../../router/AppRouteObserver';
 import { Request } from '../../../network/Request';
 import type { UserAddress } from '../../../model/UserAddress';
-import { installFakePlatform } from '../../../platform/fakes';
+import { installFakePlatform } from '../../../testkit/platform.testkit';
 import { Global } from '../../../utils/Global';
-import { fakeLists, pagesAsked, scrollToEnd, type SentList } from '../../home/listTesting';
+import { fakeLists, pagesAsked, scrollToEnd, type SentList } from '../../../testkit/list.testkit';
 import { AddressList } from './AddressList';
 
 let uninstall: () => void;

@@ -5,10 +5,10 @@ import { registerPages } from '../../../router/pages';
 import { Request } from '../../../network/Request';
 import type { ApiResponse } from '../../../model/ApiResponse';
 import { Global } from '../../../utils/Global';
-import { installFakePlatform } from '../../../platform/fakes';
+import { installFakePlatform } from '../../../testkit/platform.testkit';
 import { showMsg } from '../../../tool/showMsg';
-import { openedSheet, turnTo } from '../../../alert/wheelTesting';
-import { fakeLists, pagesAsked, scrollTo, scrollToEnd, type SentList } from '../../home/listTesting';
+import { openedSheet, turnTo } from '../../../testkit/wheel.testkit';
+import { fakeLists, pagesAsked, scrollTo, scrollToEnd, type SentList } from '../../../testkit/list.testkit';
 import { Home } from './Home';
 import { START_QUERY } from './HomeState';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Request } from '../../../network/Request';
-import { installFakePlatform } from '../../../platform/fakes';
+import { installFakePlatform } from '../../../testkit/platform.testkit';
 import { Global } from '../../../utils/Global';
-import { fakeLists, pagesAsked, type SentList } from '../../home/listTesting';
+import { fakeLists, pagesAsked, type SentList } from '../../../testkit/list.testkit';
 import { ease } from './Home';
 import { HomeState, START_QUERY } from './HomeState';
 

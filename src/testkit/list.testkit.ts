@@ -1,9 +1,9 @@
 // Test support for the list pages: list endpoints that answer when the test says so.
 import { act, fireEvent } from '@testing-library/react';
 import { vi } from 'vitest';
-import type { ApiResponse } from '../../model/ApiResponse';
-import type { ListingSummary } from '../../model/ListingSummary';
-import { Request } from '../../network/Request';
+import type { ApiResponse } from '../model/ApiResponse';
+import type { ListingSummary } from '../model/ListingSummary';
+import { Request } from '../network/Request';
 
 export interface SentList {
   member: string;

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../../server/app';
 import type { LoggedRequest } from '../../server/requestLog';
-import { HttpManager } from './HttpManager';
+import { HttpManager } from '../network/HttpManager';
 
 export interface StandIn {
   app: FastifyInstance;

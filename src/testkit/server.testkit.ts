@@ -1,7 +1,7 @@
 // Helpers shared by the stand-in's own tests.
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
-import { buildServer, type ServerOptions } from './app';
+import { buildServer, type ServerOptions } from '../../server/app';
 
 export async function testServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const app = await buildServer(opts);

@@ -2,9 +2,9 @@
 import { vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { HttpManager } from '../../network/HttpManager';
-import { Navigator, NavigatorHost } from '../../router/Navigator';
-import { GlobalFuc } from '../../utils/GlobalFuc';
+import { HttpManager } from '../network/HttpManager';
+import { Navigator, NavigatorHost } from '../router/Navigator';
+import { GlobalFuc } from '../utils/GlobalFuc';
 
 export interface Sent {
   method: string;

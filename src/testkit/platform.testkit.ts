@@ -1,0 +1,63 @@
+// Every platform fake at once, and each seam's fake by its own name.
+import { installPlatform, type Platform } from '../platform/index';
+import { memoryPreferences } from './platform/preferences.testkit';
+import { fakeLifecycle } from './platform/lifecycle.testkit';
+import { fakeChannel } from './platform/nativeChannel.testkit';
+import { fakePush } from './platform/push.testkit';
+import { fakeWeChat } from './platform/wechat.testkit';
+import { fakeAlipay } from './platform/alipay.testkit';
+import { fakeBadge } from './platform/badge.testkit';
+import { fakeLocation } from './platform/location.testkit';
+import { fakePermissions } from './platform/permissions.testkit';
+import { fakeVibration } from './platform/vibration.testkit';
+import { fakeMapView } from './platform/mapView.testkit';
+import { fakeVideoPlayer } from './platform/videoPlayer.testkit';
+import { fakeMediaPicker } from './platform/media.testkit';
+
+export { memoryPreferences, fakeLifecycle, fakeChannel, fakePush, fakeWeChat, fakeAlipay, fakeBadge, fakeLocation, fakePermissions, fakeVibration, fakeMapView, fakeVideoPlayer, fakeMediaPicker };
+export { fakeUrlLauncher } from './platform/urlLauncher.testkit';
+
+/** Installs a full set of fakes and returns their handles. */
+export function installFakePlatform(
+  opts: {
+    prefs?: Record<string, string>;
+    failOpen?: boolean;
+    startRoute?: string;
+    os?: Platform['os'];
+    pushToken?: string;
+    wechatInstalled?: boolean;
+  } = {},
+) {
+  const prefs = memoryPreferences(opts.prefs, { failOpen: opts.failOpen });
+  const life = fakeLifecycle(opts.startRoute);
+  const main = fakeChannel();
+  const face = fakeChannel();
+  const push = fakePush({ token: opts.pushToken });
+  const wechat = fakeWeChat({ installed: opts.wechatInstalled });
+  const alipay = fakeAlipay();
+  const badge = fakeBadge();
+  const location = fakeLocation();
+  const permissions = fakePermissions();
+  const vibration = fakeVibration();
+  const mapView = fakeMapView();
+  const videoPlayer = fakeVideoPlayer();
+  const media = fakeMediaPicker();
+  installPlatform({
+    os: opts.os ?? 'web',
+    openPreferences: prefs.open,
+    lifecycle: life.lifecycle,
+    native: { main: main.channel, face: face.channel },
+    systemUi: { transparentStatusBar() {}, darkIcons() {} },
+    push: push.sdk,
+    wechat: wechat.sdk,
+    alipay: alipay.sdk,
+    badge: badge.badge,
+    location: location.service,
+    permissions: permissions.permissions,
+    vibration: vibration.vibration,
+    mapView: mapView.service,
+    videoPlayer: videoPlayer.service,
+    media: media.picker,
+  });
+  return { prefs, life, main, face, push, wechat, alipay, badge, location, permissions, vibration, mapView, videoPlayer, media };
+}
