@@ -8,6 +8,7 @@ import { platform, type LifecycleState } from './platform';
 import { onWebExit } from './platform/lifecycle';
 import { Global } from './utils/Global';
 import { GlobalFuc } from './utils/GlobalFuc';
+import { wireFeedback } from './utils/feedbackWiring';
 import { attachFrameScale } from './tool/screen';
 
 /** The root's lifecycle handling: online time counts only while logged in and in the foreground. */
@@ -53,6 +54,7 @@ export function App() {
   // Before the navigation host mounts, so the observer sees the root route pushed.
   useState(() => {
     registerPages();
+    wireFeedback();
     return AppRouteObserver.install();
   });
   useEffect(() => AppSate.attach(), []);

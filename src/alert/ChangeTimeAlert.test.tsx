@@ -21,13 +21,12 @@ beforeEach(() => {
   sent = [];
   picks = [];
   modes = [];
-  vi.spyOn(Request, 'changeServeTime').mockImplementation((params: Params, success: SuccessCallback, fail?: FailCallback) => {
+  vi.spyOn(Request, 'changeServeTime').mockImplementation((params: Params, success?: SuccessCallback, fail?: FailCallback) => {
     sent.push(params);
-    return new Promise<void>((resolve) => {
+    return new Promise((resolve) => {
       reply = async (envelope) => {
         await act(async () => {
-          HttpManager.Status(envelope, success, fail);
-          resolve();
+          resolve(HttpManager.Status(envelope, success, fail));
         });
       };
     });

@@ -11,10 +11,11 @@ import { GlobalFuc } from '../utils/GlobalFuc';
 import { ChooseImage } from './ChooseImage';
 import { ChooseImageRename } from './ChooseImageRename';
 import { ChooseImageServe } from './ChooseImageServe';
+import { outcomeOf } from '../testkit/request.testkit';
 
 let fake: ReturnType<typeof installFakePlatform>;
 /** Uploads sent and not answered yet, by the picked path. */
-let held: Map<string, { cb: SuccessCallback; done: () => void }>;
+let held: Map<string, { cb: SuccessCallback | undefined; done: () => void }>;
 let sent: string[];
 
 beforeEach(() => {
@@ -27,7 +28,7 @@ beforeEach(() => {
   vi.spyOn(uploadReq, 'upload').mockImplementation(async ({ file }, cb) => {
     const path = await file.text();
     sent.push(path);
-    return new Promise<void>((done) => held.set(path, { cb, done }));
+    return new Promise((resolve) => held.set(path, { cb, done: () => resolve(outcomeOf(null)) }));
   });
 });
 afterEach(() => {
@@ -42,7 +43,7 @@ async function answer(path: string, res?: ApiResponse) {
   const h = held.get(path)!;
   held.delete(path);
   await act(async () => {
-    if (res) h.cb(res);
+    if (res) h.cb?.(res);
     h.done();
   });
 }

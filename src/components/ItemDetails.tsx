@@ -14,7 +14,7 @@ import { SkeletonWidget } from '../tool/SkeletonWidget';
 import { h, sp, w } from '../tool/screen';
 import { GlobalFuc } from '../utils/GlobalFuc';
 import { readSavedLocation } from '../utils/location';
-import { CERT_BADGE } from './ItemList';
+import { CERT_BADGE } from '../tool/pictures';
 import { ItemDetailsBar, barHeight } from './ItemDetailsBar';
 import './ItemDetails.css';
 import { NetImage } from '../tool/NetImage';

@@ -70,7 +70,7 @@ export function ItemDetailsBar({ isDemand, detail, publisher, demandId, serviceI
       checking.current = true;
       const peerId = idOf(publisher.userId);
       // The checks run one after the other; a second tap meanwhile does nothing.
-      let second: Promise<void> | undefined;
+      let second: Promise<unknown> | undefined;
       void Request.checkRealNameCert(
         { userId: Global.userInfo.userId },
         (own) => {

@@ -15,7 +15,7 @@ import { Round } from '../tool/Round';
 import { SkeletonWidget } from '../tool/SkeletonWidget';
 import { sp, w } from '../tool/screen';
 import { GlobalFuc } from '../utils/GlobalFuc';
-import { CERT_BADGE } from './ItemList';
+import { CERT_BADGE } from '../tool/pictures';
 import { ItemDetailsCards } from './ItemDetails';
 import './ItemDetailsSingUp.css';
 import { NetImage } from '../tool/NetImage';

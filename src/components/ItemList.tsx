@@ -10,8 +10,8 @@ import { Global } from '../utils/Global';
 import { ItemDetails } from './ItemDetails';
 import { CARD_INFO_HEIGHT, CELL_PADDING, DEFAULT_MIN_HEIGHT, cellHeight, pictureBoxHeight, placeCells } from './masonry';
 import './ItemList.css';
+import { CERT_BADGE } from '../tool/pictures';
 
-export const CERT_BADGE = 'images/home/renzhengicon@2x.png';
 const DEMAND_BLUE = '#4879E0';
 const SERVICE_TEAL = '#5FC3D7';
 const CREDIT_GOLD = '#CB8B26';

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Request } from '../network/Request';
 import { Navigator, NavigatorHost } from '../router/Navigator';
 import { CODE_BUTTON_TEXT, LoginInputItem, type LoginInputItemProps } from './LoginInputItem';
+import { outcomeOf } from '../testkit/request.testkit';
 
 type RowProps = Omit<LoginInputItemProps, 'value' | 'onChanged'> & { initial?: string; store?: boolean; changed?: (t: string) => void };
 
@@ -43,8 +44,8 @@ let email: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   Navigator.reset();
-  sms = vi.spyOn(Request, 'getSmsCode').mockResolvedValue();
-  email = vi.spyOn(Request, 'email_code').mockResolvedValue();
+  sms = vi.spyOn(Request, 'getSmsCode').mockResolvedValue(outcomeOf(null));
+  email = vi.spyOn(Request, 'email_code').mockResolvedValue(outcomeOf(null));
 });
 afterEach(() => {
   cleanup();

@@ -1,15 +1,11 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../utils/GlobalFuc', () => ({
-  GlobalFuc: { showToast() {}, hideLoading() {}, showAlert() {} },
-}));
-
 import { config } from '../config';
 import type { ApiResponse } from '../model/ApiResponse';
 import { bus } from '../tool/EventBus';
 import { Global } from '../utils/Global';
-import { GlobalFuc } from '../utils/GlobalFuc';
+import { feedback } from './feedback';
 import { HttpManager, NETWORK_FAILURE_TEXT } from './HttpManager';
 import { Request } from './Request';
 import { getReq, postReq, uploadReq } from './requests';
@@ -36,9 +32,11 @@ beforeEach(() => {
   Global.resetForTest();
   bus.clearForTest();
   events = [];
-  vi.spyOn(GlobalFuc, 'hideLoading').mockImplementation(() => events.push('hide'));
-  vi.spyOn(GlobalFuc, 'showToast').mockImplementation((t) => events.push(`toast:${t}`));
-  vi.spyOn(GlobalFuc, 'showAlert').mockImplementation((remark, title) => events.push(`alert:${title}:${remark}`));
+  feedback.listen((f) => {
+    if (f.type === 'hideLoading') events.push('hide');
+    else if (f.type === 'toast') events.push(`toast:${f.text}`);
+    else events.push(`alert:${f.title}:${f.remark}`);
+  });
   bus.on('removeUserInfo', () => events.push(`removeUserInfo(session ${Global.isLogin ? 'held' : 'gone'})`));
 });
 afterEach(() => {
@@ -58,6 +56,21 @@ async function logIn(): Promise<void> {
 
 const success = (res: ApiResponse) => events.push(`success:${res.code}:${res.msg}`);
 const fail = (msg: string | null | undefined) => events.push(`fail:${msg}`);
+
+describe('the outcome each answer comes to', () => {
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['200', { code: 200, data: [1] }, { kind: 'ok', data: [1] }],
+    ['another code', { code: 400, msg: '已报名' }, { kind: 'refused', code: 400, msg: '已报名' }],
+    ['a code as text', '{"code":"200","msg":"文本"}', { kind: 'refused', code: '200', msg: '文本' }],
+    ['500', { code: 500, msg: '忙' }, { kind: 'handled', code: 500, msg: '忙' }],
+    ['401', { code: 401 }, { kind: 'handled', code: 401 }],
+    ['20002', { code: 20002, remark: 'r' }, { kind: 'handled', code: 20002 }],
+    ['no envelope', '<html>', { kind: 'failed', msg: NET }],
+    ['a list', [1, 2], { kind: 'failed', msg: NET }],
+  ])('%s', (_label, answer, expected) => {
+    expect(HttpManager.Status(answer, undefined, undefined)).toMatchObject(expected);
+  });
+});
 
 describe('central status handling', () => {
   const ENDED = 'removeUserInfo(session held)';
@@ -213,5 +226,13 @@ describe('upload', () => {
     await uploadReq.upload({ file: new Blob(['x']), filename: 'a.bin' }, success, fail);
     expect(s.log()[0].headers.authorization).toBeNull();
     expect(events).toEqual(['hide', 'removeUserInfo(session gone)', 'fail:请先登录']);
+  });
+
+  it('after the session ended, the token a request left in the shared map does not go out', async () => {
+    await logIn();
+    await getReq.get(PROBE, null, success);
+    Global.removeUserInfo();
+    await uploadReq.upload({ file: new Blob(['x']), filename: 'a.bin' }, success, fail);
+    expect(s.log().map((e) => e.headers.authorization)).toEqual([expect.stringMatching(/^Bearer /), null]);
   });
 });

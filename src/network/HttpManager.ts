@@ -3,8 +3,9 @@ import { config } from '../config';
 import type { ApiResponse } from '../model/ApiResponse';
 import { BusEvents, bus } from '../tool/EventBus';
 import { Global } from '../utils/Global';
-import { GlobalFuc } from '../utils/GlobalFuc';
 import { flog } from '../utils/flog';
+import { feedback } from './feedback';
+import type { Outcome } from './outcome';
 
 /** A request's parameters: the JSON body of a POST or PUT, the query of a GET. null sends neither. */
 export type Params = Record<string, unknown> | null | undefined;
@@ -14,6 +15,8 @@ export type SuccessCallback = (res: ApiResponse) => void;
 export type FailCallback = (msg: string | null | undefined) => void;
 /** Whether the screen that sent a request is still there; screens pass `useRoute().isActive`. */
 export type Alive = () => boolean;
+/** Every request settles with its outcome once the callbacks have run. */
+export type Sent = Promise<Outcome>;
 
 export const NETWORK_FAILURE_TEXT = '网络连接失败，请稍后重试';
 export const UPLOAD_PATH = '/resource/oss/upload';
@@ -43,6 +46,7 @@ function decodeEnvelope(answer: unknown): ApiResponse | null {
 }
 
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+const toast = (t: string | null) => feedback.raise({ type: 'toast', text: t });
 
 /** The one HTTP client of the process, its shared header map and the central handling of answers. */
 export class HttpManager {
@@ -81,25 +85,25 @@ export class HttpManager {
     this.headers[HEADER_VERSION] = config.appVersion;
   }
 
-  post(path: string, fail: FailCallback | undefined, params: Params, success: SuccessCallback | undefined): Promise<void> {
+  post(path: string, fail: FailCallback | undefined, params: Params, success: SuccessCallback | undefined): Sent {
     this.setSessionHeaders();
     this.headers[HEADER_TYPE] = 'application/json';
     return this.send('POST', path, params == null ? undefined : JSON.stringify(params), undefined, { ...this.headers }, success, fail);
   }
 
-  get(path: string, fail: FailCallback | undefined, params: Params, success: SuccessCallback | undefined): Promise<void> {
+  get(path: string, fail: FailCallback | undefined, params: Params, success: SuccessCallback | undefined): Sent {
     this.setSessionHeaders();
     // The XHR adapter drops Content-Type from a request without a body; an empty one keeps the shared header.
     return this.send('GET', path, '', params ?? undefined, { ...this.headers }, success, fail);
   }
 
-  put(path: string, fail: FailCallback | undefined, params: Params, success: SuccessCallback | undefined): Promise<void> {
+  put(path: string, fail: FailCallback | undefined, params: Params, success: SuccessCallback | undefined): Sent {
     this.setSessionHeaders();
     this.headers[HEADER_TYPE] = 'application/json';
     return this.send('PUT', path, params == null ? undefined : JSON.stringify(params), undefined, { ...this.headers }, success, fail);
   }
 
-  upload(fail: FailCallback | undefined, form: FormData, success: SuccessCallback | undefined): Promise<void> {
+  upload(fail: FailCallback | undefined, form: FormData, success: SuccessCallback | undefined): Sent {
     if (Global.isLogin) {
       this.headers[HEADER_AUTH] = `Bearer ${Global.token}`;
       this.headers[HEADER_TYPE] = 'application/form-data';
@@ -107,6 +111,8 @@ export class HttpManager {
     // The form's own multipart type, with its boundary, goes out instead of the shared one.
     const headers = { ...this.headers };
     delete headers[HEADER_TYPE];
+    // A token left in the map by a session that has ended must not go out with it.
+    if (!Global.isLogin) delete headers[HEADER_AUTH];
     return this.send('POST', UPLOAD_PATH, form, undefined, headers, success, fail);
   }
 
@@ -118,78 +124,81 @@ export class HttpManager {
     headers: Record<string, string>,
     success: SuccessCallback | undefined,
     fail: FailCallback | undefined,
-  ): Promise<void> {
+  ): Sent {
     let answer: unknown;
     try {
       const res = await this.client.request({ method, url: path, data, params: query, headers });
       answer = res.data;
     } catch (err) {
       flog(`${method} ${path} failed: ${describeError(err)}`);
-      HttpManager.networkFailure(fail);
-      return;
+      return HttpManager.networkFailure(fail);
     }
     // Outside the try: an error thrown by a callback is the caller's, not a network failure.
-    HttpManager.Status(answer, success, fail);
+    return HttpManager.Status(answer, success, fail);
   }
 
   /** No answer, a time-out, an HTTP error status or a body that is no envelope: the user must not be left waiting. */
-  static networkFailure(fail: FailCallback | undefined): void {
-    GlobalFuc.hideLoading();
-    HttpManager.reportFailure(fail);
+  static networkFailure(fail: FailCallback | undefined): Outcome {
+    feedback.raise({ type: 'hideLoading' });
+    return HttpManager.reportFailure(fail);
   }
 
-  private static reportFailure(fail: FailCallback | undefined): void {
-    GlobalFuc.showToast(NETWORK_FAILURE_TEXT);
+  private static reportFailure(fail: FailCallback | undefined): Outcome {
+    feedback.raise({ type: 'toast', text: NETWORK_FAILURE_TEXT });
     fail?.(NETWORK_FAILURE_TEXT);
+    return { kind: 'failed', msg: NETWORK_FAILURE_TEXT };
   }
 
   /** The central handling of every answer: session-level codes are dealt with here, the rest goes to `success`. */
-  static Status(answer: unknown, success: SuccessCallback | undefined, fail: FailCallback | undefined): void {
-    GlobalFuc.hideLoading();
+  static Status(answer: unknown, success: SuccessCallback | undefined, fail: FailCallback | undefined): Outcome {
+    feedback.raise({ type: 'hideLoading' });
     const envelope = decodeEnvelope(answer);
     if (!envelope) {
       flog('answer is not a JSON object');
-      HttpManager.reportFailure(fail);
-      return;
+      return HttpManager.reportFailure(fail);
     }
     const { code } = envelope;
     const msg = text(envelope.msg);
+    const handled = (c: number): Outcome => ({ kind: 'handled', code: c, msg: msg ?? undefined });
     // By integer value: a code sent as text matches no row and counts as an ordinary answer.
     switch (code) {
       case 500:
-        GlobalFuc.showToast(msg);
+        toast(msg);
         fail?.(msg);
-        return;
+        return handled(code);
       case 401:
         HttpManager.clearStatus();
         fail?.(msg);
-        return;
+        return handled(code);
       case 20001:
         flog(code);
-        GlobalFuc.showAlert(text(envelope.remark) ?? '', '您已被封号');
+        feedback.raise({ type: 'alert', title: '您已被封号', remark: text(envelope.remark) ?? '' });
         HttpManager.clearStatus();
-        return;
+        return handled(code);
       case 20002:
         flog(code);
-        GlobalFuc.showAlert(text(envelope.remark) ?? '', '请更新至最新版本');
-        return;
+        feedback.raise({ type: 'alert', title: '请更新至最新版本', remark: text(envelope.remark) ?? '' });
+        return handled(code);
       case 20003:
         flog(code);
-        GlobalFuc.showToast('账号已在其他地方登录');
+        toast('账号已在其他地方登录');
         HttpManager.clearStatus();
-        return;
+        return handled(code);
       case 20006:
         flog(code);
-        GlobalFuc.showToast('您的账号已注销');
+        toast('您的账号已注销');
         HttpManager.clearStatus();
-        return;
+        return handled(code);
       case 20005:
         flog(code);
-        GlobalFuc.showToast(msg);
-        return;
+        toast(msg);
+        return handled(code);
       default:
         flog(code);
         success?.(envelope);
+        return code === 200
+          ? { kind: 'ok', data: envelope.data, res: envelope }
+          : { kind: 'refused', code, msg: msg ?? undefined, res: envelope };
     }
   }
 

@@ -1,22 +1,19 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../utils/GlobalFuc', () => ({
-  GlobalFuc: { showToast() {}, hideLoading() {}, showAlert() {} },
-}));
 vi.mock('../utils/flog', () => ({ flog: vi.fn() }));
 
 import type { ApiResponse } from '../model/ApiResponse';
 import { bus } from '../tool/EventBus';
 import { Global } from '../utils/Global';
-import { GlobalFuc } from '../utils/GlobalFuc';
+import { feedback } from './feedback';
 import { flog } from '../utils/flog';
 import { HttpManager, NETWORK_FAILURE_TEXT } from './HttpManager';
 import { INVALID_ORDER_ID_TEXT, Request } from './Request';
 import { CLIENT_FAILURE_CODE } from './requests';
 import { startStandIn, type StandIn } from '../testkit/standIn.testkit';
 
-type Shape = 'P,S' | 'S' | 'P,S,F' | 'orderNum,S' | 'P,S,failBack' | 'kind,P,S' | 'id,cb' | 'P,cb';
+type Shape = 'P,S' | 'S' | 'P,S,F' | 'orderNum,S' | 'P,S,failBack' | 'kind,P,S' | 'id,cb' | 'id,P,cb' | 'P,cb';
 type Row = [member: string, method: 'GET' | 'POST' | 'PUT', path: string, shape: Shape];
 type AnyFn = (...args: unknown[]) => Promise<void>;
 
@@ -170,7 +167,7 @@ const ROWS: Row[] = [
   ['orderEvaluation', 'POST', '/order/app/order/orderReview', 'P,S,failBack'],
   ['cancelOrder', 'PUT', '/order/42/cancel/', 'id,cb'],
   ['confirmOrder', 'PUT', '/order/42/confirm/', 'id,cb'],
-  ['refundCompletion', 'PUT', '/order/42/completion/refuse/', 'id,cb'],
+  ['refundCompletion', 'PUT', '/order/42/completion/refuse/', 'id,P,cb'],
   ['checkPayStatus', 'GET', '/zfb/pay/status/', 'kind,P,S'],
   ['changeServeTime', 'POST', '/order/app/order/changeServeTime', 'P,S,F'],
   ['editOrderReview', 'PUT', '/order/app/order/orderReview', 'P,cb'],
@@ -188,7 +185,14 @@ beforeAll(async () => {
 afterAll(async () => {
   await s.close();
 });
+/** The toasts the network layer raised during the test. */
+let toast: ReturnType<typeof vi.fn<(text: string | null | undefined) => void>>;
+
 beforeEach(() => {
+  toast = vi.fn();
+  feedback.listen((f) => {
+    if (f.type === 'toast') toast(f.text);
+  });
   s.clearLog();
   HttpManager.resetForTest();
   Global.resetForTest();
@@ -231,6 +235,9 @@ describe('every member sends its method, path and parameters', () => {
         break;
       case 'id,cb':
         await fn(42, success);
+        break;
+      case 'id,P,cb':
+        await fn(42, params, success);
         break;
       case 'kind,P,S':
         throw new Error('tested on its own below');
@@ -280,7 +287,6 @@ describe('failure callbacks', () => {
 
   it.each(withFail)('%s hands the message of a 500 to its failure callback', async (name, _method, path, shape) => {
     await s.force({ path, code: 500, msg: `忙-${name}` });
-    const toast = vi.spyOn(GlobalFuc, 'showToast');
     const success = vi.fn();
     const fail = vi.fn();
     await member(name)({ a: 1 }, success, shape === 'P,S,failBack' ? { failBack: fail } : fail);
@@ -291,8 +297,7 @@ describe('failure callbacks', () => {
 
   it('orderEvaluation without a failBack only toasts', async () => {
     await s.force({ path: '/order/app/order/orderReview', code: 500, msg: '忙' });
-    const toast = vi.spyOn(GlobalFuc, 'showToast');
-    await expect(Request.orderEvaluation({ a: 1 }, () => {})).resolves.toBeUndefined();
+    await expect(Request.orderEvaluation({ a: 1 }, () => {})).resolves.toEqual({ kind: 'handled', code: 500, msg: '忙' });
     expect(toast).toHaveBeenCalledWith('忙');
   });
 });
@@ -305,7 +310,6 @@ describe('order actions on the order path', () => {
     ['a failure envelope after a dropped connection', { drop: true }, { code: CLIENT_FAILURE_CODE, msg: NETWORK_FAILURE_TEXT }, NETWORK_FAILURE_TEXT],
   ])('call back with %s', async (_label, forced, expected, toastText) => {
     await s.force({ path: '/order/7/confirm/', ...forced });
-    const toast = vi.spyOn(GlobalFuc, 'showToast');
     const callback = vi.fn();
     await Request.confirmOrder(7, callback);
     expect(callback).toHaveBeenCalledExactlyOnceWith(expect.objectContaining(expected));
@@ -321,9 +325,8 @@ describe('order actions on the order path', () => {
   it.each([['12a'], [-1], [1.5], [Number.NaN], [2 ** 53], [''], [' 7'], ['../7'], ['7/confirm'], [null], [{}]])(
     'the id %j sends nothing, toasts and calls back with a failure',
     async (id) => {
-      const toast = vi.spyOn(GlobalFuc, 'showToast');
-      const callback = vi.fn();
-      await member('refundCompletion')(id, callback);
+        const callback = vi.fn();
+      await member('refundCompletion')(id, { completion_refuse_reason: 'x' }, callback);
       expect(s.log()).toEqual([]);
       expect(toast).toHaveBeenCalledExactlyOnceWith(INVALID_ORDER_ID_TEXT);
       expect(callback).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ code: CLIENT_FAILURE_CODE, msg: INVALID_ORDER_ID_TEXT }));

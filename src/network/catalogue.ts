@@ -1,4 +1,5 @@
 // Every REST endpoint the app calls: one row per `Request` member. Screens never write a path themselves.
+import type { Decoder } from './outcome';
 
 /** How a member takes its arguments (see `Request`). */
 export type Shape =
@@ -9,6 +10,7 @@ export type Shape =
   | 'orderNum,success'
   | 'kind,params,success'
   | 'orderId,callback'
+  | 'orderId,params,callback'
   | 'params,callback';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
@@ -23,6 +25,8 @@ export interface CatalogueRow {
   readonly logParams?: true;
   /** `checkPayStatus` only: the path for payment kind 0 (WeChat Pay); any other kind takes `path` (Alipay). */
   readonly kindZeroPath?: string;
+  /** Reads a code-200 answer's `data`; a null result makes the outcome `invalid`. */
+  readonly decode?: Decoder<unknown>;
 }
 
 /** The service-time change of an order; the server gave it no catalogue entry of its own. */
@@ -163,7 +167,7 @@ export const CATALOGUE = [
   { member: 'editOrderReview', method: 'PUT', path: ORDER_REVIEW_PATH, shape: 'params,callback' },
   // Order actions on the order's own path
   { member: 'cancelOrder', method: 'PUT', path: '/order/{id}/cancel/', shape: 'orderId,callback' },
-  { member: 'refundCompletion', method: 'PUT', path: '/order/{id}/completion/refuse/', shape: 'orderId,callback' },
+  { member: 'refundCompletion', method: 'PUT', path: '/order/{id}/completion/refuse/', shape: 'orderId,params,callback' },
   { member: 'confirmOrder', method: 'PUT', path: '/order/{id}/confirm/', shape: 'orderId,callback' },
   // Payment
   { member: 'wxPay', method: 'POST', path: '/wx/pay/', shape: 'params,success' },

@@ -1,7 +1,7 @@
 // The front wrappers every request goes through. `alive` is read when the answer arrives: a closed screen's
 // callbacks are not run (the central handling of the answer still is).
 import type { ApiResponse } from '../model/ApiResponse';
-import { HttpManager, type Alive, type FailCallback, type Params, type SuccessCallback } from './HttpManager';
+import { HttpManager, type Alive, type FailCallback, type Params, type Sent, type SuccessCallback } from './HttpManager';
 
 /** `code` of the envelope that a PUT callback gets when no answer of the server reached it. */
 export const CLIENT_FAILURE_CODE = -1;
@@ -18,13 +18,13 @@ function guarded<A extends unknown[]>(fn: ((...args: A) => void) | undefined, al
 }
 
 export class postReq {
-  static post(path: string, params: Params, success: SuccessCallback, fail?: FailCallback, alive?: Alive): Promise<void> {
+  static post(path: string, params: Params, success?: SuccessCallback, fail?: FailCallback, alive?: Alive): Sent {
     return HttpManager.instance.post(path, guarded(fail, alive), params, guarded(success, alive));
   }
 }
 
 export class getReq {
-  static get(path: string, params: Params, success: SuccessCallback, fail?: FailCallback, alive?: Alive): Promise<void> {
+  static get(path: string, params: Params, success?: SuccessCallback, fail?: FailCallback, alive?: Alive): Sent {
     return HttpManager.instance.get(path, guarded(fail, alive), params, guarded(success, alive));
   }
 }
@@ -34,8 +34,8 @@ export class putReq {
    * PUT `params` as the JSON body. `callback` gets the server's answer, or, when none reached it (network
    * failure, codes 500 and 401), an envelope with `CLIENT_FAILURE_CODE` and the message already shown.
    */
-  static put(path: string, params: Params, callback: SuccessCallback, alive?: Alive): Promise<void> {
-    const fail: FailCallback = (msg) => callback(failureEnvelope(msg));
+  static put(path: string, params: Params, callback?: SuccessCallback, alive?: Alive): Sent {
+    const fail: FailCallback | undefined = callback && ((msg) => callback(failureEnvelope(msg)));
     return HttpManager.instance.put(path, guarded(fail, alive), params, guarded(callback, alive));
   }
 }
@@ -48,7 +48,7 @@ export interface UploadParams {
 
 export class uploadReq {
   /** Multipart "file", then "size" = "200*200", to the upload endpoint; `data.url` of the answer is the stored path. */
-  static upload(params: UploadParams, callback: SuccessCallback, fail?: FailCallback, alive?: Alive): Promise<void> {
+  static upload(params: UploadParams, callback?: SuccessCallback, fail?: FailCallback, alive?: Alive): Sent {
     const { file } = params;
     const own = (file as { name?: unknown }).name;
     const form = new FormData();

@@ -280,6 +280,11 @@ interface RouteContextValue {
 
 const RouteContext = createContext<RouteContextValue | null>(null);
 
+/** The route the caller is shown in, or null outside the navigator (a component rendered on its own). */
+export function useRouteIfAny(): RouteContextValue | null {
+  return useContext(RouteContext);
+}
+
 /** The route the calling screen is shown in. `pop` removes that route only, and only while it is in the stack. */
 export function useRoute(): RouteContextValue {
   const value = useContext(RouteContext);

@@ -11,7 +11,7 @@ import { installFakePlatform } from '../testkit/platform.testkit';
 import { socketImpl } from '../socket/SocketClient';
 import { GloablServeWebSocket } from '../socket/GloablServeWebSocket';
 import { FakeSocket } from '../testkit/fakeSocket.testkit';
-import type { ApiResponse } from '../model/ApiResponse';
+import { answerWith, never } from '../testkit/request.testkit';
 
 // The shell is under test, not the home tab's own loading.
 vi.mock('../pages/toolbar/home/Home', () => ({ Home: () => <div className="pm-tab-page" data-page="home" /> }));
@@ -29,11 +29,8 @@ beforeEach(() => {
   socketImpl.WebSocket = FakeSocket as unknown as typeof WebSocket;
   toasts = [];
   vi.spyOn(GlobalFuc, 'showToast').mockImplementation((t) => void toasts.push(String(t)));
-  vi.spyOn(Request, 'checkRealNameCert').mockImplementation(((_p: unknown, ok: (r: ApiResponse) => void) => {
-    ok({ code: 200, data: realName });
-    return Promise.resolve();
-  }) as typeof Request.checkRealNameCert);
-  vi.spyOn(Request, 'getUserInfo').mockImplementation((() => Promise.resolve()) as typeof Request.getUserInfo);
+  vi.spyOn(Request, 'checkRealNameCert').mockImplementation((_p, ok) => answerWith(ok, { code: 200, data: realName }));
+  vi.spyOn(Request, 'getUserInfo').mockImplementation(never);
 });
 afterEach(() => {
   cleanup();

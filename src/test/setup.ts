@@ -10,6 +10,11 @@ if (typeof window !== 'undefined') {
     matches: false, media: query, onchange: null,
     addListener() {}, removeListener() {}, addEventListener() {}, removeEventListener() {}, dispatchEvent: () => false,
   })) as unknown as typeof window.matchMedia;
+  const { installIntersectionObserver } = await import('../testkit/intersection.testkit');
+  installIntersectionObserver();
   const { installAntdRender } = await import('../tool/antdRender');
   installAntdRender();
+  // As the app root does: the network layer's feedback shows through GlobalFuc (which tests may spy on).
+  const { wireFeedback } = await import('../utils/feedbackWiring');
+  wireFeedback();
 }

@@ -4,6 +4,8 @@ import { vi } from 'vitest';
 import type { ApiResponse } from '../model/ApiResponse';
 import type { ListingSummary } from '../model/ListingSummary';
 import { Request } from '../network/Request';
+import type { Outcome } from '../network/outcome';
+import { outcomeOf } from './request.testkit';
 
 export interface SentList {
   member: string;
@@ -16,7 +18,7 @@ export interface SentList {
   fail(): Promise<void>;
 }
 
-type Fn = (...args: unknown[]) => Promise<void>;
+type Fn = (...args: unknown[]) => Promise<unknown>;
 
 export function records(count: number, from = 1, kind: 'service' | 'demand' = 'service'): ListingSummary[] {
   return Array.from({ length: count }, (_, i) =>
@@ -30,15 +32,15 @@ export function fakeLists(...members: string[]): SentList[] {
   for (const member of members) {
     vi.spyOn(Request as unknown as Record<string, Fn>, member).mockImplementation((...args: unknown[]) => {
       const body = structuredClone(args[0]) as Record<string, unknown>;
-      const success = args[1] as (res: ApiResponse) => void;
+      const success = args[1] as ((res: ApiResponse) => void) | undefined;
       const fail = args.length === 4 ? (args[2] as ((msg: string) => void) | undefined) : undefined;
       const alive = args.length > 2 ? (args[args.length - 1] as (() => boolean) | undefined) : undefined;
       const live = () => !alive || alive();
-      return new Promise<void>((resolve) => {
+      return new Promise<Outcome>((resolve) => {
         const reply = async (res: ApiResponse) => {
           await act(async () => {
-            if (live()) success(res);
-            resolve();
+            if (live()) success?.(res);
+            resolve(outcomeOf(res));
           });
         };
         sent.push({
@@ -52,7 +54,7 @@ export function fakeLists(...members: string[]): SentList[] {
           fail: async () => {
             await act(async () => {
               if (live()) fail?.('服务器内部错误');
-              resolve();
+              resolve({ kind: 'handled', code: 500, msg: '服务器内部错误' });
             });
           },
         });

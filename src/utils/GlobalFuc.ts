@@ -12,6 +12,7 @@ import type { ApiResponse } from '../model/ApiResponse';
 import { Global } from './Global';
 import { flog } from './flog';
 import * as codeTables from './codeTables';
+import * as numberText from './numberText';
 import './GlobalFuc.css';
 
 const loading = createStore<{ visible: boolean; title: string }>(() => ({ visible: false, title: '' }));
@@ -112,7 +113,7 @@ export class GlobalFuc {
 
   /** Asks for a privacy number to call the other party; an answer without one toasts "获取失败". */
   static getPnpSecretno(targetId: unknown, type: unknown, callback?: (secretNo: string) => void): void {
-    // Loaded on use: the REST client itself depends on this module.
+    // Loaded on use: the first screen does not need the REST client.
     void import('../network/Request').then(({ Request }) => {
       Request.getSecretPhone({ type, targetId }, (res: ApiResponse | null | undefined) => {
         flog(res);
@@ -131,28 +132,8 @@ export class GlobalFuc {
     return false;
   }
 
-  /**
-   * Fixed decimals that never drop digits the number does not have: 2.5 → "2.50", 1.2345 → "1.23",
-   * rounding the exact binary value half away from zero; a negative count leaves the number as it is.
-   */
-  static formartNum(num: number, digits: number): string {
-    const text = String(num);
-    if (digits < 0) return text;
-    const point = text.lastIndexOf('.');
-    if (point >= 0) {
-      const have = text.length - point - 1;
-      // toFixed rounds the exact value, ties away from zero.
-      if (have >= digits) return num.toFixed(digits);
-      return text + '0'.repeat(digits - have);
-    }
-    return digits === 0 ? text : `${text}.${'0'.repeat(digits)}`;
-  }
-
-  /** Credit as shown on profiles: 9999, then 1.23W from ten thousand on. */
-  static getCredit(credit: number): string {
-    if (credit < 10000) return GlobalFuc.formartNum(credit, 0);
-    return `${GlobalFuc.formartNum(credit / 10000, 2)}W`;
-  }
+  static readonly formartNum = numberText.formartNum;
+  static readonly getCredit = numberText.getCredit;
 
   /** Local time as "2024-3-5 9:7:2" (no zero padding), the creation time of chat messages. */
   static getNowTime(): string {

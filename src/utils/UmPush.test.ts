@@ -7,13 +7,14 @@ import { config } from '../config';
 import { Request } from '../network/Request';
 import { installFakePlatform } from '../testkit/platform.testkit';
 import { UmPush } from './UmPush';
+import { outcomeOf } from '../testkit/request.testkit';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const sent = () => vi.mocked(Request.goBdUmDeviceTokens).mock.calls.map((c) => c[0]);
 
 beforeEach(() => {
   UmPush.deviceToken = '';
-  vi.mocked(Request.goBdUmDeviceTokens).mockReset().mockResolvedValue(undefined);
+  vi.mocked(Request.goBdUmDeviceTokens).mockReset().mockResolvedValue(outcomeOf(null));
 });
 
 describe('UmPush.init', () => {

@@ -1,7 +1,7 @@
 // The fixed tables that turn the server's attribute codes into texts, and the requirement texts of a
 // listing. The lists double as the pickers' option rows, so every call builds fresh rows.
 import type { PickerOption } from '../model/PickerOption';
-import { GlobalFuc } from './GlobalFuc';
+import { getCredit } from './numberText';
 
 type Code = [type: number, name: string];
 
@@ -175,7 +175,7 @@ export function getTips(record?: Record<string, unknown> | null): string[] {
   }
   if (present(record, 'creditlevel')) {
     const level = record.creditlevel;
-    tips.push(Number.isInteger(level) ? GlobalFuc.getCredit(level as number) : nameOf(level));
+    tips.push(Number.isInteger(level) ? getCredit(level as number) : nameOf(level));
   }
   return tips.filter((t): t is string => t !== undefined);
 }

@@ -10,7 +10,9 @@ import { NavBar } from '../../tool/NavBar';
 import { sp, w } from '../../tool/screen';
 import { Global } from '../../utils/Global';
 import { flog } from '../../utils/flog';
-import { ListEmpty, ListFooter, refreshPause, usePagedList, type ListSender } from './PagedList';
+import { usePagedList, type ListSender } from './PagedList';
+import { ListEmpty, ListFooter } from '../../components/ListState';
+import { refreshPause } from '../../tool/refreshPause';
 import './CategoryPage.css';
 
 export const CATEGORY_TABS: readonly TabPill[] = [

@@ -1,18 +1,13 @@
 // The paged listing list of the search and category pages: page 1 replaces, later pages append, an answer
 // for a query that has since been reloaded is dropped, and a failed load-more can be tried again.
 import { useCallback, useRef, useState } from 'react';
-import { FileOutline } from 'antd-mobile-icons';
 import type { ApiResponse } from '../../model/ApiResponse';
 import type { ListingSummary } from '../../model/ListingSummary';
 import type { Alive, SuccessCallback } from '../../network/HttpManager';
-import { platform } from '../../platform';
 import { useRoute } from '../../router/Navigator';
-import { sp, w } from '../../tool/screen';
-import { flog } from '../../utils/flog';
-import './PagedList.css';
 
 /** A list endpoint as `Request` has it; the promise settles once the answer (or failure) has been handled. */
-export type ListSender = (body: Record<string, unknown>, success: SuccessCallback, alive?: Alive) => Promise<void>;
+export type ListSender = (body: Record<string, unknown>, success?: SuccessCallback, alive?: Alive) => Promise<unknown>;
 
 export interface ListPage {
   records: ListingSummary[];
@@ -143,44 +138,4 @@ export function usePagedList(queryRef: React.RefObject<Record<string, unknown>>,
   );
 
   return { ...view, reload, loadMore, onScroll };
-}
-
-/** A short buzz where the device has a vibrator, then the 1 s every list waits before it reloads. */
-export async function refreshPause(): Promise<void> {
-  void (async () => {
-    try {
-      if (await platform.vibration.hasVibrator()) platform.vibration.vibrate(200);
-    } catch {
-      flog('vibration failed');
-    }
-  })();
-  await new Promise((resolve) => setTimeout(resolve, 1000));
-}
-
-// The drawn asset of the empty-list picture ("images/list-none.png" at 2x).
-export const LIST_NONE_PICTURE = 'images/home/list-none@2x.png';
-
-/** The centred notice of a list without records. */
-export function ListEmpty() {
-  const [failed, setFailed] = useState(false);
-  return (
-    <div className="pm-list-empty" style={{ padding: `${w(120)} 0`, gap: w(24) }}>
-      {failed ? (
-        <FileOutline style={{ fontSize: w(160), color: '#d9d9d9' }} />
-      ) : (
-        <img src={LIST_NONE_PICTURE} alt="" draggable={false} style={{ width: w(300) }} onError={() => setFailed(true)} />
-      )}
-      <span style={{ fontSize: sp(28) }}>当前列表暂无数据</span>
-    </div>
-  );
-}
-
-/** The line under a list that says more is coming. */
-export function ListFooter({ show }: { show: boolean }) {
-  if (!show) return null;
-  return (
-    <div className="pm-list-footer" style={{ padding: `${w(20)} 0 ${w(40)}`, fontSize: sp(24) }}>
-      正在加载中...
-    </div>
-  );
 }

@@ -8,6 +8,7 @@ import { installFakePlatform } from '../../testkit/platform.testkit';
 import { Navigator, NavigatorHost } from '../../router/Navigator';
 import { GlobalFuc } from '../../utils/GlobalFuc';
 import { Report } from './Report';
+import { outcomeOf } from '../../testkit/request.testkit';
 
 // The grid reduced to its contract: one list object, changed in place, handed over after every change.
 let gridChange: ((list: ImageEntry[]) => void) | null = null;
@@ -34,7 +35,7 @@ beforeEach(() => {
   pending = [];
   vi.spyOn(Request, 'addUserReport').mockImplementation((params, success) => {
     bodies.push(structuredClone(params as Record<string, unknown>));
-    return new Promise<void>((done) => pending.push({ success, done }));
+    return new Promise((resolve) => pending.push({ success: success!, done: () => resolve(outcomeOf(null)) }));
   });
   render(<NavigatorHost initial={<div>opener</div>} initialName="opener" />);
   act(() => void Navigator.push(<Report targetId={10002} />, { name: 'Report' }));

@@ -9,6 +9,7 @@ import { FWxPay } from '../../utils/FWxPay';
 import { Global } from '../../utils/Global';
 import { GlobalFuc } from '../../utils/GlobalFuc';
 import { billingText, Reservation } from './Reservation';
+import { answerWith, outcomeOf } from '../../testkit/request.testkit';
 
 const ADDRESS = { id: 31, name: '王女士', phone: '13900001111', address: '深圳市南山区科技园一路 8 号' };
 
@@ -33,7 +34,7 @@ let toasts: MockInstance<typeof GlobalFuc.showToast>;
 let reserveBodies: Record<string, unknown>[];
 /** Answers of the reservation requests, in order; a missing one answers nothing and leaves the request ending. */
 let reserveAnswers: (ApiResponse | 'none')[];
-let held: { success: SuccessCallback; done: () => void }[];
+let held: { success: SuccessCallback | undefined; done: () => void }[];
 
 beforeEach(() => {
   Navigator.reset();
@@ -45,20 +46,19 @@ beforeEach(() => {
   reserveAnswers = [];
   held = [];
   vi.spyOn(Request, 'serveDetail').mockImplementation(async (_p, ok) =>
-    ok({ code: 200, data: { cateName: '家庭保洁', title: '专业家庭保洁服务', chargeBy: 0, num: 3, totalPrice: 12.5 } }),
+    answerWith(ok, { code: 200, data: { cateName: '家庭保洁', title: '专业家庭保洁服务', chargeBy: 0, num: 3, totalPrice: 12.5 } }),
   );
-  vi.spyOn(Request, 'homeGetUserInfo').mockImplementation(async (_p, ok) => ok({ code: 200, data: { userId: 10002, nickName: '李师傅', avatar: 'a.png' } }));
+  vi.spyOn(Request, 'homeGetUserInfo').mockImplementation(async (_p, ok) => answerWith(ok, { code: 200, data: { userId: 10002, nickName: '李师傅', avatar: 'a.png' } }));
   vi.spyOn(Request, 'reserveServe').mockImplementation((params, success) => {
     reserveBodies.push(structuredClone(params as Record<string, unknown>));
     const next = reserveAnswers.shift();
-    if (next === undefined) return new Promise<void>((done) => held.push({ success, done }));
-    if (next !== 'none') success(next);
-    return Promise.resolve();
+    if (next === undefined) return new Promise((resolve) => held.push({ success, done: () => resolve(outcomeOf(null)) }));
+    return answerWith(success, next === 'none' ? null : next);
   });
   vi.spyOn(Request, 'payReserveServe').mockImplementation(async (_p, ok) =>
-    ok({ code: 200, data: { appid: 'a', partnerid: 'p', prepayid: 'x', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1714550400', sign: 's' } }),
+    answerWith(ok, { code: 200, data: { appid: 'a', partnerid: 'p', prepayid: 'x', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1714550400', sign: 's' } }),
   );
-  vi.spyOn(Request, 'checkPayStatus').mockImplementation(async () => {});
+  vi.spyOn(Request, 'checkPayStatus').mockImplementation(async () => outcomeOf(null));
 });
 afterEach(() => {
   cleanup();
@@ -184,7 +184,7 @@ describe('reservation page', () => {
     await tap();
     expect(reserveBodies).toHaveLength(1);
     await act(async () => {
-      held[0].success({ code: 200, data: { orderNum: '9' } });
+      held[0].success?.({ code: 200, data: { orderNum: '9' } });
       held[0].done();
     });
     await waitFor(() => expect(routeNames().at(-1)).toBe('PayPage'));
@@ -208,7 +208,7 @@ describe('reservation page', () => {
   });
 
   it('the agreement link opens document 7', async () => {
-    const asked = vi.spyOn(Request, 'protocol').mockImplementation(async () => {});
+    const asked = vi.spyOn(Request, 'protocol').mockImplementation(async () => outcomeOf(null));
     await open();
     fireEvent.click(screen.getByText('《PelmoraAPP服务预约协议》'));
     expect(routeNames().at(-1)).toBe('HTML');

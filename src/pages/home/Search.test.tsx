@@ -8,6 +8,7 @@ import { Global } from '../../utils/Global';
 import { fakeLists, pagesAsked, scrollTo, scrollToEnd, type SentList } from '../../testkit/list.testkit';
 import { Search } from './Search';
 import { SearchList } from './SearchList';
+import { answerWith } from '../../testkit/request.testkit';
 
 let uninstall = () => {};
 let fake: ReturnType<typeof installFakePlatform>;
@@ -41,7 +42,7 @@ const type = (text: string) => fireEvent.change(field(), { target: { value: text
 const enter = () => fireEvent.keyDown(field(), { key: 'Enter' });
 
 function hotWords(words: string[]) {
-  vi.spyOn(Request, 'getHotSearch').mockImplementation(async (success) => success({ code: 200, msg: '', data: words.map((keyword) => ({ keyword })) }));
+  vi.spyOn(Request, 'getHotSearch').mockImplementation(async (success) => answerWith(success, { code: 200, msg: '', data: words.map((keyword) => ({ keyword })) }));
 }
 
 async function openSearch() {

@@ -5,7 +5,9 @@ import { Request } from '../../network/Request';
 import { useRoute } from '../../router/Navigator';
 import { TabH } from '../../tool/TabH';
 import { w } from '../../tool/screen';
-import { ListEmpty, ListFooter, refreshPause, usePagedList } from './PagedList';
+import { usePagedList } from './PagedList';
+import { ListEmpty, ListFooter } from '../../components/ListState';
+import { refreshPause } from '../../tool/refreshPause';
 import { SearchAppBar, SearchBand, addToHistory, useHistory } from './SearchBand';
 import './Search.css';
 

@@ -6,6 +6,7 @@ import type { ApiResponse } from '../../model/ApiResponse';
 import { Global } from '../../utils/Global';
 import { installFakePlatform } from '../../testkit/platform.testkit';
 import { SelectAddress } from './SelectAddress';
+import { answerWith } from '../../testkit/request.testkit';
 
 const AREAS = [
   { letter: 'B', areaList: [{ cityName: '北京市', letter: 'B', latitude: 39.9, longitude: 116.4, id: 7 }, { cityName: '保定市', letter: 'B', latitude: 38.87, longitude: 115.46 }] },
@@ -21,11 +22,10 @@ beforeEach(() => {
   Global.resetForTest();
   asked = 0;
   answers = [];
-  vi.spyOn(Request, 'getSysAreaList').mockImplementation(((ok: (r: ApiResponse) => void) => {
+  vi.spyOn(Request, 'getSysAreaList').mockImplementation((ok) => {
     asked++;
-    ok(answers.shift() ?? { code: 200, data: structuredClone(AREAS) });
-    return Promise.resolve();
-  }) as typeof Request.getSysAreaList);
+    return answerWith(ok, answers.shift() ?? { code: 200, data: structuredClone(AREAS) });
+  });
 });
 afterEach(() => cleanup());
 

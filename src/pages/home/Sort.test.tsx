@@ -7,9 +7,10 @@ import { installFakePlatform } from '../../testkit/platform.testkit';
 import { Navigator, NavigatorHost } from '../../router/Navigator';
 import { Global } from '../../utils/Global';
 import { fakeLists, pagesAsked, scrollToEnd, type SentList } from '../../testkit/list.testkit';
-import { refreshPause } from './PagedList';
+import { refreshPause } from '../../tool/refreshPause';
 import { Sort } from './Sort';
 import { SubSort } from './SubSort';
+import { answerWith } from '../../testkit/request.testkit';
 
 const TOP: Category = { id: 1, name: '家政保洁', icon: 'cate/1.svg' };
 const SUBS: Category[] = ['日常保洁', '深度清洁', '做饭阿姨', '照看老人', '育儿陪护', '家电清洗'].map((name, i) => ({ id: 101 + i, name, icon: `cate/${101 + i}.svg` }));
@@ -30,7 +31,7 @@ beforeEach(() => {
   subAsked = [];
   vi.spyOn(Request, 'getSubCate').mockImplementation(async (params, success) => {
     subAsked.push(params);
-    success({ code: 200, msg: '', data: SUBS });
+    return answerWith(success, { code: 200, msg: '', data: SUBS });
   });
 });
 afterEach(() => {

@@ -70,7 +70,7 @@ export function wxOutcome(model: WxModel | null): WxOutcome {
 }
 
 /** The answer a request's success callback got; null when none reached it (refused centrally, no network, page closed). */
-async function answerOf(request: (success: SuccessCallback) => Promise<void>): Promise<ApiResponse | null> {
+async function answerOf(request: (success: SuccessCallback) => Promise<unknown>): Promise<ApiResponse | null> {
   let got: ApiResponse | null = null;
   await request((res) => {
     got = res;
@@ -142,7 +142,7 @@ export function Login() {
   );
 
   /** Both sending steps: overlay, 1 s, the request, then the completion on a code-200 answer. */
-  const send = async (request: (success: SuccessCallback) => Promise<void>) => {
+  const send = async (request: (success: SuccessCallback) => Promise<unknown>) => {
     if (busy.current) return;
     busy.current = true;
     try {

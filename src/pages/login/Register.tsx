@@ -80,7 +80,7 @@ export function AccountFormLayout({
  */
 export function useAccountSubmit<F>(
   loadingText: string,
-  send: (form: F, done: (res: ApiResponse) => void, alive: () => boolean) => Promise<void>,
+  send: (form: F, done: (res: ApiResponse) => void, alive: () => boolean) => Promise<unknown>,
   onDone: () => Promise<void> | void,
 ) {
   const { isActive } = useRoute();

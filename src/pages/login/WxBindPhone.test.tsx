@@ -7,6 +7,7 @@ import { installFakePlatform } from '../../testkit/platform.testkit';
 import { Global } from '../../utils/Global';
 import { GlobalFuc } from '../../utils/GlobalFuc';
 import { BINDING_TEXT, WxBindPhone } from './WxBindPhone';
+import { outcomeOf } from '../../testkit/request.testkit';
 
 let binds: { params: unknown; settle: (res: ApiResponse | null) => void }[];
 let popped: Promise<boolean | undefined>;
@@ -36,18 +37,18 @@ beforeEach(() => {
   binds = [];
   vi.spyOn(Request, 'goWxBdPhone').mockImplementation(
     (params, success, alive) =>
-      new Promise<void>((resolve) => {
+      new Promise((resolve) => {
         binds.push({
           params,
           // null: the request ends without an answer for the page (refused centrally, no network).
           settle: (res) => {
-            if (res && (!alive || alive())) success(res);
-            resolve();
+            if (res && (!alive || alive())) success?.(res);
+            resolve(outcomeOf(res));
           },
         });
       }),
   );
-  vi.spyOn(Request, 'getSmsCode').mockResolvedValue();
+  vi.spyOn(Request, 'getSmsCode').mockResolvedValue(outcomeOf(null));
   toasts = vi.spyOn(GlobalFuc, 'showToast').mockImplementation(() => {});
   loadings = vi.spyOn(GlobalFuc, 'showLoading');
 });

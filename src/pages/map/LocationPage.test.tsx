@@ -11,6 +11,8 @@ import { Global } from '../../utils/Global';
 import { LocationPage } from './LocationPage';
 import { normalise } from './LocationProvider';
 import { openedSheet, turnTo } from '../../testkit/wheel.testkit';
+import type { Outcome } from '../../network/outcome';
+import { outcomeOf } from '../../testkit/request.testkit';
 
 interface Sent {
   body: Record<string, unknown>;
@@ -22,14 +24,14 @@ beforeEach(() => {
   Navigator.reset();
   Global.resetForTest();
   sent = [];
-  vi.spyOn(Request, 'searchAround').mockImplementation(((body: Record<string, unknown>, ok: (r: ApiResponse) => void, alive?: () => boolean) =>
-    new Promise<void>((resolve) => {
+  vi.spyOn(Request, 'searchAround').mockImplementation(((body: Record<string, unknown>, ok?: (r: ApiResponse) => void, alive?: () => boolean) =>
+    new Promise<Outcome>((resolve) => {
       sent.push({
         body: structuredClone(body),
         reply: async (res) => {
           await act(async () => {
-            if (!alive || alive()) ok(res);
-            resolve();
+            if (!alive || alive()) ok?.(res);
+            resolve(outcomeOf(res));
           });
         },
       });

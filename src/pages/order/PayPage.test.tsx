@@ -9,6 +9,7 @@ import { FWxPay } from '../../utils/FWxPay';
 import { Global } from '../../utils/Global';
 import { GlobalFuc } from '../../utils/GlobalFuc';
 import { PayPage, type PayPageProps } from './PayPage';
+import { answerWith, outcomeOf } from '../../testkit/request.testkit';
 
 const WX = { appid: 'wxa', partnerid: '19', prepayid: 'wx77', package: 'Sign=WXPay', noncestr: 'n1', timestamp: '1714550400', sign: 'S1' };
 const PURCHASES = ['goSyPayInfo', 'buyRecommendScore', 'payReserveServe', 'confirmCooperation', 'waitPay'] as const;
@@ -34,10 +35,13 @@ beforeEach(() => {
     vi.spyOn(Request, member).mockImplementation(async (params, success) => {
       sent.push({ member, body: params as Record<string, unknown> });
       const res = answer(params as Record<string, unknown>);
-      if (res) success(res);
+      return answerWith(success, res);
     });
   }
-  vi.spyOn(Request, 'checkPayStatus').mockImplementation(async (kind, params) => void statusChecks.push({ kind, params }));
+  vi.spyOn(Request, 'checkPayStatus').mockImplementation(async (kind, params) => {
+    statusChecks.push({ kind, params });
+    return outcomeOf(null);
+  });
 });
 afterEach(() => {
   cleanup();

@@ -59,7 +59,7 @@ export const PAY_PICTURES = {
   unchecked: 'images/home/pay-unchecked-20px@2x.png',
 };
 
-type Sender = (params: Params, success: SuccessCallback, alive?: () => boolean) => Promise<void>;
+type Sender = (params: Params, success?: SuccessCallback, alive?: () => boolean) => Promise<unknown>;
 
 /** The request and body of each purchase kind, keys in the order they are sent. */
 export function purchaseRequest(props: PayPageProps, paymentMethod: number): { send: Sender; body: Record<string, unknown> } | null {

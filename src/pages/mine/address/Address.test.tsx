@@ -9,6 +9,8 @@ import { Global } from '../../../utils/Global';
 import { GlobalFuc } from '../../../utils/GlobalFuc';
 import { LocationPage } from '../../map/LocationPage';
 import { Address, validateAddress } from './Address';
+import type { Outcome } from '../../../network/outcome';
+import { outcomeOf } from '../../../testkit/request.testkit';
 
 type Member = 'saveUserAddress' | 'editUserAddress' | 'delUserAddress' | 'getAddressDetail' | 'searchAround';
 interface Sent {
@@ -27,15 +29,15 @@ beforeEach(() => {
   toasts = [];
   vi.spyOn(GlobalFuc, 'showToast').mockImplementation((m) => void toasts.push(String(m)));
   for (const member of ['saveUserAddress', 'editUserAddress', 'delUserAddress', 'getAddressDetail', 'searchAround'] as const) {
-    vi.spyOn(Request, member).mockImplementation(((body: Record<string, unknown>, ok: (r: ApiResponse) => void, alive?: () => boolean) =>
-      new Promise<void>((resolve) => {
+    vi.spyOn(Request, member).mockImplementation(((body: Record<string, unknown>, ok?: (r: ApiResponse) => void, alive?: () => boolean) =>
+      new Promise<Outcome>((resolve) => {
         sent.push({
           member,
           body: structuredClone(body),
           reply: async (res) => {
             await act(async () => {
-              if (!alive || alive()) ok(res);
-              resolve();
+              if (!alive || alive()) ok?.(res);
+              resolve(outcomeOf(res));
             });
           },
         });

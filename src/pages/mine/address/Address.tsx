@@ -74,7 +74,7 @@ export function Address({ edit, id }: { edit: boolean; id: number }) {
   /** Sends once; on code 200 the toast, a second's pause and the way back, otherwise the server's text. */
   const send = async (
     loading: string,
-    request: (params: Record<string, unknown>, success: (res: ApiResponse) => void, alive?: () => boolean) => Promise<void>,
+    request: (params: Record<string, unknown>, success?: (res: ApiResponse) => void, alive?: () => boolean) => Promise<unknown>,
     params: Record<string, unknown>,
     done: string,
   ) => {

@@ -8,6 +8,7 @@ import { installFakePlatform } from '../../../testkit/platform.testkit';
 import { Global } from '../../../utils/Global';
 import { fakeLists, pagesAsked, scrollToEnd, type SentList } from '../../../testkit/list.testkit';
 import { AddressList } from './AddressList';
+import { outcomeOf } from '../../../testkit/request.testkit';
 
 let uninstall: () => void;
 let sent: SentList[];
@@ -17,7 +18,7 @@ beforeEach(() => {
   Global.resetForTest();
   uninstall = AppRouteObserver.install();
   sent = fakeLists('getUserAddressList');
-  vi.spyOn(Request, 'getAddressDetail').mockImplementation(() => Promise.resolve());
+  vi.spyOn(Request, 'getAddressDetail').mockImplementation(() => Promise.resolve(outcomeOf(null)));
 });
 afterEach(() => {
   cleanup();

@@ -10,7 +10,8 @@ import { BottomButton } from '../../../tool/BottomButton';
 import { NavBar } from '../../../tool/NavBar';
 import { sp, w } from '../../../tool/screen';
 import { LocationStartUp } from '../../../utils/location';
-import { ListFooter, usePagedList, type ListSender } from '../../home/PagedList';
+import { usePagedList, type ListSender } from '../../home/PagedList';
+import { ListFooter } from '../../../components/ListState';
 import { Address } from './Address';
 import './AddressList.css';
 

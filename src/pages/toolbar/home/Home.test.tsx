@@ -11,6 +11,7 @@ import { openedSheet, turnTo } from '../../../testkit/wheel.testkit';
 import { fakeLists, pagesAsked, scrollTo, scrollToEnd, type SentList } from '../../../testkit/list.testkit';
 import { Home } from './Home';
 import { START_QUERY } from './HomeState';
+import { answerWith, outcomeOf } from '../../../testkit/request.testkit';
 
 vi.mock('../../../tool/showMsg', () => ({ showMsg: vi.fn() }));
 vi.mock('../../home/Search', () => ({ Search: () => <div>搜索页</div> }));
@@ -30,11 +31,7 @@ let sent: SentList[];
 
 /** A GET without parameters that answers at once. */
 function answerAt(member: 'getTopCate' | 'getSysNotice' | 'getSysAreaList', res: ApiResponse) {
-  const answer = (ok: (r: ApiResponse) => void) => {
-    ok(res);
-    return Promise.resolve();
-  };
-  vi.spyOn(Request, member).mockImplementation(answer as typeof Request.getTopCate);
+  vi.spyOn(Request, member).mockImplementation((ok) => answerWith(ok, res));
 }
 
 beforeEach(() => {
@@ -223,7 +220,7 @@ describe('paging', () => {
   it('a load-more that the central handling kept (no callback at all) can be tried again too', async () => {
     await mount();
     await sent[0].answer(25);
-    vi.mocked(Request.getRecommend).mockImplementationOnce(() => Promise.resolve());
+    vi.mocked(Request.getRecommend).mockImplementationOnce(() => Promise.resolve(outcomeOf(null)));
     await act(async () => scrollToEnd(scroller()));
     scrollToEnd(scroller());
     expect(sent.at(-1)!.body.pageNum).toBe(2);

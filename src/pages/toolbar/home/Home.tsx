@@ -12,7 +12,7 @@ import { FlowText } from '../../../tool/MarqueeView';
 import { sp, w } from '../../../tool/screen';
 import { Global } from '../../../utils/Global';
 import { GlobalFuc } from '../../../utils/GlobalFuc';
-import { ListEmpty, ListFooter } from '../../home/PagedList';
+import { ListEmpty, ListFooter } from '../../../components/ListState';
 import { HomeState, TAB_PILLS } from './HomeState';
 import './Home.css';
 

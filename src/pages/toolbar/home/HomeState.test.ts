@@ -5,6 +5,7 @@ import { Global } from '../../../utils/Global';
 import { fakeLists, pagesAsked, type SentList } from '../../../testkit/list.testkit';
 import { ease } from './Home';
 import { HomeState, START_QUERY } from './HomeState';
+import { never } from '../../../testkit/request.testkit';
 
 vi.mock('../../../tool/showMsg', () => ({ showMsg: vi.fn() }));
 
@@ -16,7 +17,7 @@ beforeEach(() => {
   sent = fakeLists('getRecommend', 'getHomePageServeDemand');
   topCate = vi.fn(() => Promise.resolve());
   vi.spyOn(Request, 'getTopCate').mockImplementation(topCate as unknown as typeof Request.getTopCate);
-  vi.spyOn(Request, 'getSysNotice').mockImplementation((() => Promise.resolve()) as typeof Request.getSysNotice);
+  vi.spyOn(Request, 'getSysNotice').mockImplementation(never);
 });
 afterEach(() => vi.useRealTimers());
 

@@ -1,0 +1,145 @@
+// The one pager of the app: page 1 replaces, later pages append, answers to an older query are dropped,
+// a failed page is asked again as the same page, and nothing applies once the screen has closed.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Outcome } from '../network/outcome';
+import { pageDecoder, type Page } from '../network/page';
+import { isRecord } from '../utils/guards';
+import { useAlive } from './useAlive';
+import { useLatest } from './useLatest';
+
+export type FirstPageStatus = 'loading' | 'ready' | 'error';
+export type MoreStatus = 'idle' | 'loading' | 'error' | 'end';
+
+export interface PagedList<T, Q> {
+  records: T[];
+  total: number | null;
+  /** Of the first page: `loading` also while a reload runs. */
+  status: FirstPageStatus;
+  more: MoreStatus;
+  /** The latest failed load's outcome (first page or more). */
+  failure: Outcome | undefined;
+  /** Page 1 of `query` (the latest one given otherwise). `clear` empties the list at once. */
+  reload(opts?: { clear?: boolean; query?: Q }): Promise<void>;
+  /** The next page of the list shown, when there is one and nothing is on its way; after a failure, that page again. */
+  loadMore(): void;
+  /** Asks again for what failed. */
+  retry(): void;
+  /** A local change the server has confirmed (a row removed). */
+  setRecords(update: (records: T[]) => T[]): void;
+}
+
+export interface PagedListOptions<T, Q> {
+  fetch: (pageNum: number, query: Q) => Promise<Outcome<unknown>>;
+  /** The query as it stands; a load-more keeps the query its list was loaded with. */
+  query: Q;
+  /** Reads each record; default: any JSON object. */
+  isItem?: (v: unknown) => v is T;
+  /** Used to find the end when the answer has no total. Default 10. */
+  pageSize?: number;
+  /** Whether the list has ended after a page; default: as many as `total`, else a short page. */
+  isEnd?: (page: Page<T>, loaded: number, pageSize: number) => boolean;
+  /** Loads page 1 when the screen mounts; default true. */
+  auto?: boolean;
+}
+
+const defaultEnd = <T,>(page: Page<T>, loaded: number, pageSize: number) =>
+  page.total !== null ? loaded >= page.total : page.records.length < pageSize;
+
+export function usePagedList<T = Record<string, unknown>, Q = undefined>(opts: PagedListOptions<T, Q>): PagedList<T, Q> {
+  const alive = useAlive();
+  const latest = useLatest(opts);
+  const [view, setView] = useState<{ records: T[]; total: number | null; status: FirstPageStatus; more: MoreStatus; failure: Outcome | undefined }>({
+    records: [],
+    total: null,
+    status: opts.auto === false ? 'ready' : 'loading',
+    more: 'idle',
+    failure: undefined,
+  });
+  // The truth between renders: what is shown, which query it belongs to, which page is next.
+  const st = useRef({ records: [] as T[], generation: 0, shownQuery: opts.query, nextPage: 1, more: 'idle' as MoreStatus, firstFailed: false, reloading: false });
+
+  const decode = useCallback((o: Outcome<unknown>): Page<T> | null => {
+    if (o.kind !== 'ok') return null;
+    return pageDecoder<T>(latest.current.isItem ?? (isRecord as unknown as (v: unknown) => v is T))(o.data);
+  }, [latest]);
+
+  const ask = useCallback(async (pageNum: number, query: Q): Promise<Outcome<unknown>> => {
+    try {
+      return await latest.current.fetch(pageNum, query);
+    } catch {
+      return { kind: 'failed', msg: '' };
+    }
+  }, [latest]);
+
+  const reload = useCallback(
+    async (o: { clear?: boolean; query?: Q } = {}) => {
+      const s = st.current;
+      const generation = ++s.generation;
+      const query = o.query ?? latest.current.query;
+      s.shownQuery = query;
+      s.reloading = true;
+      if (o.clear) s.records = [];
+      setView((v) => ({ ...v, records: s.records, total: o.clear ? null : v.total, status: 'loading', more: s.records.length ? v.more : 'idle' }));
+      const outcome = await ask(1, query);
+      if (generation !== s.generation || !alive()) return;
+      s.reloading = false;
+      const page = decode(outcome);
+      if (!page) {
+        s.firstFailed = true;
+        // What was shown stays; with nothing shown, the error state offers a retry.
+        setView((v) => ({ ...v, status: 'error', failure: outcome }));
+        return;
+      }
+      s.firstFailed = false;
+      s.records = page.records;
+      s.nextPage = 2;
+      s.more = defaultOr(latest.current.isEnd)(page, s.records.length, latest.current.pageSize ?? 10) ? 'end' : 'idle';
+      setView({ records: s.records, total: page.total, status: 'ready', more: s.more, failure: undefined });
+    },
+    [alive, ask, decode, latest],
+  );
+
+  const loadMore = useCallback(() => {
+    const s = st.current;
+    if (s.reloading || s.firstFailed || s.more === 'loading' || s.more === 'end') return;
+    const generation = s.generation;
+    const pageNum = s.nextPage;
+    s.more = 'loading';
+    setView((v) => ({ ...v, more: 'loading' }));
+    void ask(pageNum, s.shownQuery).then((outcome) => {
+      if (generation !== s.generation || !alive()) return;
+      const page = decode(outcome);
+      if (!page) {
+        s.more = 'error';
+        setView((v) => ({ ...v, more: 'error', failure: outcome }));
+        return;
+      }
+      s.records = [...s.records, ...page.records];
+      s.nextPage = pageNum + 1;
+      s.more = defaultOr(latest.current.isEnd)(page, s.records.length, latest.current.pageSize ?? 10) ? 'end' : 'idle';
+      setView({ records: s.records, total: page.total, status: 'ready', more: s.more, failure: undefined });
+    });
+  }, [alive, ask, decode, latest]);
+
+  const retry = useCallback(() => {
+    if (st.current.firstFailed || st.current.records.length === 0) void reload();
+    else loadMore();
+  }, [reload, loadMore]);
+
+  const setRecords = useCallback((update: (records: T[]) => T[]) => {
+    const s = st.current;
+    s.records = update(s.records);
+    setView((v) => ({ ...v, records: s.records }));
+  }, []);
+
+  const auto = opts.auto !== false;
+  useEffect(() => {
+    if (auto) void reload();
+  }, [auto, reload]);
+
+  return { ...view, reload, loadMore, retry, setRecords };
+}
+
+function defaultOr<T>(isEnd: PagedListOptions<T, unknown>['isEnd']) {
+  return isEnd ?? defaultEnd;
+}
