@@ -78,13 +78,18 @@ describe('sign-up', () => {
 
   it('signs up once; a second sign-up by the same user is refused with its message', async () => {
     const token = await loginToken(app);
-    expect(await apply(1, token)).toMatchObject({ code: 200 });
-    expect(await apply(1, token)).toMatchObject({ code: 400, msg: ALREADY_APPLIED });
-    expect(applicantsOf(app.standIn, 1)).toEqual([10001]);
+    expect(applicantsOf(app.standIn, 3)).toEqual([]);
+    expect(await apply(3, token)).toMatchObject({ code: 200 });
+    expect(await apply(3, token)).toMatchObject({ code: 400, msg: ALREADY_APPLIED });
+    expect(applicantsOf(app.standIn, 3)).toEqual([10001]);
     // Another user may still sign up.
     const other = await loginToken(app, '13800000003', 'pmr334455');
-    expect((await apply(1, other)).code).toBe(200);
-    expect(applicantsOf(app.standIn, 1)).toEqual([10001, 10003]);
+    expect((await apply(3, other)).code).toBe(200);
+    expect(applicantsOf(app.standIn, 3)).toEqual([10001, 10003]);
+  });
+
+  it('a fixture sign-up counts as signed up', async () => {
+    expect(await apply(2, await loginToken(app))).toMatchObject({ code: 400, msg: ALREADY_APPLIED });
   });
 
   it('refuses the publisher’s own demand and unknown ones', async () => {
@@ -97,9 +102,9 @@ describe('sign-up', () => {
 
   it('a reset forgets the sign-ups', async () => {
     const token = await loginToken(app);
-    await apply(1, token);
+    await apply(3, token);
     app.standIn.state.reset();
     const again = await loginToken(app);
-    expect((await apply(1, again)).code).toBe(200);
+    expect((await apply(3, again)).code).toBe(200);
   });
 });

@@ -3,15 +3,8 @@ import type { ServerContext } from './context';
 import { ok, page } from './envelope';
 import { distanceKm, listingSummary, queryPoint } from './listings';
 import type { ListingRecord } from './types';
+import { intOr, type Body } from './parse';
 
-export type Body = Record<string, unknown> | null | undefined;
-
-export const asBody = (raw: unknown): Body => (raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : null);
-
-export function intOf(value: unknown, fallback: number): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isInteger(n) ? n : fallback;
-}
 
 export function onShelf(ctx: ServerContext, kind: ListingRecord['kind']): ListingRecord[] {
   const all: ListingRecord[] = kind === 'demand' ? [...ctx.state.demands.values()] : [...ctx.state.services.values()];
@@ -26,9 +19,9 @@ export const PUBLISHER_DEGREE: Readonly<Record<number, number>> = { 10001: 2, 10
 
 /** Publisher gender, education and credit tier narrow the list; the distance order sorts it (0 keeps it). */
 export function homeFiltered(ctx: ServerContext, listings: ListingRecord[], body: Body): ListingRecord[] {
-  const gender = intOf(body?.gender, 0);
-  const degree = intOf(body?.degree, -1);
-  const least = CREDIT_TIERS[intOf(body?.credit, 0)] ?? 0;
+  const gender = intOr(body?.gender, 0);
+  const degree = intOr(body?.degree, -1);
+  const least = CREDIT_TIERS[intOr(body?.credit, 0)] ?? 0;
   const from = queryPoint(body);
   const kept = listings.filter((l) => {
     const publisher = ctx.state.users.get(l.userId);
@@ -36,7 +29,7 @@ export function homeFiltered(ctx: ServerContext, listings: ListingRecord[], body
     if (degree !== -1 && PUBLISHER_DEGREE[l.userId] !== degree) return false;
     return (publisher?.credit ?? 0) >= least;
   });
-  const order = intOf(body?.distance, 0);
+  const order = intOr(body?.distance, 0);
   if (order === 1 || order === 2) {
     const sign = order === 1 ? 1 : -1;
     kept.sort((a, b) => sign * (distanceKm(from, a) - distanceKm(from, b)) || a.id - b.id);

@@ -4,8 +4,10 @@ import { CATEGORIES } from './fixtures/categories';
 import { DOCUMENTS } from './fixtures/documents';
 import { DEMANDS, SERVICES } from './fixtures/listings';
 import { colourAt, seedPicture } from './fixtures/pictures';
-import { USERS } from './fixtures/users';
-import type { Category, DemandRecord, OrderRow, PaymentRow, ProtocolDoc, PublicUser, ServiceRecord, UserRecord } from './types';
+import { USERS, WX_LINKS } from './fixtures/users';
+import { FIRST_DYNAMIC_APPLY_ID, SIGN_UPS } from './fixtures/signUps';
+import { stamp } from './clock';
+import type { Category, DemandRecord, OrderRow, PaymentRow, ProtocolDoc, PublicUser, ServiceRecord, SignUp, UserRecord, WxLinks } from './types';
 
 export interface StoredFile {
   body: Buffer;
@@ -33,6 +35,10 @@ export class StandInState {
   orders = new Map<string, OrderRow>();
   /** Payments handed to the client and not yet confirmed, or confirmed, by trade number. */
   payments = new Map<string, PaymentRow>();
+  /** Sign-ups for demands, in the order they were made. */
+  signUps: SignUp[] = [];
+  /** WeChat accounts linked to users. */
+  wxLinks: WxLinks = new Map();
 
   constructor() {
     this.reset();
@@ -49,6 +55,15 @@ export class StandInState {
     this.smsSent.clear();
     this.orders.clear();
     this.payments.clear();
+    this.signUps = SIGN_UPS.map((s) => ({ ...s }));
+    this.wxLinks = new Map(WX_LINKS);
+  }
+
+  addSignUp(demandId: number, userId: number): SignUp {
+    const applyId = Math.max(FIRST_DYNAMIC_APPLY_ID - 1, ...this.signUps.map((s) => s.applyId)) + 1;
+    const signUp = { applyId, demandId, userId, status: 0, createTime: stamp() };
+    this.signUps.push(signUp);
+    return signUp;
   }
 
   issueToken(userId: number): string {

@@ -137,3 +137,15 @@ export interface PaymentRow {
   userId: number;
   paid: boolean;
 }
+
+export interface SignUp {
+  applyId: number;
+  demandId: number;
+  userId: number;
+  /** 0 open, 1 accepted, 2 withdrawn. */
+  status: number;
+  createTime: string;
+}
+
+/** A WeChat account linked to a user: open id → userId. */
+export type WxLinks = Map<string, number>;

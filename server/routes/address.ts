@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { currentUser, type ServerContext } from '../context';
 import { fail, needLogin, ok, page } from '../envelope';
 import { CITIES, nearestCity } from './home';
+import { asBody, idOf, textOf, type Body } from '../parse';
 
 const BASE = '/user/app/personCenter';
 
@@ -104,24 +105,11 @@ export class AddressBook {
   }
 }
 
-type Body = Record<string, unknown> | null;
-const asBody = (raw: unknown): Body => (raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : null);
-
-function asText(v: unknown): string | undefined {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return undefined;
-}
-
-function asId(v: unknown): number | null {
-  const n = typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : v;
-  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null;
-}
 
 function editable(body: Body): Partial<Record<(typeof EDITABLE)[number], string>> {
   const out: Partial<Record<(typeof EDITABLE)[number], string>> = {};
   for (const key of EDITABLE) {
-    const v = asText(body?.[key]);
+    const v = textOf(body?.[key]) ?? undefined;
     if (v !== undefined) out[key] = v;
   }
   return out;
@@ -212,7 +200,7 @@ export function registerAddressRoutes(api: FastifyInstance, ctx: ServerContext):
   api.get<{ Querystring: { id?: string } }>(`${BASE}/getAddressDetail`, async (request) => {
     const user = currentUser(ctx, request);
     if (!user) return needLogin();
-    const id = asId(request.query.id);
+    const id = idOf(request.query.id);
     const found = id === null ? undefined : book.find(user.userId, id);
     return found ? ok({ ...found }) : fail(500, '地址不存在');
   });
@@ -231,7 +219,7 @@ export function registerAddressRoutes(api: FastifyInstance, ctx: ServerContext):
     const user = currentUser(ctx, request);
     if (!user) return needLogin();
     const body = asBody(request.body);
-    const id = asId(body?.id);
+    const id = idOf(body?.id);
     const found = id === null ? undefined : book.find(user.userId, id);
     if (!found) return fail(500, '地址不存在');
     const fields = editable(body);
@@ -245,7 +233,7 @@ export function registerAddressRoutes(api: FastifyInstance, ctx: ServerContext):
     const user = currentUser(ctx, request);
     if (!user) return needLogin();
     const raw = asBody(request.body)?.ids;
-    const ids = Array.isArray(raw) ? raw.map(asId).filter((n): n is number => n !== null) : [];
+    const ids = Array.isArray(raw) ? raw.map(idOf).filter((n): n is number => n !== null) : [];
     if (ids.length === 0) return fail(400, '请选择要删除的地址');
     book.remove(user.userId, ids);
     return ok(null);

@@ -5,8 +5,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser, type ServerContext } from '../context';
 import { fail, needLogin, ok, page } from '../envelope';
 import { publicProfile } from '../listings';
-import type { DemandRecord } from '../types';
-import { applicantsOf } from './detail';
+import type { DemandRecord, SignUp } from '../types';
+import { asBody, intOf } from '../parse';
 
 export const APPLY = '/demandServe/app/applyDemand';
 export const PROVIDER_LIST = '/order/app/order/getDemandProviderList/';
@@ -15,55 +15,10 @@ export const SECRET_PHONE = '/user/app/secretPhone/getSecretPhone';
 /** The fixture user without a privacy number: asking for one answers without `secretNo`. */
 export const NO_SECRET_NUMBER_USER = 10003;
 
-export interface SignUp {
-  applyId: number;
-  demandId: number;
-  userId: number;
-  /** 0 open, 1 accepted, 2 withdrawn. */
-  status: number;
-  createTime: string;
-}
 
-// Sign-ups of the fixtures, in every status, next to those made by applyDemand.
-const FIXTURE_SIGN_UPS: readonly Omit<SignUp, 'applyId'>[] = [
-  { demandId: 10, userId: 10002, status: 1, createTime: '2024-05-20 10:00:00' },
-  { demandId: 10, userId: 10003, status: 2, createTime: '2024-05-21 09:30:00' },
-  { demandId: 1, userId: 10001, status: 0, createTime: '2024-05-22 14:00:00' },
-];
-const FIRST_DYNAMIC_APPLY_ID = 101;
-
-// Kept with the demand map, which a state reset replaces.
-const store = new WeakMap<Map<number, DemandRecord>, SignUp[]>();
-
-type Body = Record<string, unknown>;
-const asBody = (raw: unknown): Body => (raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Body) : {});
-
-function intOf(value: unknown): number | null {
-  const n = typeof value === 'string' && /^-?\d+$/.test(value.trim()) ? Number(value) : value;
-  return typeof n === 'number' && Number.isSafeInteger(n) ? n : null;
-}
-
-const p = (n: number) => String(n).padStart(2, '0');
-function stamp(d = new Date()): string {
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
 
 /** Every sign-up of the current state, in the order they were made. */
-export function signUpsOf(ctx: ServerContext): SignUp[] {
-  let list = store.get(ctx.state.demands);
-  if (!list) {
-    list = FIXTURE_SIGN_UPS.filter((s) => ctx.state.demands.has(s.demandId)).map((s, i) => ({ ...s, applyId: i + 1 }));
-    store.set(ctx.state.demands, list);
-  }
-  for (const demandId of ctx.state.demands.keys()) {
-    for (const userId of applicantsOf(ctx, demandId)) {
-      if (list.some((s) => s.demandId === demandId && s.userId === userId)) continue;
-      const applyId = Math.max(FIRST_DYNAMIC_APPLY_ID - 1, ...list.map((s) => s.applyId)) + 1;
-      list.push({ applyId, demandId, userId, status: 0, createTime: stamp() });
-    }
-  }
-  return list;
-}
+export const signUpsOf = (ctx: ServerContext): SignUp[] => ctx.state.signUps;
 
 /** 1 once an order with this applicant as provider was paid for; otherwise the sign-up's own status. */
 function statusOf(ctx: ServerContext, s: SignUp): number {

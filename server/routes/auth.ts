@@ -2,12 +2,12 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser, type ServerContext } from '../context';
 import { fail, ok } from '../envelope';
+import { textOf } from '../parse';
+import { WX_LINKS } from '../fixtures/users';
 
 type Body = Record<string, unknown> | undefined;
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
-}
+const text = (value: unknown): string => textOf(value)?.trim() ?? '';
 
 // The client only keeps `access_token`; the other key is there so that it can show it ignores it.
 const TOKEN_LIFETIME_S = 7 * 24 * 3600;
@@ -74,20 +74,9 @@ export const WX_SIMULATED_OPEN_ID = 'oPmrSimulatedWeb';
 export const WX_BANNED_CODE = 'wx-banned';
 /** Codes starting so belong to a WeChat account already linked to the second fixture user. */
 export const WX_BOUND_CODE = 'wx-bound';
-const WX_BOUND_OPEN_ID = 'oPmrBound10002';
-const WX_BOUND_USER = 10002;
+const WX_BOUND_OPEN_ID = WX_LINKS[0][0];
 
-// Open id → userId. Keyed by the user table, so a reset of the state (a new table) forgets every link.
-const wxLinks = new WeakMap<object, Map<string, number>>();
-
-function linksOf(ctx: ServerContext): Map<string, number> {
-  let links = wxLinks.get(ctx.state.users);
-  if (!links) {
-    links = new Map([[WX_BOUND_OPEN_ID, WX_BOUND_USER]]);
-    wxLinks.set(ctx.state.users, links);
-  }
-  return links;
-}
+const linksOf = (ctx: ServerContext) => ctx.state.wxLinks;
 
 // WeChat login: the code decides the account; a linked account gets a session, an unlinked one must bind a phone.
 function registerWeChatRoutes(api: FastifyInstance, ctx: ServerContext): void {

@@ -4,46 +4,23 @@ import type { FastifyInstance } from 'fastify';
 import { currentUser, type ServerContext } from '../context';
 import { fail, needLogin, ok, page } from '../envelope';
 import { listingDetail, listingSummary, publicProfile, queryPoint } from '../listings';
-import type { DemandRecord, ListingRecord } from '../types';
+import type { ListingRecord } from '../types';
+import { asBody, intOf } from '../parse';
 
 const HOME = '/demandServe/app/homePage';
 
 export const ALREADY_APPLIED = '已报名';
 export const OWN_DEMAND = '不能报名自己发布的需求';
 
-// Sign-ups per demand, kept with the demand map they belong to: a state reset makes a new map and so
-// forgets them.
-const applications = new WeakMap<Map<number, DemandRecord>, Map<number, Set<number>>>();
-
-/** The users who signed up for a demand, in sign-up order. */
+/** The users who signed up for a demand (withdrawn sign-ups too), in sign-up order. */
 export function applicantsOf(ctx: ServerContext, demandId: number): number[] {
-  return [...(applications.get(ctx.state.demands)?.get(demandId) ?? [])];
+  return ctx.state.signUps.filter((s) => s.demandId === demandId).map((s) => s.userId);
 }
 
-function applicantSet(ctx: ServerContext, demandId: number): Set<number> {
-  let byDemand = applications.get(ctx.state.demands);
-  if (!byDemand) {
-    byDemand = new Map();
-    applications.set(ctx.state.demands, byDemand);
-  }
-  let set = byDemand.get(demandId);
-  if (!set) {
-    set = new Set();
-    byDemand.set(demandId, set);
-  }
-  return set;
-}
-
-const queryOf = (raw: unknown): Record<string, unknown> => (raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {});
-
-function intParam(value: unknown): number | null {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isInteger(n) ? n : null;
-}
 
 function related(ctx: ServerContext, kind: ListingRecord['kind'], raw: unknown) {
-  const body = queryOf(raw);
-  const userId = intParam(body.userId);
+  const body = asBody(raw);
+  const userId = intOf(body.userId);
   if (userId === null) return fail(500, 'userId 不能为空');
   const all: ListingRecord[] = kind === 'demand' ? [...ctx.state.demands.values()] : [...ctx.state.services.values()];
   const mine = all.filter((l) => l.userId === userId && l.status === 1).toSorted((a, b) => a.id - b.id);
@@ -54,19 +31,19 @@ function related(ctx: ServerContext, kind: ListingRecord['kind'], raw: unknown) 
 
 export function registerDetailRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get(`${HOME}/demandDetail`, async (request) => {
-    const id = intParam(queryOf(request.query).demandId);
+    const id = intOf(asBody(request.query).demandId);
     const demand = id === null ? undefined : ctx.state.demands.get(id);
     return demand ? ok(listingDetail(demand)) : fail(500, '需求不存在');
   });
 
   api.get(`${HOME}/serveDetail`, async (request) => {
-    const id = intParam(queryOf(request.query).serviceId);
+    const id = intOf(asBody(request.query).serviceId);
     const service = id === null ? undefined : ctx.state.services.get(id);
     return service ? ok(listingDetail(service)) : fail(500, '服务不存在');
   });
 
   api.get(`${HOME}/getUserInfo`, async (request) => {
-    const id = intParam(queryOf(request.query).userId);
+    const id = intOf(asBody(request.query).userId);
     const user = id === null ? undefined : ctx.state.users.get(id);
     return user ? ok(publicProfile(user)) : fail(500, '用户不存在');
   });
@@ -77,13 +54,12 @@ export function registerDetailRoutes(api: FastifyInstance, ctx: ServerContext): 
   api.get('/order/app/order/applyDemand', async (request) => {
     const user = currentUser(ctx, request);
     if (!user) return needLogin();
-    const id = intParam(queryOf(request.query).demandId);
+    const id = intOf(asBody(request.query).demandId);
     const demand = id === null ? undefined : ctx.state.demands.get(id);
     if (!demand || demand.status !== 1) return fail(400, '需求不存在或已下架');
     if (demand.userId === user.userId) return fail(400, OWN_DEMAND);
-    const applicants = applicantSet(ctx, demand.id);
-    if (applicants.has(user.userId)) return fail(400, ALREADY_APPLIED);
-    applicants.add(user.userId);
+    if (applicantsOf(ctx, demand.id).includes(user.userId)) return fail(400, ALREADY_APPLIED);
+    ctx.state.addSignUp(demand.id, user.userId);
     return ok(null, '报名成功');
   });
 }

@@ -5,7 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { fail, ok } from '../envelope';
 import { distanceKm } from '../listings';
-import { answerPage, asBody, homeFiltered, intOf, onShelf } from '../listFilters';
+import { answerPage, homeFiltered, onShelf } from '../listFilters';
+import { asBody, intOr } from '../parse';
 export { PUBLISHER_DEGREE } from '../listFilters';
 
 const HOME = '/demandServe/app/homePage';
@@ -97,7 +98,7 @@ export function registerHomeRoutes(api: FastifyInstance, ctx: ServerContext): vo
 
   api.post(`${HOME}/getHomePageServeDemand`, async (request) => {
     const body = asBody(request.body);
-    const type = intOf(body?.type, 0);
+    const type = intOr(body?.type, 0);
     if (type !== 2 && type !== 3) return fail(500, 'type 只能是 2 或 3');
     const listings = onShelf(ctx, type === 2 ? 'service' : 'demand').toSorted((a, b) => a.id - b.id);
     return answerPage(ctx, homeFiltered(ctx, listings, body), body);

@@ -7,29 +7,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser, type ServerContext } from '../context';
 import { fail, needLogin, ok, OK_MSG } from '../envelope';
 import type { OrderRow, PaymentRow, UserRecord } from '../types';
+import { asBody, intOf, textOf, type Body } from '../parse';
+import { stamp } from '../clock';
 
 const ORDER = '/order/app/order';
 
 export const WX_PAY_APPID = 'wx-pmr-stand-in';
 export const WX_PARTNER_ID = '1900000109';
 
-type Body = Record<string, unknown>;
 
-const asBody = (raw: unknown): Body => (raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Body) : {});
-
-/** A whole number, from a number or its decimal text; null otherwise. */
-function intOf(value: unknown): number | null {
-  const n = typeof value === 'string' && /^-?\d+$/.test(value.trim()) ? Number(value) : value;
-  return typeof n === 'number' && Number.isSafeInteger(n) ? n : null;
-}
-
-const text = (value: unknown): string | null => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : null);
-
-const p = (n: number) => String(n).padStart(2, '0');
-
-function stamp(d = new Date()): string {
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
 
 /** Digits only: the number goes into queries and is shown to users. */
 function nextNumber(ctx: ServerContext, prefix: string): string {
@@ -139,7 +125,7 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: ServerContext): v
       num: service.num,
       totalPrice: service.totalPrice,
       addressId,
-      remark: text(body.remark) ?? '',
+      remark: textOf(body.remark) ?? '',
     });
     return ok({ orderNum: order.orderNum });
   });
@@ -150,7 +136,7 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: ServerContext): v
     const body = asBody(request.body);
     const method = methodOf(body);
     if (method === null) return fail(500, '请选择支付方式');
-    const order = payableOrder(user, state.orders.get(text(body.orderNum) ?? ''));
+    const order = payableOrder(user, state.orders.get(textOf(body.orderNum) ?? ''));
     if ('code' in order) return order;
     return ok(startPayment(ctx, user, method, order.orderNum, order.totalPrice, order.title));
   });
@@ -220,7 +206,7 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: ServerContext): v
   api.get(`${ORDER}/getOrderDetails`, async (request) => {
     const user = withUser(ctx, request);
     if (!user) return needLogin();
-    const order = state.orders.get(text((request.query as Body).orderNum) ?? '');
+    const order = state.orders.get(textOf((request.query as Body).orderNum) ?? '');
     if (!order || (order.receiverId !== user.userId && order.providerId !== user.userId)) return fail(500, '订单不存在');
     return ok(orderRecord(ctx, order));
   });
@@ -230,7 +216,7 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: ServerContext): v
     api.post(path, async (request) => {
       const user = withUser(ctx, request);
       if (!user) return needLogin();
-      const order = payableOrder(user, state.orders.get(text(asBody(request.body).order_sn) ?? ''));
+      const order = payableOrder(user, state.orders.get(textOf(asBody(request.body).order_sn) ?? ''));
       if ('code' in order) return order;
       const { orderNum: _n, ...vendor } = startPayment(ctx, user, method, order.orderNum, order.totalPrice, order.title);
       return method === 0 ? { ...ok(null), result: vendor } : { ...ok(null), alipay: (vendor as { body?: string }).body };
@@ -241,7 +227,7 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: ServerContext): v
     api.get(path, async (request) => {
       const user = withUser(ctx, request);
       if (!user) return needLogin();
-      const sn = text((request.query as Body).order_sn) ?? '';
+      const sn = textOf((request.query as Body).order_sn) ?? '';
       const payment = state.payments.get(sn);
       if (payment && payment.userId === user.userId && payment.method === method && !payment.paid) {
         payment.paid = true;

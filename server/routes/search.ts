@@ -3,7 +3,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { fail, ok } from '../envelope';
-import { answerPage, asBody, homeFiltered, intOf, onShelf } from '../listFilters';
+import { answerPage, homeFiltered, onShelf } from '../listFilters';
+import { asBody, intOr } from '../parse';
 export { CREDIT_TIERS } from '../listFilters';
 import type { ListingRecord } from '../types';
 
@@ -27,9 +28,9 @@ export function registerSearchRoutes(api: FastifyInstance, ctx: ServerContext): 
 
   api.post(`${BASE}/getServeDemandByCate`, async (request) => {
     const body = asBody(request.body);
-    const cateId = intOf(body?.cateId, 0);
+    const cateId = intOr(body?.cateId, 0);
     if (cateId <= 0) return fail(500, 'cateId 不能为空');
-    const type = intOf(body?.type, 0);
+    const type = intOr(body?.type, 0);
     if (type !== 2 && type !== 3) return fail(500, 'type 只能是 2 或 3');
     // A top category lists the listings of its sub-categories too.
     const cates = new Set([cateId, ...ctx.state.categories.filter((c) => c.parentId === cateId).map((c) => c.id)]);
