@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { CheckShieldFill, EnvironmentOutline, FireFill } from 'antd-mobile-icons';
 import { isDemand, type ListingSummary } from '../model/ListingSummary';
@@ -6,11 +6,11 @@ import { Navigator } from '../router/Navigator';
 import { BRAND_RED } from '../tool/ColorTool';
 import { SkeletonWidget } from '../tool/SkeletonWidget';
 import { frameSize, sp, w, type FrameSize } from '../tool/screen';
-import { Global } from '../utils/Global';
 import { ItemDetails } from './ItemDetails';
 import { CARD_INFO_HEIGHT, CELL_PADDING, DEFAULT_MIN_HEIGHT, cellHeight, pictureBoxHeight, placeCells } from './masonry';
 import './ItemList.css';
 import { CERT_BADGE } from '../tool/pictures';
+import { NetImage } from '../tool/NetImage';
 
 const DEMAND_BLUE = '#4879E0';
 const SERVICE_TEAL = '#5FC3D7';
@@ -48,55 +48,6 @@ function openDetails(record: ListingSummary): void {
   void Navigator.push(<ItemDetails {...args} title={title} />, { args });
 }
 
-// ---- pictures -----------------------------------------------------------------------------------
-
-// Pictures already shown once: a card scrolled back into view shows them at once, without a skeleton
-// flash. Bounded, oldest first out.
-const shown = new Set<string>();
-const SHOWN_LIMIT = 2000;
-function rememberShown(src: string): void {
-  shown.delete(src);
-  shown.add(src);
-  if (shown.size > SHOWN_LIMIT) shown.delete(shown.values().next().value as string);
-}
-
-interface RemoteImageProps {
-  /** Path relative to the image base; empty shows the skeleton only. */
-  path: string;
-  className: string;
-  width: number | string;
-  height: number | string;
-  shape?: 'rectangle' | 'circle';
-}
-
-/** A server picture over a skeleton block that stays while it loads and when it fails. */
-function RemoteImage({ path, className, width, height, shape = 'rectangle' }: RemoteImageProps) {
-  const src = path ? Global.imageBaseUrl + path : '';
-  const [state, setState] = useState<{ src: string; loaded: boolean }>(() => ({ src, loaded: shown.has(src) }));
-  const loaded = state.src === src ? state.loaded : shown.has(src);
-  return (
-    <span className={`pm-remote-image ${className}`} style={{ width: length(width), height: length(height) }}>
-      {!loaded && <SkeletonWidget width="100%" height="100%" shape={shape} />}
-      {src && (
-        <img
-          src={src}
-          alt=""
-          draggable={false}
-          decoding="async"
-          style={loaded ? undefined : HIDDEN_IMAGE}
-          onLoad={() => {
-            rememberShown(src);
-            setState({ src, loaded: true });
-          }}
-          onError={() => setState({ src, loaded: false })}
-        />
-      )}
-    </span>
-  );
-}
-
-const HIDDEN_IMAGE: CSSProperties = { opacity: 0 };
-const length = (v: number | string) => (typeof v === 'number' ? `${v}px` : v);
 
 function CertBadge() {
   // Without the picture a shield stands in, so a certified publisher never loses the mark.
@@ -143,7 +94,7 @@ const ListingCard = memo(function ListingCard({ record, boxHeight }: ListingCard
   return (
     <div className="pm-card" role="button" tabIndex={0} data-card={demand ? 'demand' : 'service'} onClick={() => openDetails(record)} onKeyDown={onKeyDown}>
       <div className="pm-card-picture" style={{ height: boxHeight }}>
-        <RemoteImage className="pm-card-cover" path={text(demand ? record.demandImage : record.serveImage)} width="100%" height={boxHeight} />
+        <NetImage className="pm-card-cover" path={demand ? record.demandImage : record.serveImage} width="100%" height={boxHeight} />
         <span
           className="pm-card-kind"
           style={{ background: demand ? DEMAND_BLUE : SERVICE_TEAL, fontSize: sp(22), padding: `${w(4)} ${w(12)}`, borderBottomRightRadius: w(16) }}
@@ -159,7 +110,7 @@ const ListingCard = memo(function ListingCard({ record, boxHeight }: ListingCard
       <div className="pm-card-info" style={{ height: w(CARD_INFO_HEIGHT), padding: `${w(14)} ${w(16)}` }}>
         <div className="pm-card-row" style={{ height: w(44), gap: w(8) }}>
           <span className="pm-card-user" style={{ gap: w(8) }}>
-            <RemoteImage className="pm-card-avatar" path={text(record.avatar)} width={w(40)} height={w(40)} shape="circle" />
+            <NetImage className="pm-card-avatar" path={record.avatar} width={40} height={40} shape="circle" />
             <span className="pm-card-nick" style={{ fontSize: sp(24) }}>
               {text(record.nickName)}
             </span>

@@ -1,0 +1,2 @@
+/** Where lists and maps stand before a location is known: the centre of 深圳市. */
+export const DEFAULT_POINT = { latitude: 22.549049, longitude: 114.066112 } as const;
