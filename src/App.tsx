@@ -10,23 +10,31 @@ import { Global } from './utils/Global';
 import { GlobalFuc } from './utils/GlobalFuc';
 import { wireFeedback } from './utils/feedbackWiring';
 import { attachFrameScale } from './tool/screen';
+import { flog } from './utils/flog';
+
+/** Back with nothing left to pop, from the phone's key or the browser's button: the app ends. */
+const backAtRoot = () => platform.lifecycle.exitApp(0);
 
 /** The root's lifecycle handling: online time counts only while logged in and in the foreground. */
 export const AppSate = {
   didChangeAppLifecycleState(state: LifecycleState): Promise<void> | undefined {
     if (!Global.isLogin || (state !== 'paused' && state !== 'resumed')) return undefined;
-    // The tracker brings the REST client with it; the first screen does not need either.
-    return import('./utils/TimerUtil').then(({ TimerUtil }) => {
-      if (state === 'paused') TimerUtil.dispose();
-      else TimerUtil.reset();
-    });
+    // The tracker brings the REST client with it; the first screen does not need either. A chunk that fails
+    // to load only costs this one report.
+    return import('./utils/TimerUtil').then(
+      ({ TimerUtil }) => {
+        if (state === 'paused') TimerUtil.dispose();
+        else TimerUtil.reset();
+      },
+      () => flog('online-time tracker could not be loaded'),
+    );
   },
 
   /** Observes the lifecycle and the back key for the life of the process. */
   attach(): () => void {
     const offState = platform.lifecycle.onStateChange((s) => void AppSate.didChangeAppLifecycleState(s));
     const offBack = platform.lifecycle.onBackButton(() => {
-      if (!Navigator.handleBack()) platform.lifecycle.exitApp(0);
+      if (!Navigator.handleBack()) backAtRoot();
     });
     return () => {
       offState();
@@ -74,9 +82,9 @@ export function App() {
   return (
     <div className="pm-frame" ref={scaleFrame} onClick={onFrameClick}>
       {startRoute === '/' ? (
-        <NavigatorHost initial={<Launch />} initialName="/" />
+        <NavigatorHost initial={<Launch />} initialName="/" onBackAtRoot={backAtRoot} />
       ) : (
-        <NavigatorHost initial={<Personal />} initialName={startRoute} />
+        <NavigatorHost initial={<Personal />} initialName={startRoute} onBackAtRoot={backAtRoot} />
       )}
     </div>
   );

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Button } from 'antd-mobile';
 import { Navigator, useRoute } from '../router/Navigator';
-import { Global } from '../utils/Global';
+import { Global, readPref } from '../utils/Global';
+import { flog } from '../utils/flog';
 import { GlobalFuc } from '../utils/GlobalFuc';
 import { platform } from '../platform';
 import { enterShell, preloadShell, shellElement } from '../tabbar/enterShell';
@@ -35,11 +36,11 @@ export function Launch() {
     let alive = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const getGuidepageStatus = async () => {
-      const prefs = Global.prefs;
-      if (!prefs || !alive) return;
-      const guide = await prefs.getString('showguide');
+      if (!Global.prefs || !alive) return;
+      // A key that cannot be read counts as not stored: the consent is asked again.
+      const guide = await readPref('showguide');
       if (guide != null && alive) setShowguide(guide);
-      const alert = await prefs.getString('showalert');
+      const alert = await readPref('showalert');
       if (alert != null && alive) setShowalert(alert);
       if (alert && alive) {
         timer = setTimeout(() => {
@@ -47,7 +48,9 @@ export function Launch() {
         }, 1000);
       }
     };
-    void Global.init().then(getGuidepageStatus);
+    void Global.init()
+      .then(getGuidepageStatus)
+      .catch(() => flog('start-up preferences could not be read'));
     preloadShell();
     void loadGuide();
     return () => {

@@ -42,7 +42,16 @@ function decodeEnvelope(answer: unknown): ApiResponse | null {
     }
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  return value as ApiResponse;
+  // Screens show `msg` and `remark` as text: another type reads as absent.
+  const envelope = { ...value } as Record<string, unknown>;
+  for (const key of ['msg', 'remark']) if (key in envelope && typeof envelope[key] !== 'string') delete envelope[key];
+  return envelope as unknown as ApiResponse;
+}
+
+/** An end-to-end test may shorten the time-out for its page through `__pmRequestTimeoutMs`. */
+function timeoutOverride(): { timeout: number } | undefined {
+  const hook = (globalThis as { __pmRequestTimeoutMs?: unknown }).__pmRequestTimeoutMs;
+  return typeof hook === 'number' && hook > 0 ? { timeout: hook } : undefined;
 }
 
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
@@ -127,7 +136,7 @@ export class HttpManager {
   ): Sent {
     let answer: unknown;
     try {
-      const res = await this.client.request({ method, url: path, data, params: query, headers });
+      const res = await this.client.request({ method, url: path, data, params: query, headers, ...timeoutOverride() });
       answer = res.data;
     } catch (err) {
       flog(`${method} ${path} failed: ${describeError(err)}`);

@@ -1,18 +1,65 @@
-// Parameters written to the debug log never show credentials.
+// What personal data may not go where: the debug log never shows credentials or phone numbers, and the
+// stored copy of the user record never holds identity or bank data.
 
-const SECRET_KEY = /pass(word)?|pwd|code|token|secret|id_?card|id_?(no|num)|card_?no|cert_?no|identity/i;
+const SECRET_KEY = /pass(word)?|pwd|code|token|secret|id_?card|id_?(no|num)|card_?no|cert_?no|identity|bank/i;
+
+/** Phone numbers: `phone`, `phonenumber`, `phoneNumber`, `mobile`, `tel`; a login's `username` is one too. */
+const PHONE_KEY = /phone|mobile|^tel$|^username$/i;
 
 export const REDACTED = '***';
 
-/** A copy of `value` with the values of credential-like keys replaced, at any depth. */
+/** A copy of `value` with the values of credential-like and phone keys replaced, at any depth. */
 export function redact(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redact);
   if (typeof value !== 'object' || value === null) return value;
   const out: Record<string, unknown> = {};
-  for (const [key, v] of Object.entries(value)) out[key] = SECRET_KEY.test(key) ? REDACTED : redact(v);
+  for (const [key, v] of Object.entries(value)) out[key] = SECRET_KEY.test(key) || PHONE_KEY.test(key) ? REDACTED : redact(v);
   return out;
 }
 
 export function paramsLine(params: unknown): string {
   return `参数 ${JSON.stringify(redact(params ?? null))}`;
+}
+
+/** Whether an answer carried a value, for the log, where the value itself may not go. */
+export function presenceLine(label: string, value: unknown): string {
+  return `${label}: ${value == null || value === '' ? 'absent' : 'present'}`;
+}
+
+/**
+ * Keys of the user record that are never stored on the device (identity numbers and pictures, bank
+ * cards), compared without regard to case. Written out one by one so that ordinary fields are kept.
+ */
+export const IDENTITY_KEYS: readonly string[] = [
+  'idCard',
+  'idCardNo',
+  'idCardNumber',
+  'idNo',
+  'idNumber',
+  'identityCard',
+  'identityNo',
+  'identityNumber',
+  'certNo',
+  'certificateNo',
+  'idCardFront',
+  'idCardBack',
+  'idCardImg',
+  'cardNo',
+  'cardNumber',
+  'bankCard',
+  'bankCardNo',
+  'bankNo',
+  'bankAccount',
+  'bankAccountNo',
+];
+
+const IDENTITY = new Set(IDENTITY_KEYS.map((k) => k.toLowerCase()));
+
+/** A copy of a record without the keys of `IDENTITY_KEYS`, at any depth. */
+export function withoutIdentity<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(withoutIdentity) as T;
+  if (typeof value !== 'object' || value === null) return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(value)) if (!IDENTITY.has(key.toLowerCase())) out[key] = withoutIdentity(v);
+  return out as T;
 }

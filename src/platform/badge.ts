@@ -7,6 +7,15 @@ export interface AppBadge {
   remove(): Promise<void>;
 }
 
+/**
+ * A count as badges show it: a whole number from 0 up, given as a number or as digits, with no upper cap.
+ * Anything else (negative, fractional, beyond exact integers, not a number at all) counts as 0.
+ */
+export function badgeCount(value: unknown): number {
+  const n = typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : value;
+  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : 0;
+}
+
 /** The host's own native code behind "AppBadge". */
 interface AppBadgePlugin {
   isSupported(): Promise<{ supported?: boolean }>;
@@ -47,7 +56,8 @@ export class WebBadge extends WebPlugin implements AppBadgePlugin {
 export function pluginBadge(plugin: AppBadgePlugin): AppBadge {
   return {
     isSupported: async () => (await plugin.isSupported()).supported === true,
-    set: (count) => plugin.set({ count }),
+    // −1 is the one number below zero the shell sets on purpose (a cleared badge outside Android).
+    set: (count) => plugin.set({ count: count === -1 ? -1 : badgeCount(count) }),
     remove: () => plugin.remove(),
   };
 }

@@ -10,7 +10,9 @@ import { appBadge, type AppBadge } from './badge';
 import { amapLocation, type LocationService } from './location';
 import { runtimePermissions, type Permissions } from './permissions';
 import { deviceVibration, type Vibration } from './vibration';
-import { nativeMapView, webMapView, type MapViewService } from './mapView';
+import type { MapViewService } from './mapView';
+import { webMapView } from './mapView.web';
+import { nativeMapView } from './mapView.native';
 import { htmlVideoPlayer, type VideoPlayerService } from './videoPlayer';
 import { nativeMediaPicker, webMediaPicker, type MediaPicker } from './media';
 

@@ -3,8 +3,8 @@ import type { PreferencesStore } from './preferences';
 import { flog } from '../utils/flog';
 
 /**
- * Where the session token is kept. On phones the host's keystore / keychain
- * (native plugin "PelmoraSecureStore"); a browser has nothing better than web storage.
+ * Where the session token is kept. On phones the host's keystore / keychain (native plugin
+ * "PelmoraSecureStore"); a browser has nothing better than web storage, so there it is the preferences store.
  */
 export interface SecureStore {
   get(key: string): Promise<string | null>;
@@ -12,7 +12,7 @@ export interface SecureStore {
   remove(key: string): Promise<void>;
 }
 
-interface SecureStorePlugin {
+export interface SecureStorePlugin {
   get(o: { key: string }): Promise<{ value: string | null }>;
   set(o: { key: string; value: string }): Promise<void>;
   remove(o: { key: string }): Promise<void>;
@@ -20,24 +20,58 @@ interface SecureStorePlugin {
 
 const nativeSecure = registerPlugin<SecureStorePlugin>('PelmoraSecureStore');
 
-/** Falls back to the preferences store when the host lacks the plugin (older shells). */
-export function createSecureStore(fallback: () => PreferencesStore | undefined): SecureStore {
-  let nativeOk = Capacitor.isNativePlatform();
-  async function run<T>(native: () => Promise<T>, web: (p: PreferencesStore) => Promise<T>, empty: T): Promise<T> {
-    if (nativeOk) {
+/**
+ * On a phone, the host's plugin. Once it has thrown, values live in memory for the rest of the run: a token
+ * written in the clear would outlast the run, so the user logs in again at the next start instead.
+ */
+export function pluginSecureStore(plugin: SecureStorePlugin): SecureStore {
+  let failed = false;
+  const memory = new Map<string, string>();
+  async function run<T>(native: () => Promise<T>, inMemory: () => T): Promise<T> {
+    if (!failed) {
       try {
         return await native();
       } catch {
-        nativeOk = false;
-        flog('secure store unavailable; using preferences');
+        failed = true;
+        flog('secure store unavailable; the token is kept in memory for this run only');
       }
     }
-    const prefs = fallback();
-    return prefs ? web(prefs) : empty;
+    return inMemory();
   }
   return {
-    get: (key) => run(async () => (await nativeSecure.get({ key })).value, (p) => p.getString(key), null),
-    set: (key, value) => run(() => nativeSecure.set({ key, value }), (p) => p.setString(key, value), undefined),
-    remove: (key) => run(() => nativeSecure.remove({ key }), (p) => p.remove(key), undefined),
+    get: (key) =>
+      run(
+        async () => (await plugin.get({ key })).value,
+        () => memory.get(key) ?? null,
+      ),
+    set: (key, value) =>
+      run(
+        async () => {
+          await plugin.set({ key, value });
+          memory.set(key, value);
+        },
+        () => void memory.set(key, value),
+      ),
+    remove: (key) =>
+      run(
+        async () => {
+          memory.delete(key);
+          await plugin.remove({ key });
+        },
+        () => void memory.delete(key),
+      ),
   };
+}
+
+/** In a browser, the preferences store (web storage) is all there is. */
+export function preferencesSecureStore(prefs: () => PreferencesStore | undefined): SecureStore {
+  return {
+    get: async (key) => (await prefs()?.getString(key)) ?? null,
+    set: async (key, value) => prefs()?.setString(key, value),
+    remove: async (key) => prefs()?.remove(key),
+  };
+}
+
+export function createSecureStore(prefs: () => PreferencesStore | undefined, native = Capacitor.isNativePlatform()): SecureStore {
+  return native ? pluginSecureStore(nativeSecure) : preferencesSecureStore(prefs);
 }

@@ -1,4 +1,4 @@
-import { createContext, memo, Suspense, useContext, useEffect, useMemo, useState, type CSSProperties, type JSX, type ReactNode } from 'react';
+import { createContext, memo, Suspense, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type JSX, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import './Navigator.css';
@@ -127,31 +127,54 @@ function attachHost(initial: ReactNode, initialName: string | undefined): void {
 }
 
 // The browser's back button pops through a guard entry above a root marker: leaving the guard lands on
-// the marker, and the guard is put back as long as there was something to pop.
+// the marker. The guard is put back after every pop, and again whenever a route is added while it is
+// missing, so that back never leaves the app while a screen stands above the root.
 const MARK = '__pmNav';
 type MarkedState = Record<string, unknown>;
 const isObject = (v: unknown): v is MarkedState => typeof v === 'object' && v !== null;
+let historyArmed = false;
 
-function armHistory(): () => void {
-  if (typeof window === 'undefined' || !window.history) return noop;
+const hasGuard = () => {
   const state: unknown = history.state;
+  return isObject(state) && state[MARK] === 'guard';
+};
+
+/** Puts the guard entry back when it has been used up. */
+function rearmHistory(): void {
+  if (historyArmed && !hasGuard()) history.pushState({ [MARK]: 'guard' }, '');
+}
+
+function armHistory(atRoot: () => void): () => void {
+  if (typeof window === 'undefined' || !window.history) return noop;
   // Already armed (a reload, or a remount in development): another guard would need two presses.
-  if (!(isObject(state) && state[MARK] === 'guard')) {
+  if (!hasGuard()) {
+    const state: unknown = history.state;
     history.replaceState({ ...(isObject(state) ? state : {}), [MARK]: 'root' }, '');
     history.pushState({ [MARK]: 'guard' }, '');
   }
+  historyArmed = true;
   const onPopState = (e: PopStateEvent) => {
     const s: unknown = e.state;
     if (!isObject(s) || s[MARK] !== 'root') return;
-    // At the root the guard is not put back, so the next back leaves the app.
-    if (Navigator.handleBack()) history.pushState({ [MARK]: 'guard' }, '');
+    // At the root, back does what the phone's back key does there.
+    if (Navigator.handleBack()) rearmHistory();
+    else atRoot();
   };
   window.addEventListener('popstate', onPopState);
-  return () => window.removeEventListener('popstate', onPopState);
+  return () => {
+    historyArmed = false;
+    window.removeEventListener('popstate', onPopState);
+  };
 }
 
 // A class of statics: screens call `Navigator.push(...)` like the rest of the app's static helpers.
 export class Navigator {
+  /**
+   * How long after a push or pop the screens ignore taps: a page still sliding in, or one just uncovered,
+   * must not take a tap meant for the one before. The length of the slide-in (Navigator.css).
+   */
+  static transitionMs = 250;
+
   /** Resolves with the value the pushed route pops with (undefined when it is replaced or removed). */
   static push<T = unknown>(target: ReactNode | string, opts: PushOptions = {}): Promise<T | undefined> {
     const entry = makeEntry(target, opts);
@@ -160,6 +183,7 @@ export class Navigator {
     const ls = layers();
     const { layer, promise } = makeLayer<T>(entry);
     commit([...ls, layer]);
+    rearmHistory();
     notify((o) => o.didPush?.(entry, ls[ls.length - 1].entry));
     return promise;
   }
@@ -328,20 +352,64 @@ const RouteLayer = memo(function RouteLayer({ layer, isTop, hidden }: RouteLayer
 });
 
 /** The app's one navigation stack; the static `Navigator` API acts on it. */
-export function NavigatorHost({ initial, initialName }: { initial: ReactNode; initialName?: string }): JSX.Element {
+export function NavigatorHost({
+  initial,
+  initialName,
+  onBackAtRoot = noop,
+}: {
+  initial: ReactNode;
+  initialName?: string;
+  /** The browser's back button at the root, where there is nothing left to pop. */
+  onBackAtRoot?: () => void;
+}): JSX.Element {
   useState(() => attachHost(initial, initialName));
   const stack = useStore(store, (s) => s.layers);
+  const atRoot = useRef(onBackAtRoot);
+  useEffect(() => {
+    atRoot.current = onBackAtRoot;
+  });
   useEffect(() => {
     announceRoot();
-    return armHistory();
+    return armHistory(() => atRoot.current());
   }, []);
+  const busy = useTransitionLock(stack);
   let topPage = stack.length - 1;
   while (topPage > 0 && stack[topPage].entry.kind !== 'page') topPage--;
   return (
-    <div className="pm-nav" data-depth={stack.length}>
+    <div
+      className="pm-nav"
+      data-depth={stack.length}
+      data-busy={busy.shown || undefined}
+      onClickCapture={(e) => {
+        if (!busy.now()) return;
+        e.stopPropagation();
+        e.preventDefault();
+      }}
+    >
       {stack.map((layer, i) => (
         <RouteLayer key={layer.entry.id} layer={layer} isTop={i === stack.length - 1} hidden={i < topPage} />
       ))}
     </div>
   );
+}
+
+/** Busy for `Navigator.transitionMs` after every change of the stack (not on the first screen). */
+function useTransitionLock(stack: readonly Layer[]): { shown: boolean; now: () => boolean } {
+  const [shown, setShown] = useState(false);
+  const until = useRef(0);
+  const first = useRef(stack);
+  useLayoutEffect(() => {
+    if (stack === first.current) return;
+    if (Navigator.transitionMs <= 0) {
+      until.current = 0;
+      setShown(false);
+      return;
+    }
+    until.current = performance.now() + Navigator.transitionMs;
+    setShown(true);
+    const t = setTimeout(() => setShown(false), Navigator.transitionMs);
+    return () => clearTimeout(t);
+  }, [stack]);
+  const now = useCallback(() => performance.now() < until.current, []);
+  return { shown, now };
 }

@@ -130,7 +130,51 @@ describe('socket client', () => {
     expect(last().sent).toEqual(['{"type":1}']);
   });
 
-  it('builds the address from the base, the path and the user id', () => {
-    expect(socketUrl(GloablServeWebSocket.path, 10001)).toMatch(/\/pmr-api\/msgwebsocket\/global\/ws\/10001$/);
+  it('draws the reconnect delay anew for each attempt, so clients that drop together come back apart', async () => {
+    // A fixed cycle of draws instead of chance: each attempt must take the next one.
+    const draws = [0.1, 0.9, 0.5, 0.3, 0.7];
+    let k = 0;
+    vi.spyOn(Math, 'random').mockImplementation(() => draws[k++ % draws.length]!);
+    const a = new MsgServeWebSocket();
+    const b = new ListServeWebSocket();
+    a.connect('ws://h/msg/1');
+    b.connect('ws://h/list/1');
+    await settle();
+    const [sa, sb] = FakeSocket.all as [FakeSocket, FakeSocket];
+    sa.open();
+    sb.open();
+    const reconnected = (url: string) => FakeSocket.all.filter((s) => s.url === url).length > 1;
+    sa.fail();
+    sb.fail();
+    const at: Record<string, number> = {};
+    for (let t = 0; t <= 4000 && Object.keys(at).length < 2; t += 50) {
+      for (const url of ['ws://h/msg/1', 'ws://h/list/1']) if (at[url] === undefined && reconnected(url)) at[url] = t;
+      await vi.advanceTimersByTimeAsync(50);
+    }
+    expect(at['ws://h/msg/1']).toBeDefined();
+    expect(at['ws://h/list/1']).toBeDefined();
+    expect(Math.abs(at['ws://h/msg/1']! - at['ws://h/list/1']!)).toBeGreaterThanOrEqual(200);
+  });
+});
+
+describe('socket addresses', () => {
+  it.each<[string, unknown, string | null]>([
+    ['a user id', 10001, '10001'],
+    ['its digits', '10001', '10001'],
+    ['a visitor id, encoded', 'vis/1 ?#', 'vis%2F1%20%3F%23'],
+    ['no id', undefined, null],
+    ['null', null, null],
+    ['zero', 0, null],
+    ['zeros as text', '000', null],
+    ['a negative id', -3, null],
+    ['a fraction', 1.5, null],
+    ['not a number', Number.NaN, null],
+    ['an unsafe integer', 2 ** 60, null],
+    ['empty text', '  ', null],
+    ['an object', { userId: 1 }, null],
+  ])('%s', (_, id, tail) => {
+    const url = socketUrl(GloablServeWebSocket.path, id);
+    if (tail === null) expect(url).toBeNull();
+    else expect(url).toMatch(new RegExp(`/pmr-api/msgwebsocket/global/ws/${tail.replace(/[%?#]/g, '\\$&')}$`));
   });
 });

@@ -7,21 +7,43 @@ export type FrameHandler = (frame: string) => void;
 /** Heartbeat period. */
 export const HEARTBEAT_MS = 10_000;
 
-// Capped exponential back-off; the random part of the first delay spreads clients out after a server restart.
-const RECONNECT = {
-  minReconnectionDelay: 1000 + Math.random() * 2000,
-  maxReconnectionDelay: 30_000,
-  reconnectionDelayGrowFactor: 1.6,
-  connectionTimeout: 8000,
-  maxRetries: Number.POSITIVE_INFINITY,
-};
+// Capped exponential back-off (about 1-2 s, then doubling up to 22-30 s). Both ends are drawn anew for every
+// attempt: the four clients, and every phone, drop together when the server restarts, and must not come back
+// in step. The channel reads these getters each time it schedules an attempt.
+function reconnectOptions(WebSocket: typeof globalThis.WebSocket | undefined) {
+  return {
+    get minReconnectionDelay() {
+      return 1000 * (1 + Math.random());
+    },
+    get maxReconnectionDelay() {
+      return 30_000 * (0.75 + 0.25 * Math.random());
+    },
+    reconnectionDelayGrowFactor: 2,
+    connectionTimeout: 8000,
+    maxRetries: Number.POSITIVE_INFINITY,
+    WebSocket,
+  };
+}
 
 /** The WebSocket constructor the clients use; tests swap in a fake. */
 export const socketImpl: { WebSocket: typeof WebSocket | undefined } = { WebSocket: undefined };
 
-/** Full address of an endpoint: the WebSocket base, the path, then the user id. */
-export function socketUrl(path: string, userId: unknown): string {
-  return `${config.wsBase.replace(/\/$/, '')}/${path}${userId ?? ''}`;
+/**
+ * The id as it may stand at the end of a socket address: a user id must be a whole number above 0 (or its
+ * digits); any other non-empty text (a visitor's id) goes in encoded. Null when there is no usable id.
+ */
+export function socketId(id: unknown): string | null {
+  if (typeof id === 'number') return Number.isSafeInteger(id) && id > 0 ? String(id) : null;
+  if (typeof id !== 'string') return null;
+  const t = id.trim();
+  if (/^\d+$/.test(t)) return /^0*$/.test(t) ? null : t;
+  return t === '' ? null : encodeURIComponent(t);
+}
+
+/** Full address of an endpoint: the WebSocket base, the path, then the id; null without a usable id. */
+export function socketUrl(path: string, id: unknown): string | null {
+  const tail = socketId(id);
+  return tail === null ? null : `${config.wsBase.replace(/\/$/, '')}/${path}${tail}`;
 }
 
 /**
@@ -55,7 +77,7 @@ export abstract class SocketClient {
     // A second connect must not leave an older channel or heartbeat running.
     this.dropChannel();
     this.urls = url;
-    const channel = new ReconnectingWebSocket(url, [], { ...RECONNECT, WebSocket: socketImpl.WebSocket });
+    const channel = new ReconnectingWebSocket(url, [], reconnectOptions(socketImpl.WebSocket));
     channel.addEventListener('message', this.onMessage);
     channel.addEventListener('close', this.onClose);
     this.channel = channel;

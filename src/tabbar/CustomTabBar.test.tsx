@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { CustomTabBar, unreadFrom } from './CustomTabBar';
+import { CustomTabBar, unreadStore } from './CustomTabBar';
+import { HttpManager } from '../network/HttpManager';
 import { Navigator, NavigatorHost } from '../router/Navigator';
 import { registerPages } from '../router/pages';
 import { Request } from '../network/Request';
@@ -25,6 +26,7 @@ beforeEach(() => {
   registerPages();
   Global.resetForTest();
   bus.clearForTest();
+  unreadStore.setState({ count: 0 });
   FakeSocket.all = [];
   socketImpl.WebSocket = FakeSocket as unknown as typeof WebSocket;
   toasts = [];
@@ -133,7 +135,7 @@ describe('start-up and the unread badge', () => {
     expect(fake.badge.calls).toEqual(icon);
   });
 
-  it('a zero on Android removes the icon badge; "clearTotalMsg" closes the socket and zeroes the tab badge only', async () => {
+  it('a zero on Android removes the icon badge; "clearTotalMsg" closes the socket and clears both badges', async () => {
     const fake = installFakePlatform({ os: 'android' });
     login(true);
     mount();
@@ -147,11 +149,122 @@ describe('start-up and the unread badge', () => {
     act(() => bus.emit(BusEvents.clearTotalMsg));
     expect(document.querySelector('.pm-shell-badge')).toBeNull();
     expect(new GloablServeWebSocket().channel).toBeNull();
-    expect(fake.badge.calls).toEqual(['remove', 'set 5']);
+    await waitFor(() => expect(fake.badge.calls).toEqual(['remove', 'set 5', 'remove']));
   });
 
-  it('reads the count as a whole number and ignores frames without it', () => {
-    expect([unreadFrom('{"totalNotReadMsg":"12"}'), unreadFrom('{"totalNotReadMsg":null}'), unreadFrom('[1]'), unreadFrom('3')]).toEqual([12, null, null, null]);
+  it.each([
+    { frame: '{"totalNotReadMsg":-5}', shows: null },
+    { frame: '{"totalNotReadMsg":"-5"}', shows: null },
+    { frame: '{"totalNotReadMsg":2.5}', shows: null },
+    { frame: '{"totalNotReadMsg":123456789012345678901}', shows: null },
+    { frame: '{"totalNotReadMsg":"123456789012345678901"}', shows: null },
+    { frame: '{"totalNotReadMsg":true}', shows: null },
+    { frame: '{"totalNotReadMsg":"12"}', shows: '12' },
+    { frame: '{"totalNotReadMsg":100000}', shows: '100000' },
+  ])('a count of $frame shows $shows', async ({ frame, shows }) => {
+    const fake = installFakePlatform();
+    login(true);
+    mount();
+    await waitFor(() => expect(FakeSocket.all).toHaveLength(1));
+    const s = FakeSocket.all[0]!;
+    act(() => s.open());
+    act(() => s.frame('{"totalNotReadMsg":7}'));
+    await screen.findByText('7');
+    act(() => s.frame(frame));
+    await waitFor(() => expect(document.querySelector('.pm-shell-badge')?.textContent ?? null).toBe(shows));
+    // Anything but a whole number from 0 up reaches the icon as a cleared badge.
+    await waitFor(() => expect(fake.badge.calls).toEqual(['set 7', shows === null ? 'set -1' : `set ${shows}`]));
+  });
+});
+
+/** The global channels the fake server holds open, as the user ids they were opened for. */
+const openGlobal = () => FakeSocket.all.filter((s) => s.readyState !== 3).map((s) => s.url.replace(/^.*\/global\/ws\//, ''));
+
+describe('the global socket follows the session', () => {
+  const unreadShown = async (socket: FakeSocket, n: number) => {
+    act(() => socket.open());
+    act(() => socket.frame(`{"totalNotReadMsg":${n}}`));
+    await screen.findByText(String(n));
+  };
+
+  it.each([
+    { end: '401', run: () => HttpManager.Status({ code: 401, msg: '请先登录' }, undefined, undefined) },
+    { end: '20001', run: () => HttpManager.Status({ code: 20001, remark: '封禁' }, undefined, undefined) },
+    { end: '20003', run: () => HttpManager.Status({ code: 20003 }, undefined, undefined) },
+    { end: '20006', run: () => HttpManager.Status({ code: 20006 }, undefined, undefined) },
+    {
+      end: 'logout',
+      run: () => {
+        Global.removeUserInfo();
+        bus.emit(BusEvents.clearTotalMsg);
+      },
+    },
+    {
+      end: 'cancellation',
+      run: () => {
+        bus.emit(BusEvents.removeUserInfo);
+        Global.removeUserInfo();
+      },
+    },
+  ])('$end closes the socket and clears both badges', async ({ run }) => {
+    const fake = installFakePlatform();
+    vi.spyOn(GlobalFuc, 'showAlert').mockImplementation(() => {});
+    login(true);
+    mount();
+    await waitFor(() => expect(openGlobal()).toEqual(['10001']));
+    await unreadShown(FakeSocket.all[0]!, 9);
+    act(() => run());
+    expect(openGlobal()).toEqual([]);
+    expect(new GloablServeWebSocket().channel).toBeNull();
+    expect(document.querySelector('.pm-shell-badge')).toBeNull();
+    // Cleared, and nothing set since (logout clears twice: the session end, then "clearTotalMsg").
+    await waitFor(() => expect(fake.badge.calls.slice(0, 2)).toEqual(['set 9', 'set -1']));
+    expect(new Set(fake.badge.calls.slice(1))).toEqual(new Set(['set -1']));
+    // The server cannot bring it back: a closed client does not reconnect.
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(FakeSocket.all).toHaveLength(1);
+  });
+
+  it('the next login connects for the new user only, and its counts reach the badge', async () => {
+    installFakePlatform();
+    login(true);
+    mount();
+    await waitFor(() => expect(openGlobal()).toEqual(['10001']));
+    act(() => void HttpManager.Status({ code: 401 }, undefined, undefined));
+    Global.setNewToken('tok-b');
+    Global.setUserInfo({ userId: 10003, id: 3, name: '陈' });
+    act(() => bus.emit(BusEvents.gloablIM));
+    await waitFor(() => expect(openGlobal()).toEqual(['10003']));
+    await unreadShown(FakeSocket.all.at(-1)!, 4);
+  });
+
+  it('"gloablIM" replaces a channel opened for someone else, and keeps one opened for this user', async () => {
+    installFakePlatform();
+    login(true);
+    mount();
+    await waitFor(() => expect(openGlobal()).toEqual(['10001']));
+    act(() => bus.emit(BusEvents.gloablIM));
+    expect(FakeSocket.all).toHaveLength(1);
+    // Another account's session arrives without the first one having ended here.
+    Global.setNewToken('tok-b');
+    Global.setUserInfo({ userId: 10003 });
+    act(() => bus.emit(BusEvents.gloablIM));
+    await waitFor(() => expect(openGlobal()).toEqual(['10003']));
+    expect(FakeSocket.all).toHaveLength(2);
+  });
+
+  it.each([
+    { record: {}, why: 'no record' },
+    { record: { userId: 0 }, why: 'user id 0' },
+    { record: { userId: '../10001' }, why: 'an id that is not a number' },
+  ])('with $why nothing is connected, at start or on "gloablIM"', async ({ record }) => {
+    installFakePlatform();
+    Global.setNewToken('tok');
+    Global.setUserInfo(record as never);
+    mount();
+    act(() => bus.emit(BusEvents.gloablIM));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(FakeSocket.all).toHaveLength(0);
   });
 });
 

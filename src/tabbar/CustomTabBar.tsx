@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
 import { Home } from '../pages/toolbar/home/Home';
 import { Message } from '../pages/toolbar/message/Message';
 import { Order } from '../pages/order/Order';
 import { Mine } from '../pages/toolbar/mine/Mine';
 import { Request } from '../network/Request';
-import { Global } from '../utils/Global';
+import { Global, sessionStore } from '../utils/Global';
 import { GlobalFuc } from '../utils/GlobalFuc';
 import { UmPush } from '../utils/UmPush';
 import { FWxPay } from '../utils/FWxPay';
@@ -12,8 +14,10 @@ import { flog } from '../utils/flog';
 import { bus, BusEvents } from '../tool/EventBus';
 import { GloablServeWebSocket } from '../socket/GloablServeWebSocket';
 import { socketUrl } from '../socket/SocketClient';
+import { unreadFrom } from '../socket/frames';
 import { showPublishAlert } from '../alert/showPublishAlert';
 import { platform } from '../platform';
+import { badgeCount } from '../platform/badge';
 import { w, sp } from '../tool/screen';
 import './CustomTabBar.css';
 
@@ -33,8 +37,9 @@ export const tabItems: readonly TabItem[] = [
 const PUBLISH_ICON = 'images/tabbar/publish@2x.png';
 
 /** Sets the app-icon badge; a zero clears it only where badges are supported (−1 outside Android). */
-export async function updateBadgeCount(count: number): Promise<void> {
+export async function updateBadgeCount(value: number): Promise<void> {
   const { badge } = platform;
+  const count = badgeCount(value);
   const supported = await badge.isSupported().catch(() => false);
   if (count !== 0) await badge.set(count).catch(() => {});
   else if (supported) {
@@ -43,19 +48,52 @@ export async function updateBadgeCount(count: number): Promise<void> {
   }
 }
 
-/** Reads `totalNotReadMsg` from a global-socket frame; null when the frame carries none. */
-export function unreadFrom(frame: string): number | null {
-  let data: unknown;
-  try {
-    data = JSON.parse(frame);
-  } catch {
-    return null;
+/** The last total of the global socket; what the messages tab's badge shows. */
+export const unreadStore = createStore<{ count: number }>(() => ({ count: 0 }));
+
+const setUnread = (count: number) => unreadStore.setState({ count });
+
+/**
+ * Connects the global socket for the user logged in now. A channel opened for anyone else is replaced; one
+ * already open for this user is kept; without a usable user id nothing is connected at all.
+ */
+function intWebScoket(): void {
+  const socket = new GloablServeWebSocket();
+  const url = Global.isLogin ? socketUrl(GloablServeWebSocket.path, Global.userInfo.userId) : null;
+  if (url === null) {
+    if (socket.channel) clearTotalMsg();
+    return;
   }
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return null;
-  const n = (data as Record<string, unknown>).totalNotReadMsg;
-  if (n == null) return null;
-  const count = Math.trunc(Number(n));
-  return Number.isFinite(count) ? count : null;
+  if (socket.channel && socket.urls === url) return;
+  socket.connect(url);
+  socket.listen((frame) => {
+    flog(`全局-------------event:${frame}`);
+    const count = unreadFrom(frame);
+    if (count == null) return;
+    setUnread(count);
+    void updateBadgeCount(count);
+  });
+}
+
+/** The session's socket and counts go: the channel is closed, the tab badge and the icon badge cleared. */
+function clearTotalMsg(): void {
+  new GloablServeWebSocket().close();
+  setUnread(0);
+  void updateBadgeCount(0);
+}
+
+let watchingSession = false;
+
+/**
+ * Every end of a session (logout, cancellation, or the server's 401, 20001, 20003, 20006) clears the held
+ * session; the socket and the badges of that user go with it. Watched once per process.
+ */
+function watchSessionEnd(): void {
+  if (watchingSession) return;
+  watchingSession = true;
+  sessionStore.subscribe((now, before) => {
+    if (before.isLogin && !now.isLogin) clearTotalMsg();
+  });
 }
 
 function imLogin(): void {
@@ -78,7 +116,7 @@ function withRealName(action: () => void): void {
 /** The four-tab shell with the centre publish button. */
 export function CustomTabBar() {
   const [index, setIndex] = useState(0);
-  const [unread, setUnread] = useState(0);
+  const unread = useStore(unreadStore, (u) => u.count);
   // Home and Mine keep their state once shown; Messages and Orders are built anew each time.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const created = useRef(false);
@@ -86,28 +124,13 @@ export function CustomTabBar() {
   useEffect(() => {
     if (created.current) return;
     created.current = true;
-    const socket = new GloablServeWebSocket();
-    const intWebScoket = () => {
-      socket.connect(socketUrl(GloablServeWebSocket.path, Global.userInfo.userId));
-      socket.listen((frame) => {
-        flog(`全局-------------event:${frame}`);
-        const count = unreadFrom(frame);
-        if (count == null) return;
-        setUnread(count);
-        void updateBadgeCount(count);
-      });
-    };
     imLogin();
     UmPush.init();
     void FWxPay.init();
-    bus.on(BusEvents.gloablIM, () => {
-      if (!socket.channel) intWebScoket();
-    });
+    bus.on(BusEvents.gloablIM, intWebScoket);
     if (Global.isLogin) intWebScoket();
-    bus.on(BusEvents.clearTotalMsg, () => {
-      if (socket.channel) socket.close();
-      setUnread(0);
-    });
+    bus.on(BusEvents.clearTotalMsg, clearTotalMsg);
+    watchSessionEnd();
   }, []);
 
   const show = (i: number) => {

@@ -18,3 +18,9 @@ if (typeof window !== 'undefined') {
   const { wireFeedback } = await import('../utils/feedbackWiring');
   wireFeedback();
 }
+
+if (typeof window !== 'undefined') {
+  // Screen tests tap the screen they just opened; the tap lock after a push has tests of its own.
+  const { Navigator } = await import('../router/Navigator');
+  Navigator.transitionMs = 0;
+}

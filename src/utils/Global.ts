@@ -3,7 +3,8 @@ import { useStore } from 'zustand';
 import { config } from '../config';
 import { platform, type PreferencesStore } from '../platform';
 import { createSecureStore } from '../platform/secureStore';
-import type { UserInfo } from '../model/UserInfo';
+import { asUserInfo, type UserInfo } from '../model/UserInfo';
+import { withoutIdentity } from '../network/redact';
 import { flog } from './flog';
 
 interface SessionState {
@@ -20,6 +21,18 @@ export function useSession<T>(select: (s: SessionState) => T): T {
 }
 
 const secure = createSecureStore(() => Global.prefs);
+
+/** A preference through the one handle; null when it is not stored, the store is not open, or the read fails. */
+export async function readPref(key: string): Promise<string | null> {
+  const prefs = Global.prefs;
+  if (!prefs) return null;
+  try {
+    return await prefs.getString(key);
+  } catch {
+    flog(`preference ${key} could not be read`);
+    return null;
+  }
+}
 
 /** Process-wide session store: token, logged-in flag, user record and the one preferences handle. */
 export class Global {
@@ -47,7 +60,10 @@ export class Global {
   static alertContext: unknown;
   static readonly imageBaseUrl: string = config.imageBase;
 
-  /** Restores the stored session. When the store cannot be opened the session stays empty. */
+  /**
+   * Restores the stored session. When the store cannot be opened the session stays empty; a key that cannot
+   * be read counts as not stored.
+   */
   static async init(): Promise<void> {
     let prefs: PreferencesStore;
     try {
@@ -57,17 +73,19 @@ export class Global {
       return;
     }
     Global.prefs = prefs;
-    const stored = await prefs.getString('userInfo');
+    const stored = await readPref('userInfo');
     let userInfo: UserInfo = {};
     if (stored != null) {
       try {
-        const parsed: unknown = JSON.parse(stored);
-        if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) userInfo = parsed as UserInfo;
+        userInfo = asUserInfo(JSON.parse(stored)) ?? {};
       } catch {
         flog('stored userInfo is not JSON');
       }
     }
-    const token = await secure.get('token');
+    const token = await secure.get('token').catch(() => {
+      flog('stored token could not be read');
+      return null;
+    });
     sessionStore.setState({ userInfo, token: token ?? '', isLogin: token != null });
   }
 
@@ -79,19 +97,21 @@ export class Global {
 
   static setNewToken(token: string): void {
     sessionStore.setState({ token, isLogin: true });
-    if (Global.prefs) void secure.set('token', token);
+    if (Global.prefs) void secure.set('token', token).catch(() => flog('token could not be stored'));
   }
 
+  /** The whole record is held; the stored copy leaves out identity and bank data. */
   static setUserInfo(record: UserInfo): void {
-    sessionStore.setState({ userInfo: record });
-    if (Global.prefs) void Global.prefs.setString('userInfo', JSON.stringify(record));
+    const held = asUserInfo(record) ?? {};
+    sessionStore.setState({ userInfo: held });
+    if (Global.prefs) void Global.prefs.setString('userInfo', JSON.stringify(withoutIdentity(held))).catch(() => flog('userInfo could not be stored'));
   }
 
   static removeUserInfo(): void {
     sessionStore.setState({ token: '', isLogin: false, userInfo: {} });
     if (!Global.prefs) return;
-    void Global.prefs.remove('userInfo');
-    void secure.remove('token');
+    void Global.prefs.remove('userInfo').catch(() => flog('userInfo could not be removed'));
+    void secure.remove('token').catch(() => flog('token could not be removed'));
   }
 
   /** Tests only. */

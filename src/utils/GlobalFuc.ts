@@ -11,6 +11,7 @@ import { ShowDialogAlert } from '../alert/ShowDialogAlert';
 import type { ApiResponse } from '../model/ApiResponse';
 import { Global } from './Global';
 import { flog } from './flog';
+import { presenceLine } from '../network/redact';
 import * as codeTables from './codeTables';
 import * as numberText from './numberText';
 import './GlobalFuc.css';
@@ -116,9 +117,10 @@ export class GlobalFuc {
     // Loaded on use: the first screen does not need the REST client.
     void import('../network/Request').then(({ Request }) => {
       Request.getSecretPhone({ type, targetId }, (res: ApiResponse | null | undefined) => {
-        flog(res);
         const data = res?.data as { secretNo?: unknown } | null | undefined;
         const secretNo = data?.secretNo == null ? '' : String(data.secretNo);
+        // A phone number: the log learns only whether one came.
+        flog(presenceLine('secretNo', secretNo));
         if (secretNo === '') GlobalFuc.showToast('获取失败');
         else callback?.(secretNo);
       });

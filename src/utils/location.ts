@@ -61,9 +61,9 @@ export async function saveData(result: LocationResult): Promise<void> {
   await prefs?.setString(CURRENT_CITY_PREF, JSON.stringify(result));
 }
 
-/** The stored fix, or null when there is none (or it cannot be read as a map). */
+/** The stored fix, or null when there is none (or it cannot be read, or read as a map). */
 export async function readSavedLocation(): Promise<LocationResult | null> {
-  const text = await (await prefsStore())?.getString(CURRENT_CITY_PREF);
+  const text = await (await prefsStore())?.getString(CURRENT_CITY_PREF).catch(() => null);
   if (text == null) return null;
   try {
     const value: unknown = JSON.parse(text);
@@ -75,7 +75,7 @@ export async function readSavedLocation(): Promise<LocationResult | null> {
 
 /** The value of "location", or null (also while the preferences are not loaded). */
 export async function readLocationPref(): Promise<string | null> {
-  return (await Global.prefs?.getString(LOCATION_PREF)) ?? null;
+  return (await Global.prefs?.getString(LOCATION_PREF).catch(() => null)) ?? null;
 }
 
 const ACCURACY_LOG = { full: '精确定位类型', reduced: '模糊定位类型', unknown: '未知定位类型' } as const;
@@ -97,10 +97,15 @@ export class LocationStartUp {
   async runOnOpen(): Promise<void> {
     const prefs = Global.prefs;
     if (!prefs) return;
-    const value = await prefs.getString(LOCATION_PREF);
-    if (this.disposed) return;
-    if (value) await this.requestPermiss();
-    else await prefs.setString(LOCATION_PREF, '1');
+    try {
+      const value = await prefs.getString(LOCATION_PREF);
+      if (this.disposed) return;
+      if (value) await this.requestPermiss();
+      else await prefs.setString(LOCATION_PREF, '1');
+    } catch {
+      // A store that fails after it opened: this opening goes without a location.
+      flog('location start-up: preferences failed');
+    }
   }
 
   /** Asks for the start-up's permissions; whatever the answers, the location is set up next. */
@@ -119,7 +124,7 @@ export class LocationStartUp {
     client.setApiKey(AMAP_KEYS.android, AMAP_KEYS.ios);
     client.updatePrivacy(true, true, true);
     if (platform.os === 'ios') void this.requestAccuracyAuthorization();
-    if (Global.prefs) await Global.prefs.setString(LOCATION_PREF, '2');
+    if (Global.prefs) await Global.prefs.setString(LOCATION_PREF, '2').catch(() => flog('location start-up: preferences failed'));
     // One subscription a screen: a second start-up replaces the first instead of doubling every fix.
     this.unsubscribe?.();
     this.unsubscribe = client.onResult((result) => this.onResult(result));
@@ -158,7 +163,7 @@ export class LocationStartUp {
     }
     if (result.city == null) return;
     this.onFix(result);
-    void saveData(result);
+    saveData(result).catch(() => flog('location fix could not be stored'));
   }
 
   /** The screen is gone: no more results, and the client stops. */

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { WebMapView, project, unproject, type CameraPosition, type MapController } from './mapView';
+import type { CameraPosition, MapController } from './mapView';
+import { WebMapView, project, unproject } from './mapView.web';
 
 afterEach(() => cleanup());
 
