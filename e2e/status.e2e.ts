@@ -1,4 +1,4 @@
-import { test, expect, seedSession, storedKeys, ACCOUNTS } from './support';
+import { test, expect, seedPrefs, seedSession, storedKeys, ACCOUNTS } from './support';
 
 const mineTab = (page: import('@playwright/test').Page) => page.locator('.pm-shell-item', { hasText: '我的' });
 
@@ -17,7 +17,7 @@ test('a banned account: the server answers 20001, the alert shows the remark and
   expect(await storedKeys(page)).toMatchObject({ showalert: '1', showguide: '1' });
 });
 
-test('a dropped connection ends with the network toast and no overlay', async ({ page, request }) => {
+test('a dropped connection ends with the network toast; the tab keeps what it shows', async ({ page, request }) => {
   await seedSession(page, request, ACCOUNTS.verified);
   await page.goto('/');
   await expect(page.locator('.pm-route[data-route-name="CustomTabBar"]')).toHaveCount(1);
@@ -25,6 +25,33 @@ test('a dropped connection ends with the network toast and no overlay', async ({
   await request.post('/__control/next', { data: { path: '/user/app/personCenter/getUserInfo', drop: true, times: 10 } });
   await mineTab(page).click();
   await expect(page.getByText('网络连接失败，请稍后重试')).toBeVisible();
-  await expect(page.locator('.pm-loading')).toHaveCount(0);
   await expect(page.getByText('林小夏')).toBeVisible();
+});
+
+test('a stalled answer ends after the time-out with the network toast, and the overlay it held goes', async ({ page, request }) => {
+  // A short time-out for this page only, so the test need not wait the real 30 s.
+  await page.addInitScript(() => {
+    (window as unknown as { __pmRequestTimeoutMs: number }).__pmRequestTimeoutMs = 2500;
+  });
+  await seedPrefs(page, { showguide: '1', showalert: '1' });
+  await page.goto('/');
+  await mineTab(page).click();
+  await page.locator('.pm-mine-name').getByText('登录/注册').click();
+  const form = page.locator('.pm-route[data-route-name="/login"]');
+  await form.getByRole('tab', { name: '密码登录' }).click();
+  await form.getByPlaceholder('请输入手机号').fill(ACCOUNTS.verified.phone);
+  await form.getByPlaceholder('请输入密码').fill(ACCOUNTS.verified.password);
+  await form.getByRole('checkbox').click();
+  await request.post('/__control/next', { data: { path: '/auth/app/login', stall: true } });
+  await form.getByRole('button', { name: '登 录' }).click();
+  const overlay = page.locator('.pm-loading');
+  await expect(overlay).toContainText('登录中...');
+  // Still up while the answer is outstanding, past the 1-s wait before sending.
+  await page.waitForTimeout(2000);
+  await expect(overlay).toContainText('登录中...');
+  await expect(page.getByText('网络连接失败，请稍后重试')).toBeVisible({ timeout: 5000 });
+  await expect(overlay).toHaveCount(0);
+  // The form is usable again, as typed.
+  await expect(form.getByPlaceholder('请输入手机号')).toHaveValue(ACCOUNTS.verified.phone);
+  await expect(form.getByRole('button', { name: '登 录' })).toBeEnabled();
 });

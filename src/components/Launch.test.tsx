@@ -5,6 +5,7 @@ import { Navigator } from '../router/Navigator';
 import { Global } from '../utils/Global';
 import { TimerUtil } from '../utils/TimerUtil';
 import { installFakePlatform } from '../testkit/platform.testkit';
+import { installPlatform, type PreferencesStore } from '../platform';
 
 const depth = () => document.querySelector('.pm-nav')?.getAttribute('data-depth');
 const routeNames = () => Navigator.routes.map((r) => r.name ?? '');
@@ -86,6 +87,56 @@ describe('Launch', () => {
     expect(screen.getByRole('dialog', { name: '用户协议与隐私政策' })).toBeInTheDocument();
     act(() => fake.life.back());
     expect(fake.life.exits).toEqual([0]);
+  });
+});
+
+/** Collects rejections nobody handled while `run` goes on. */
+async function unhandledDuring(run: () => Promise<void>): Promise<unknown[]> {
+  const seen: unknown[] = [];
+  const note = (reason: unknown) => void seen.push(reason);
+  process.on('unhandledRejection', note);
+  try {
+    await run();
+    await new Promise((r) => setTimeout(r, 30));
+  } finally {
+    process.off('unhandledRejection', note);
+  }
+  return seen;
+}
+
+describe('no promise left rejected', () => {
+  it('a preferences read that fails after the store opened: the consent is asked again', async () => {
+    installFakePlatform();
+    const store: PreferencesStore = {
+      getString: async () => {
+        throw new Error('read failed');
+      },
+      setString: async () => {},
+      remove: async () => {},
+    };
+    installPlatform({ openPreferences: async () => store });
+    const seen = await unhandledDuring(async () => {
+      render(<App />);
+      await waitFor(() => expect(Global.prefs).toBe(store));
+    });
+    expect(seen).toEqual([]);
+    expect(screen.getByRole('dialog', { name: '用户协议与隐私政策' })).toBeInTheDocument();
+    expect(Global.isLogin).toBe(false);
+  });
+
+  it('the online-time tracker failing to load costs only that report', async () => {
+    Global.isLogin = true;
+    vi.doMock('../utils/TimerUtil', () => {
+      throw new Error('chunk failed to load');
+    });
+    try {
+      const seen = await unhandledDuring(async () => {
+        await expect(AppSate.didChangeAppLifecycleState('resumed')).resolves.toBeUndefined();
+      });
+      expect(seen).toEqual([]);
+    } finally {
+      vi.doUnmock('../utils/TimerUtil');
+    }
   });
 });
 

@@ -8,10 +8,10 @@ export interface Page<T> {
   total: number | null;
 }
 
-/** A total sent as a number or as digits. */
+/** A total sent as a number or as digits; it counts items, so only a whole number from 0 up is one. */
 function totalOf(v: unknown): number | null {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
-  return typeof n === 'number' && Number.isFinite(n) && n >= 0 ? n : null;
+  return typeof n === 'number' && Number.isSafeInteger(n) && n >= 0 ? n : null;
 }
 
 /** Reads a page: `records` must be a list (its non-object entries are left out), `total` may be missing. */

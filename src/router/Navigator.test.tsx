@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorHost, useRoute, type NavigatorObserver, type RouteEntry } from './Navigator';
 
 function Screen({ label }: { label: string }) {
@@ -362,8 +362,9 @@ describe('browser back', () => {
     expect(history.length).toBe(before + 1);
   });
 
-  it('pops one route per back and puts the guard back; at the root it lets the browser go', async () => {
-    renderHost();
+  it('pops one route per back and puts the guard back; at the root it does what the back key does there', async () => {
+    const atRoot = vi.fn();
+    render(<NavigatorHost initial={<Screen label="root" />} initialName="root" onBackAtRoot={atRoot} />);
     push('a');
     push('b');
     act(() => history.back());
@@ -373,12 +374,24 @@ describe('browser back', () => {
     act(() => history.back());
     await waitFor(() => expect(names()).toEqual(['root']));
     await waitFor(() => expect(history.state).toEqual({ __pmNav: 'guard' }));
+    expect(atRoot).not.toHaveBeenCalled();
 
     act(() => history.back());
-    await waitFor(() => expect(history.state).toEqual({ __pmNav: 'root' }));
-    await flush();
+    await waitFor(() => expect(atRoot).toHaveBeenCalledTimes(1));
     expect(names()).toEqual(['root']);
     expect(history.state).toEqual({ __pmNav: 'root' });
+  });
+
+  it('puts the guard back when a screen opens after back was used up at the root', async () => {
+    renderHost();
+    act(() => history.back());
+    await waitFor(() => expect(history.state).toEqual({ __pmNav: 'root' }));
+    push('detail');
+    expect(history.state).toEqual({ __pmNav: 'guard' });
+    // Back closes the screen instead of leaving the app.
+    act(() => history.back());
+    await waitFor(() => expect(names()).toEqual(['root']));
+    await waitFor(() => expect(history.state).toEqual({ __pmNav: 'guard' }));
   });
 
   it('leaves history alone on programmatic navigation', () => {
@@ -391,5 +404,68 @@ describe('browser back', () => {
     });
     expect(history.length).toBe(length);
     expect(history.state).toEqual({ __pmNav: 'guard' });
+  });
+});
+
+function Opener({ label }: { label: string }) {
+  return (
+    <button onClick={() => void Navigator.push(<Opener label={`${label}+`} />, { name: `${label}+` })}>{label}</button>
+  );
+}
+
+describe('taps during a transition', () => {
+  // jsdom loads no style sheets: this plays the slide-in rule of Navigator.css.
+  const slide = document.createElement('style');
+  beforeEach(() => {
+    Navigator.transitionMs = 250;
+    slide.textContent = '.pm-route-enter { animation-name: pm-route-slide-in }';
+    document.head.append(slide);
+  });
+  afterEach(() => {
+    Navigator.transitionMs = 0;
+    slide.remove();
+    vi.useRealTimers();
+  });
+
+
+  it.each([
+    { change: 'push', setup: () => {}, act: () => fireEvent.click(screen.getByRole('button', { name: 'root' })), after: ['root', 'root+'] },
+    {
+      change: 'pop',
+      setup: () => {
+        push('a');
+        act(() => vi.advanceTimersByTime(300));
+      },
+      act: () => act(() => void Navigator.pop()),
+      after: ['root'],
+    },
+  ])('a second tap 150 ms after a $change is ignored; one after the transition is not', ({ setup, act: first, after }) => {
+    vi.useFakeTimers();
+    renderHost(<Opener label="root" />);
+    setup();
+    first();
+    expect(names()).toEqual(after);
+    act(() => vi.advanceTimersByTime(150));
+    // Whatever now stands where the finger was takes nothing.
+    fireEvent.click(screen.getAllByRole('button').at(-1)!);
+    expect(names()).toEqual(after);
+    expect(document.querySelector('.pm-nav')).toHaveAttribute('data-busy');
+    act(() => vi.advanceTimersByTime(150));
+    expect(document.querySelector('.pm-nav')).not.toHaveAttribute('data-busy');
+    fireEvent.click(screen.getAllByRole('button').at(-1)!);
+    expect(names()).toHaveLength(after.length + 1);
+  });
+
+  it('takes taps at once on the first screen, and on a page shown without the slide', () => {
+    vi.useFakeTimers();
+    renderHost(<Opener label="root" />);
+    fireEvent.click(screen.getByRole('button', { name: 'root' }));
+    expect(names()).toEqual(['root', 'root+']);
+    slide.textContent = '.pm-route-enter { animation-name: none }';
+    act(() => vi.advanceTimersByTime(300));
+    fireEvent.click(screen.getByRole('button', { name: 'root+' }));
+    expect(names()).toEqual(['root', 'root+', 'root++']);
+    fireEvent.click(screen.getByRole('button', { name: 'root++' }));
+    expect(names()).toEqual(['root', 'root+', 'root++', 'root+++']);
   });
 });

@@ -1,4 +1,4 @@
-import { createContext, memo, Suspense, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type JSX, type ReactNode } from 'react';
+import { createContext, memo, Suspense, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type JSX, type ReactNode, type RefObject } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import './Navigator.css';
@@ -377,9 +377,9 @@ export function NavigatorHost({
   while (topPage > 0 && stack[topPage].entry.kind !== 'page') topPage--;
   return (
     <div
+      ref={busy.frame}
       className="pm-nav"
       data-depth={stack.length}
-      data-busy={busy.shown || undefined}
       onClickCapture={(e) => {
         if (!busy.now()) return;
         e.stopPropagation();
@@ -393,23 +393,33 @@ export function NavigatorHost({
   );
 }
 
-/** Busy for `Navigator.transitionMs` after every change of the stack (not on the first screen). */
-function useTransitionLock(stack: readonly Layer[]): { shown: boolean; now: () => boolean } {
-  const [shown, setShown] = useState(false);
+/**
+ * Busy for `Navigator.transitionMs` while a page slides in and after a pop has uncovered a route: the frame is
+ * marked `data-busy` (taps pass through the screens) and clicks that still arrive are dropped. Dialogs,
+ * sheets and pages shown without the slide come in at once, so their pushes lock nothing.
+ */
+function useTransitionLock(stack: readonly Layer[]): { frame: RefObject<HTMLDivElement | null>; now: () => boolean } {
+  const frame = useRef<HTMLDivElement>(null);
   const until = useRef(0);
-  const first = useRef(stack);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const previous = useRef(stack);
   useLayoutEffect(() => {
-    if (stack === first.current) return;
-    if (Navigator.transitionMs <= 0) {
-      until.current = 0;
-      setShown(false);
-      return;
-    }
-    until.current = performance.now() + Navigator.transitionMs;
-    setShown(true);
-    const t = setTimeout(() => setShown(false), Navigator.transitionMs);
-    return () => clearTimeout(t);
+    const before = previous.current;
+    previous.current = stack;
+    const el = frame.current;
+    const top = stack.at(-1);
+    const ms = Navigator.transitionMs;
+    if (before === stack || !el || !top || ms <= 0) return;
+    // A page may opt out of the slide in its own style (a gallery appears in place), as reduced motion does.
+    const slidIn = !before.includes(top) && top.animate && top.entry.kind === 'page' && el.lastElementChild !== null && getComputedStyle(el.lastElementChild).animationName !== 'none';
+    const uncovered = before.includes(top) && before.at(-1) !== top;
+    if (!slidIn && !uncovered) return;
+    until.current = performance.now() + ms;
+    el.dataset.busy = '';
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => delete el.dataset.busy, ms);
   }, [stack]);
+  useEffect(() => () => clearTimeout(timer.current), []);
   const now = useCallback(() => performance.now() < until.current, []);
-  return { shown, now };
+  return { frame, now };
 }

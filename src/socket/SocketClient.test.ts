@@ -8,6 +8,7 @@ import { GloablServeWebSocket } from './GloablServeWebSocket';
 import { FakeSocket } from '../testkit/fakeSocket.testkit';
 
 const last = () => FakeSocket.all[FakeSocket.all.length - 1]!;
+const reconnected = (url: string) => FakeSocket.all.filter((s) => s.url === url).length > 1;
 const live = () => FakeSocket.all.filter((s) => s.readyState !== 3);
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
@@ -143,7 +144,6 @@ describe('socket client', () => {
     const [sa, sb] = FakeSocket.all as [FakeSocket, FakeSocket];
     sa.open();
     sb.open();
-    const reconnected = (url: string) => FakeSocket.all.filter((s) => s.url === url).length > 1;
     sa.fail();
     sb.fail();
     const at: Record<string, number> = {};

@@ -180,13 +180,13 @@ describe('start-up and the unread badge', () => {
 /** The global channels the fake server holds open, as the user ids they were opened for. */
 const openGlobal = () => FakeSocket.all.filter((s) => s.readyState !== 3).map((s) => s.url.replace(/^.*\/global\/ws\//, ''));
 
-describe('the global socket follows the session', () => {
-  const unreadShown = async (socket: FakeSocket, n: number) => {
-    act(() => socket.open());
-    act(() => socket.frame(`{"totalNotReadMsg":${n}}`));
-    await screen.findByText(String(n));
-  };
+const unreadShown = async (socket: FakeSocket, n: number) => {
+  act(() => socket.open());
+  act(() => socket.frame(`{"totalNotReadMsg":${n}}`));
+  await screen.findByText(String(n));
+};
 
+describe('the global socket follows the session', () => {
   it.each([
     { end: '401', run: () => HttpManager.Status({ code: 401, msg: '请先登录' }, undefined, undefined) },
     { end: '20001', run: () => HttpManager.Status({ code: 20001, remark: '封禁' }, undefined, undefined) },

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Global } from './Global';
+import { Global, readPref } from './Global';
+import { installPlatform, type PreferencesStore } from '../platform';
 import { installFakePlatform } from '../testkit/platform.testkit';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -68,5 +69,64 @@ describe('Global writes', () => {
     Global.removeUserInfo();
     await flush();
     expect(prefs.writes.filter((w) => w.startsWith('remove'))).toEqual(['remove userInfo', 'remove token', 'remove userInfo', 'remove token']);
+  });
+});
+
+describe('identity data at rest', () => {
+  it('holds the whole record but stores it without identity and bank keys', async () => {
+    const { prefs } = installFakePlatform();
+    await Global.init();
+    const record = {
+      userId: 9,
+      name: '林夏',
+      phonenumber: '13800000001',
+      idCard: '440301199806180021',
+      IDCARDNO: '440301199806180021',
+      bankCardNo: '6222020000000000000',
+      userIsCertVo: { flag: 1, certNo: 'C-1', certNameList: ['实名认证'] },
+    };
+    Global.setUserInfo(record);
+    expect(Global.userInfo).toEqual(record);
+    await flush();
+    const stored = prefs.data.get('userInfo')!;
+    expect(JSON.parse(stored)).toEqual({ userId: 9, name: '林夏', phonenumber: '13800000001', userIsCertVo: { flag: 1, certNameList: ['实名认证'] } });
+    expect(stored).not.toContain('440301');
+    expect(stored).not.toContain('6222');
+  });
+});
+
+/** Opens, then throws on reading the given keys. */
+function failingReads(keys: string[], data: Record<string, string>) {
+  installFakePlatform();
+  const store: PreferencesStore = {
+    async getString(key) {
+      if (keys.includes(key)) throw new Error(`read ${key} failed`);
+      return data[key] ?? null;
+    },
+    async setString() {},
+    async remove() {},
+  };
+  installPlatform({ openPreferences: async () => store });
+}
+
+describe('a store that fails after it opened', () => {
+  it.each([
+    { keys: ['userInfo'], isLogin: true, userId: undefined },
+    { keys: ['token'], isLogin: false, userId: 4 },
+    { keys: ['userInfo', 'token'], isLogin: false, userId: undefined },
+  ])('init completes when reading $keys fails, as if not stored', async ({ keys, isLogin, userId }) => {
+    failingReads(keys, { token: 't', userInfo: '{"userId":4}' });
+    await expect(Global.init()).resolves.toBeUndefined();
+    expect(Global.isLogin).toBe(isLogin);
+    expect(Global.userInfo.userId).toBe(userId);
+    await expect(readPref('showalert')).resolves.toBeNull();
+  });
+
+  it('readPref reads nothing but null from a failing or unopened store', async () => {
+    await expect(readPref('showalert')).resolves.toBeNull();
+    failingReads(['showalert'], { showguide: '1' });
+    await Global.init();
+    await expect(readPref('showalert')).resolves.toBeNull();
+    await expect(readPref('showguide')).resolves.toBe('1');
   });
 });

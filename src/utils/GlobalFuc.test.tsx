@@ -236,6 +236,19 @@ describe('getPnpSecretno', () => {
     expect(callback).not.toHaveBeenCalled();
   });
 
+  it.each([
+    { res: { code: 200, data: { secretNo: '17012345678', extension: '17012345678' } }, line: 'secretNo: present' },
+    { res: { code: 200, data: {} }, line: 'secretNo: absent' },
+  ])('logs only whether a number came ($line), never the answer', async ({ res, line }) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    answer(res);
+    GlobalFuc.getPnpSecretno(1, 3, () => {});
+    await settle();
+    const logged = debug.mock.calls.map((args) => JSON.stringify(args));
+    expect(logged).toContain(JSON.stringify(['[flog]', line]));
+    expect(logged.join('\n')).not.toContain('1701234');
+  });
+
   it('without a callback, a found number shows nothing', async () => {
     answer({ code: 200, data: { secretNo: '170' } });
     GlobalFuc.getPnpSecretno(1, 3);

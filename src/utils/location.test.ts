@@ -167,3 +167,41 @@ describe('saveData', () => {
     expect(await readSavedLocation()).toBeNull();
   });
 });
+
+const storeFailed = async (): Promise<never> => {
+  throw new Error('store failed');
+};
+
+/** Every read (or, given "location", every other read) and every write of the open store throws. */
+async function brokenStore(location: string | null) {
+  const setup = await setUp({ prefs: { location: '2' } });
+  Global.prefs = {
+    getString: location === null ? storeFailed : async (key) => (key === 'location' ? location : null),
+    setString: storeFailed,
+    remove: storeFailed,
+  };
+  return setup;
+}
+
+describe('a preferences store that fails after it opened', () => {
+  it.each([
+    { what: 'reading "location"', location: null },
+    { what: 'writing "location"', location: '' },
+    { what: 'storing the fix', location: '2' },
+  ])('$what leaves no rejection behind', async ({ location }) => {
+    const seen: unknown[] = [];
+    const note = (r: unknown) => void seen.push(r);
+    process.on('unhandledRejection', note);
+    try {
+      const { fake, startUp } = await brokenStore(location);
+      fake.location.script.results.push(SHENZHEN);
+      await expect(startUp.runOnOpen()).resolves.toBeUndefined();
+      await expect(readSavedLocation()).resolves.toBeNull();
+      await settle();
+      await settle();
+    } finally {
+      process.off('unhandledRejection', note);
+    }
+    expect(seen).toEqual([]);
+  });
+});

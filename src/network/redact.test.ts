@@ -1,0 +1,41 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { IDENTITY_KEYS, paramsLine, presenceLine, withoutIdentity } from './redact';
+
+describe('the parameter line of the debug log', () => {
+  it.each([
+    ['phone', { phone: '13800000001', smsCode: '1234' }, { phone: '***', smsCode: '***' }],
+    ['phonenumber', { phonenumber: '13800000001' }, { phonenumber: '***' }],
+    ['phoneNumber', { phoneNumber: '13800000001' }, { phoneNumber: '***' }],
+    ['mobile', { mobile: '13800000001' }, { mobile: '***' }],
+    ['tel', { tel: '13800000001', hotel: '如家' }, { tel: '***', hotel: '如家' }],
+    ['a login username', { username: '13800000001', password: 'x' }, { username: '***', password: '***' }],
+    ['the privacy number', { secretNo: '17012345678' }, { secretNo: '***' }],
+    ['nested and in lists', { list: [{ contactPhone: '1' }], bankCardNo: '6222' }, { list: [{ contactPhone: '***' }], bankCardNo: '***' }],
+    ['ordinary keys', { type: 3, targetId: 42, demandId: 7 }, { type: 3, targetId: 42, demandId: 7 }],
+  ])('%s', (_, params, shown) => {
+    expect(paramsLine(params)).toBe(`参数 ${JSON.stringify(shown)}`);
+  });
+
+  it.each([
+    ['17012345678', 'present'],
+    [17012345678, 'present'],
+    ['', 'absent'],
+    [null, 'absent'],
+    [undefined, 'absent'],
+  ])('%s is logged as %s', (value, word) => {
+    expect(presenceLine('secretNo', value)).toBe(`secretNo: ${word}`);
+  });
+});
+
+describe('the stored user record', () => {
+  it('drops exactly the identity and bank keys, whatever their case, at any depth', () => {
+    const identity = Object.fromEntries(IDENTITY_KEYS.map((k) => [k, 'x']));
+    const upper = Object.fromEntries(IDENTITY_KEYS.map((k) => [k.toUpperCase(), 'x']));
+    const kept = { userId: 1, name: '林夏', phonenumber: '13800000001', card: 'v', realNameCert: 1, userIsCertVo: { flag: 1 } };
+    expect(withoutIdentity({ ...kept, ...identity, ...upper, nested: [{ idCard: 'x', avatar: 'a.png' }] })).toEqual({
+      ...kept,
+      nested: [{ avatar: 'a.png' }],
+    });
+  });
+});
