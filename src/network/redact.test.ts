@@ -38,4 +38,9 @@ describe('the stored user record', () => {
       nested: [{ avatar: 'a.png' }],
     });
   });
+
+  it('keeps a key named "__proto__" as a key, and strips inside it', () => {
+    const record = JSON.parse('{"__proto__":{"idCard":"x","city":"深圳"},"userId":1}');
+    expect(JSON.stringify(withoutIdentity(record))).toBe('{"__proto__":{"city":"深圳"},"userId":1}');
+  });
 });

@@ -12,9 +12,8 @@ export const REDACTED = '***';
 export function redact(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redact);
   if (typeof value !== 'object' || value === null) return value;
-  const out: Record<string, unknown> = {};
-  for (const [key, v] of Object.entries(value)) out[key] = SECRET_KEY.test(key) || PHONE_KEY.test(key) ? REDACTED : redact(v);
-  return out;
+  // Built from entries, so that a key named "__proto__" stays a key.
+  return Object.fromEntries(Object.entries(value).map(([key, v]) => [key, SECRET_KEY.test(key) || PHONE_KEY.test(key) ? REDACTED : redact(v)]));
 }
 
 export function paramsLine(params: unknown): string {
@@ -59,7 +58,6 @@ const IDENTITY = new Set(IDENTITY_KEYS.map((k) => k.toLowerCase()));
 export function withoutIdentity<T>(value: T): T {
   if (Array.isArray(value)) return value.map(withoutIdentity) as T;
   if (typeof value !== 'object' || value === null) return value;
-  const out: Record<string, unknown> = {};
-  for (const [key, v] of Object.entries(value)) if (!IDENTITY.has(key.toLowerCase())) out[key] = withoutIdentity(v);
-  return out as T;
+  const kept = Object.entries(value).filter(([key]) => !IDENTITY.has(key.toLowerCase()));
+  return Object.fromEntries(kept.map(([key, v]) => [key, withoutIdentity(v)])) as T;
 }

@@ -8,15 +8,15 @@ afterEach(cleanup);
 
 const sheets = () => Array.from(document.querySelectorAll<HTMLElement>('.pm-simulated-sheet'));
 
-/** Starts a request and returns the sheet it opened (earlier ones may still be animating out). */
+/** Starts a request and returns the sheet it opened (earlier ones may still be animating out, or just gone). */
 async function opened(title: string, start: () => unknown) {
-  const before = sheets().length;
+  const before = new Set(sheets());
   start();
   return waitFor(() => {
-    const all = sheets();
-    expect(all.length).toBeGreaterThan(before);
-    expect(all.at(-1)!.textContent).toContain(title);
-    return within(all.at(-1)!);
+    const fresh = sheets().filter((el) => !before.has(el));
+    expect(fresh).toHaveLength(1);
+    expect(fresh[0]!.textContent).toContain(title);
+    return within(fresh[0]!);
   });
 }
 
