@@ -134,8 +134,8 @@ export function usePublishForm(kind: PublishKind, id: number): PublishForm {
     } else if (needsMessage(o)) GlobalFuc.showToast(messageOf(o));
   }, [address.outcome, change]);
 
+  // A tap while a flow runs (the real-name check, the send, the wait before closing) is ignored by `run`.
   const save = (status: 0 | 1) => {
-    if (submit.inFlight()) return;
     void submit.run(
       async () => {
         s.draft.status = status;
