@@ -1,4 +1,4 @@
-// The pieces both publish forms are drawn from: the page frame, the section cards, the text boxes, the
+// What both publish forms are drawn from: the page frame, the section cards, the text boxes, the
 // picture fields, the address block, the fee card and the bottom bar with the agreement.
 import { useState, type ReactNode, type RefObject } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
