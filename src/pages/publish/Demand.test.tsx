@@ -26,6 +26,11 @@ const tiles = (c: HTMLElement) => [...c.querySelectorAll('.pm-image-item')].map(
 const tap = (name: string) => act(async () => void fireEvent.click(screen.getByRole('button', { name })));
 const agree = () => fireEvent.click(screen.getByRole('checkbox', { name: '同意协议' }));
 const flush = () => act(() => new Promise((r) => setTimeout(r, 30)));
+/** 确定 on the open sheet, then waits until the sheet has gone (a slow one may still be closing when the next opens). */
+async function confirm() {
+  fireEvent.click(screen.getByText('确定'));
+  await waitFor(() => expect(routeNames()).toEqual(['opener', 'Demand']));
+}
 
 async function open(id: number) {
   Navigator.registerRoutes({ '/login': () => <div>login</div> });
@@ -85,7 +90,7 @@ describe('a new demand', () => {
     fireEvent.click(row('类型'));
     fireEvent.click(await screen.findByText('兼职零工'));
     fireEvent.click(await screen.findByText('活动布置'));
-    fireEvent.click(screen.getByText('确定'));
+    await confirm();
     fireEvent.change(screen.getByRole('textbox', { name: '需求内容' }), { target: { value: '周六上午打包' } });
 
     // The grid's upload is its own; here it answers as the stand-in would.
@@ -108,13 +113,13 @@ describe('a new demand', () => {
     await openedSheet();
     await turnTo(0, '160cm');
     await turnTo(1, '170cm');
-    fireEvent.click(screen.getByText('确定'));
+    await confirm();
     await waitFor(() => expect(field('身高').value).toBe('160cm-170cm'));
 
     fireEvent.click(row('计费方式'));
     await openedSheet();
     await turnTo(0, '按天');
-    fireEvent.click(screen.getByText('确定'));
+    await confirm();
     await waitFor(() => expect(field('计费方式').value).toBe('按天'));
     fireEvent.change(field('数量'), { target: { value: '2' } });
     fireEvent.change(field('单价'), { target: { value: '300' } });
@@ -122,7 +127,6 @@ describe('a new demand', () => {
     expect(row('数量')).toHaveTextContent('天');
     expect(row('单价')).toHaveTextContent('元/天');
     agree();
-    await waitFor(() => expect(routeNames()).toEqual(['opener', 'Demand']));
 
     vi.useFakeTimers({ shouldAdvanceTime: true });
     await tap('保存');

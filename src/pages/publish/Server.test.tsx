@@ -36,6 +36,7 @@ async function pickBilling(name: string) {
   await turnTo(0, name);
   fireEvent.click(screen.getByText('确定'));
   await waitFor(() => expect(field('计费方式').value).toBe(name));
+  await waitFor(() => expect(Navigator.routes.map((r) => r.name)).toEqual(['opener', 'Server']));
 }
 
 describe('a new service', () => {
