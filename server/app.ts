@@ -21,6 +21,7 @@ import { registerHomeRoutes } from './routes/home';
 import { registerOrderRoutes } from './routes/orders';
 import { registerPersonCenterRoutes } from './routes/personCenter';
 import { registerPickerRoutes } from './routes/pickers';
+import { registerPublishRoutes } from './routes/publish';
 import { registerReportRoutes } from './routes/report';
 import { registerResourceRoutes } from './routes/resource';
 import { registerSearchRoutes } from './routes/search';
@@ -55,6 +56,7 @@ const API_FAMILIES: ((api: FastifyInstance, ctx: ServerContext) => void)[] = [
   registerServeTimeRoutes,
   registerReportRoutes,
   registerApplicantRoutes,
+  registerPublishRoutes,
 ];
 
 const MAX_UPLOAD_BYTES = 200 * 1024 * 1024;

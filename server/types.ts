@@ -82,6 +82,8 @@ interface ListingBase {
   longitude: number;
   /** 1 on the shelf, 0 taken off. */
   status: number;
+  /** The publish form's record as last saved or published; the owner's edit form loads it. */
+  form?: Record<string, unknown>;
 }
 
 export interface DemandRecord extends ListingBase {

@@ -117,3 +117,9 @@ export function feeText(total: unknown): string {
   const cents = toCents(total);
   return cents === null ? String(total ?? '') : centsText(cents);
 }
+
+/** Cents as decimal text that always shows a fraction: 60000 → "600.0", 30 → "0.3", 1250 → "12.5". */
+export function centsDecimalText(cents: number): string {
+  const text = centsText(cents);
+  return text.includes('.') ? text : `${text}.0`;
+}

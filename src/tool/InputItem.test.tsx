@@ -76,4 +76,14 @@ describe('InputItem', () => {
     expect(field()).toHaveAttribute('maxlength', '8');
     expect(field()).toHaveAttribute('enterkeyhint', 'done');
   });
+
+  // The digits keyboard has no "." on phones, so prices need the decimal one.
+  it.each([
+    ['text', 'text'],
+    ['number', 'numeric'],
+    ['decimal', 'decimal'],
+  ] as const)('keyboard %s asks the phone for the %s keyboard', (keyboardType, mode) => {
+    render(<InputItem {...base} keyboardType={keyboardType} />);
+    expect(field()).toHaveAttribute('inputmode', mode);
+  });
 });

@@ -5,8 +5,10 @@ import { BRAND_RED } from './ColorTool';
 import { sp, w } from './screen';
 import './InputItem.css';
 
-/** Text, or the digits keyboard. */
-export type KeyboardType = 'text' | 'number';
+/** Text, the digits keyboard, or digits with a decimal point (prices). */
+export type KeyboardType = 'text' | 'number' | 'decimal';
+
+const INPUT_MODE = { text: 'text', number: 'numeric', decimal: 'decimal' } as const;
 
 export interface InputItemProps {
   label: string;
@@ -88,7 +90,7 @@ export function InputItem({
         maxLength={maxLength}
         readOnly={!enabled}
         tabIndex={enabled ? undefined : -1}
-        inputMode={keyboardType === 'number' ? 'numeric' : 'text'}
+        inputMode={INPUT_MODE[keyboardType]}
         enterKeyHint="done"
         autoComplete="off"
         aria-label={label}

@@ -1,22 +1,85 @@
-import { NavBar } from '../../tool/NavBar';
-import { Navigator } from '../../router/Navigator';
-import { sp, w } from '../../tool/screen';
-import { lazyPage } from '../../router/lazyPage';
+// Publishing a service of one's own, or editing one: what is offered, whom it is for, the fee and a contact.
+import { InputItem } from '../../tool/InputItem';
+import { applyAttachments, applyCover, applyCoverSize } from './publishForm';
+import { AddressBlock, FeeCard, FieldLabel, fieldText, PickerRow, PictureField, PublishBar, PublishPage, SectionCard, TextBox, TitleRows } from './PublishParts';
+import { usePublishForm } from './usePublishForm';
 
-const HTML = lazyPage<{ cate: number }>(() => import('../../components/HTML'), 'HTML');
-
-/** The service publish form; `id` 0 is a new service. Its fields land with the publishing screens. */
+/** `id` 0 publishes a new service; any other id edits that own service. */
 export function Server({ id }: { id: number }) {
+  const form = usePublishForm('service', id);
+  const { s, change } = form;
+  const d = s.draft;
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#fff' }} data-server-id={id}>
-      <NavBar title={id === 0 ? '发布服务' : '编辑服务'} />
-      <p style={{ margin: 0, padding: w(40), fontSize: sp(28), color: '#999' }}>服务发布表单即将上线</p>
-      <p style={{ margin: 0, padding: `0 ${w(40)}`, fontSize: sp(26), color: '#666' }}>
-        发布即表示同意
-        <span role="link" style={{ color: '#CB3826' }} onClick={() => void Navigator.push(<HTML cate={8} />)}>
-          《PelmoraAPP报名接单协议》
-        </span>
-      </p>
-    </div>
+    <PublishPage title="发布服务" marker={{ 'server-id': id }} bar={<PublishBar form={form} />}>
+      <SectionCard title="服务信息">
+        <TitleRows form={form} />
+        <FieldLabel text="服务内容" />
+        <TextBox
+          label="服务内容"
+          hint="请完整的描述您服务的内容、范围、形式及其他影响客户体验的其他信息（必填）"
+          width={702}
+          value={fieldText(d.content)}
+          onChange={(text) => change((st) => void (st.draft.content = text))}
+        />
+        <FieldLabel text="服务优势、优点" />
+        <TextBox
+          label="服务优势、优点"
+          hint="请完整的描述您服务的优势、优点等内容（必填）"
+          width={702}
+          value={fieldText(d.advantage)}
+          onChange={(text) => change((st) => void (st.draft.advantage = text))}
+        />
+        <PictureField
+          label="封面图"
+          ready={s.imagesReady}
+          maxCount={1}
+          images={s.coverImages}
+          onChange={(list) => change((st) => applyCover(st, list))}
+          onSize={(size) => change((st) => applyCoverSize(st, size))}
+        />
+        <PictureField
+          label="个人生活照"
+          note="(建议3张生活照，两张分享照)"
+          ready={s.imagesReady}
+          maxCount={3}
+          images={s.attachmentImages}
+          onChange={(list) => change((st) => applyAttachments(st, list))}
+          onSize={() => {}}
+        />
+        <FieldLabel text="地址信息" note="(必选）" />
+        <AddressBlock form={form} />
+      </SectionCard>
+
+      <SectionCard title="下单限制">
+        <PickerRow label="征信级别" hint="不限" value={s.labels.creditLevel} onTap={form.pickCreditLevel} />
+        <PickerRow label="学历" hint="不限" value={s.labels.degree} onTap={form.pickDegree} last />
+      </SectionCard>
+
+      <FeeCard form={form} unitNeedsQuantity />
+
+      <SectionCard title="联系方式">
+        <InputItem
+          label="联系人"
+          hint="请选择（必填）"
+          value={fieldText(d.contact)}
+          unit=""
+          redText={false}
+          keyboardType="text"
+          maxLength={11}
+          onChanged={(text) => change((st) => void (st.draft.contact = text))}
+        />
+        <InputItem
+          label="联系方式"
+          hint="请选择（必填）"
+          value={fieldText(d.phone)}
+          unit=""
+          redText={false}
+          keyboardType="number"
+          maxLength={11}
+          noDivider
+          onChanged={(text) => change((st) => void (st.draft.phone = text))}
+        />
+      </SectionCard>
+    </PublishPage>
   );
 }

@@ -1,0 +1,143 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { OWN_DEMAND_ID, OWN_SERVICE_ID } from './fixtures/ownListings';
+import { bearer, loginToken, testServer } from '../src/testkit/server.testkit';
+
+let app: FastifyInstance;
+let owner: Record<string, string>;
+let other: Record<string, string>;
+beforeAll(async () => {
+  app = await testServer();
+});
+afterAll(async () => {
+  await app.close();
+});
+beforeEach(async () => {
+  app.standIn.state.reset();
+  owner = bearer(await loginToken(app));
+  other = bearer(await loginToken(app, '13800000002', 'pmr223344'));
+});
+
+const DEMANDS = '/pmr-api/demandServe/app/browseHistory';
+const SERVICES = '/pmr-api/demandServe/app/serve';
+const HOME = '/pmr-api/demandServe/app/homePage';
+
+type Answer = { code: number; msg: string | null; data: any };
+const get = async (url: string, headers: Record<string, string>): Promise<Answer> => (await app.inject({ method: 'GET', url, headers })).json();
+const post = async (url: string, payload: unknown, headers: Record<string, string> = {}): Promise<Answer> =>
+  (await app.inject({ method: 'POST', url, payload: payload as Record<string, unknown>, headers })).json();
+
+const draft = (over: Record<string, unknown> = {}) => ({
+  title: '搬家打包',
+  cateId: 203,
+  content: '周六上午，两室一厅。',
+  image1: 'upload/20260101/cover.png',
+  image2: 'upload/20260101/a.png',
+  image3: '',
+  imgWidth: 640,
+  imgHeight: 480,
+  addressId: 5001,
+  latitude: 22.54,
+  longitude: 113.95,
+  gender: 0,
+  degree: null,
+  price: '300',
+  num: 2,
+  totalPrice: 600,
+  chargeBy: 1,
+  status: 1,
+  ...over,
+});
+
+const titles = (res: Answer, prefix: 'demand' | 'serve') => (res.data.records as Record<string, unknown>[]).map((r) => r[`${prefix}Title`]);
+
+describe('the own listings to edit', () => {
+  it('the demand comes as stored, every requirement with its display name, the price as stored', async () => {
+    const { code, data } = await get(`${DEMANDS}/getDemandDetail?id=${OWN_DEMAND_ID}`, owner);
+    expect(code).toBe(200);
+    expect(data).toMatchObject({
+      id: OWN_DEMAND_ID,
+      price: 12.5,
+      chargeName: '按天',
+      cateName: '照看老人',
+      genderName: '女',
+      creditLevelName: '簪袅',
+      degreeName: '本科',
+      jobName: '医护人员',
+      xingZuoName: '双子座',
+    });
+    expect(Object.keys(data).filter((k) => /image/i.test(k))).toEqual(['image1', 'image2', 'Image3', 'image4', 'image5']);
+  });
+
+  it('the service draft has no cover, and null names where it sets no requirement', async () => {
+    const { data } = await get(`${SERVICES}/getServeDetail?id=${OWN_SERVICE_ID}`, owner);
+    expect(data).toMatchObject({ image1: '', creditLevelName: null, degreeName: null, chargeName: '按小时', cateName: '日常保洁' });
+    expect(data).not.toHaveProperty('genderName');
+  });
+
+  it.each([
+    ['another user’s demand', `${DEMANDS}/getDemandDetail?id=${OWN_DEMAND_ID}`, () => other],
+    ['an unknown service', `${SERVICES}/getServeDetail?id=777`, () => owner],
+    ['a demand id that is no number', `${DEMANDS}/getDemandDetail?id=x`, () => owner],
+  ])('%s: refused with a message', async (_label, url, who) => {
+    expect(await get(url, who())).toMatchObject({ code: 400, msg: expect.any(String), data: null });
+  });
+
+  it('needs a login', async () => {
+    expect((await get(`${DEMANDS}/getDemandDetail?id=${OWN_DEMAND_ID}`, {})).code).toBe(401);
+  });
+});
+
+describe('saving and publishing', () => {
+  it('a published demand is stored as sent and shows on the home, search and category lists', async () => {
+    expect(await post(`${DEMANDS}/saveDemand`, draft(), owner)).toMatchObject({ code: 200 });
+    const home = await post(`${HOME}/getHomePageServeDemand`, { type: 3, pageNum: 1, pageSize: 100 });
+    expect(titles(home, 'demand')).toContain('搬家打包');
+    const card = (home.data.records as Record<string, unknown>[]).find((r) => r.demandTitle === '搬家打包')!;
+    expect(card).toMatchObject({ demandImage: 'upload/20260101/cover.png', demandWidth: 640, demandHeight: 480, demandTotalPrice: 600 });
+    expect(titles(await post(`${HOME}/searchDemand`, { keyWord: '搬家', pageNum: 1, pageSize: 10 }), 'demand')).toEqual(['搬家打包']);
+    expect(titles(await post(`${HOME}/getServeDemandByCate`, { cateId: 2, type: 3, pageNum: 1, pageSize: 100 }), 'demand')).toContain('搬家打包');
+
+    const id = card.demandId as number;
+    const { data } = await get(`${DEMANDS}/getDemandDetail?id=${id}`, owner);
+    expect(data).toMatchObject({ ...draft(), id, cateName: '活动布置', chargeName: '按天' });
+  });
+
+  it('a draft service is kept but listed nowhere', async () => {
+    expect(await post(`${SERVICES}/saveServe`, draft({ title: '草稿服务', status: 0 }), owner)).toMatchObject({ code: 200 });
+    const home = await post(`${HOME}/getHomePageServeDemand`, { type: 2, pageNum: 1, pageSize: 100 });
+    expect(titles(home, 'serve')).not.toContain('草稿服务');
+    expect(titles(await post(`${HOME}/searchServe`, { keyWord: '草稿', pageNum: 1, pageSize: 10 }), 'serve')).toEqual([]);
+  });
+
+  it('an edit publishes the own listing under its id and keeps the keys it was sent', async () => {
+    const loaded = (await get(`${SERVICES}/getServeDetail?id=${OWN_SERVICE_ID}`, owner)).data;
+    const sent = { ...loaded, image1: 'upload/20260101/new.png', status: 1, extra: 'kept' };
+    expect(await post(`${SERVICES}/editServe`, sent, owner)).toMatchObject({ code: 200 });
+    expect((await get(`${SERVICES}/getServeDetail?id=${OWN_SERVICE_ID}`, owner)).data).toMatchObject({ extra: 'kept', image1: 'upload/20260101/new.png', status: 1 });
+    const home = await post(`${HOME}/getHomePageServeDemand`, { type: 2, pageNum: 1, pageSize: 100 });
+    expect(titles(home, 'serve')).toContain('上门收纳整理');
+  });
+
+  it.each([
+    ['no title', { title: '' }, '标题不能为空'],
+    ['a title of blanks', { title: '  ' }, '标题不能为空'],
+    ['no category', { cateId: 0 }, '请选择类型'],
+    ['no cover', { image1: '' }, '请上传封面图'],
+    ['no address', { addressId: null }, '请选择地址'],
+  ])('%s: refused with a message, nothing stored', async (_label, over, msg) => {
+    const before = app.standIn.state.demands.size;
+    expect(await post(`${DEMANDS}/saveDemand`, draft(over), owner)).toMatchObject({ code: 400, msg });
+    expect(app.standIn.state.demands.size).toBe(before);
+  });
+
+  it('someone else’s listing cannot be edited, and a reset brings the fixtures back', async () => {
+    expect(await post(`${DEMANDS}/editDemand`, draft({ id: OWN_DEMAND_ID }), other)).toMatchObject({ code: 400 });
+    await post(`${DEMANDS}/editDemand`, draft({ id: OWN_DEMAND_ID }), owner);
+    expect((await get(`${DEMANDS}/getDemandDetail?id=${OWN_DEMAND_ID}`, owner)).data.title).toBe('搬家打包');
+    app.standIn.state.reset();
+    owner = bearer(await loginToken(app));
+    expect((await get(`${DEMANDS}/getDemandDetail?id=${OWN_DEMAND_ID}`, owner)).data.title).toBe('周末陪护老人');
+  });
+});
