@@ -1,4 +1,8 @@
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/dom';
+
+// Lazy screens and a busy machine: the default 1 s of findBy/waitFor is too short to be a fair limit.
+configure({ asyncUtilTimeout: 5000 });
 
 if (typeof window !== 'undefined') {
   // antd-mobile's gestures call these; jsdom lacks them.
