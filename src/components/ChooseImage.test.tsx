@@ -15,7 +15,7 @@ import { outcomeOf } from '../testkit/request.testkit';
 
 let fake: ReturnType<typeof installFakePlatform>;
 /** Uploads sent and not answered yet, by the picked path. */
-let held: Map<string, { cb: SuccessCallback | undefined; done: () => void }>;
+let held: Map<string, { cb: SuccessCallback | undefined; done: (res?: ApiResponse) => void }>;
 let sent: string[];
 
 beforeEach(() => {
@@ -28,7 +28,7 @@ beforeEach(() => {
   vi.spyOn(uploadReq, 'upload').mockImplementation(async ({ file }, cb) => {
     const path = await file.text();
     sent.push(path);
-    return new Promise((resolve) => held.set(path, { cb, done: () => resolve(outcomeOf(null)) }));
+    return new Promise((resolve) => held.set(path, { cb, done: (res) => resolve(outcomeOf(res)) }));
   });
 });
 afterEach(() => {
@@ -44,7 +44,7 @@ async function answer(path: string, res?: ApiResponse) {
   held.delete(path);
   await act(async () => {
     if (res) h.cb?.(res);
-    h.done();
+    h.done(res);
   });
 }
 const stored = (path: string): ApiResponse => ({ code: 200, data: { url: `upload/${path}.png`, name: path } });
