@@ -25,6 +25,9 @@ async function get(url: string, query: Record<string, string>, headers = buyer) 
   return (await app.inject({ method: 'GET', url, query, headers })).json();
 }
 
+/** The simulated vendor's server-to-server notice. */
+const notify = (payload: unknown) => app.inject({ method: 'POST', url: '/__control/vendor/pay-notify', payload: payload as Record<string, unknown> });
+
 /** A service of someone else, on the shelf. */
 function othersService() {
   const me = [...app.standIn.state.sessions.values()][0];
@@ -95,7 +98,6 @@ describe('payment', () => {
     const { data } = await post(`${ORDER}/payReserveServe`, { orderNum, paymentMethod });
     const notice = paymentMethod === 0 ? { vendor: 'wechat', prepayId: data.prepayid } : { vendor: 'alipay', orderString: data.body };
     const wrong = paymentMethod === 0 ? { vendor: 'alipay', orderString: 'app_id=x' } : { vendor: 'wechat', prepayId: `wx${orderNum}` };
-    const notify = (payload: unknown) => app.inject({ method: 'POST', url: '/__control/vendor/pay-notify', payload: payload as Record<string, unknown> });
 
     // The other vendor's word, or a notice naming nothing pending, settles nothing.
     expect((await notify(wrong)).statusCode).toBe(404);
