@@ -47,8 +47,9 @@ export function AddressList({ select = false }: { select?: boolean }) {
     <div className="pm-address-list">
       <NavBar title="地址管理" />
       <div className="pm-address-list-scroll" style={{ padding: `${w(20)} ${w(30)} 0` }}>
-        {/* An empty list shows no cards and no text. */}
-        <ListState list={list} empty={<></>}>
+        {/* An empty list shows no cards and no text. Ten cards barely fill more than a screen: the next ten
+            come when the user reaches the end, not as the list opens. */}
+        <ListState list={list} empty={<></>} ahead="0px">
           {records.map((row, i) => (
             <div
               key={row.id == null ? `i${i}` : `a${String(row.id)}`}
