@@ -108,7 +108,8 @@ describe('a picker call that fails', () => {
 
     fake.media.next(new Error('no permission'));
     act(() => void ReviewChooseImageAlert.show({ count: 3, onPicked }));
-    fireEvent.click(await screen.findByRole('button', { name: '拍照' }));
+    // The first sheet may still be sliding away.
+    fireEvent.click((await screen.findAllByRole('button', { name: '拍照' })).at(-1)!);
     await act(async () => {});
 
     expect(fake.media.calls.map((c) => c.method)).toEqual(['capture', 'pickGallery', 'capture']);
