@@ -66,9 +66,8 @@ test('reserve a service from the home tab and pay it with WeChat Pay', async ({ 
   const paid = log.find((e) => e.path === '/order/app/order/payReserveServe');
   const orderNum = String(paid?.body?.orderNum);
   expect(paid?.body).toEqual({ orderNum, paymentMethod: 0 });
-  await expect
-    .poll(async () => (await request.get('/__control/log')).json() as Promise<Logged[]>)
-    .toContainEqual(expect.objectContaining({ path: '/wx/pay/status/', query: { order_sn: orderNum } }));
+  // The vendor's word is final: the app asks the server nothing more; the vendor's own notice settled the order.
+  expect(log.filter((e) => e.path === '/wx/pay/status/' || e.path === '/zfb/pay/status/')).toEqual([]);
 
   const order = await (
     await request.get('/pmr-api/order/app/order/getOrderDetails', { params: { orderNum }, headers: { Authorization: `Bearer ${token}` } })

@@ -76,3 +76,58 @@ test('report a listing’s publisher with a text and three pictures', async ({ p
   expect(new Set(pictures).size).toBe(3);
   for (const p of pictures) expect(p).toMatch(/^upload\/\d{8}\/[0-9a-f]+\.png$/);
 });
+
+/** Opens 用户举报 from a demand's detail page, with a text and three uploaded pictures. */
+async function filledReport(page: Page) {
+  await page.getByRole('tab', { name: /^需求/ }).tap();
+  await page.locator('.pm-card[data-card="demand"]').first().tap();
+  await page.locator('.pm-detail-bar').getByRole('button', { name: '举报' }).tap();
+  const report = page.locator('.pm-report');
+  await report.getByPlaceholder('请输入文字申诉内容').fill('发布的信息与实际不符');
+  await report.getByRole('button', { name: '添加图片' }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '从相册选择' }).tap();
+  await (await chooser).setFiles(await pngs(page, ['#CB3826', '#2E86DE', '#27AE60']));
+  await expect(report.locator('.pm-image-item-pic img')).toHaveCount(3);
+  for (const img of await report.locator('.pm-image-item-pic img').all()) await expect(img).toBeVisible();
+  await expect(page.locator('.pm-loading-box')).toBeHidden();
+  return report;
+}
+
+test('the report’s pictures are square tiles showing the whole picture, corners included', async ({ page, request }) => {
+  await seedSession(page, request, ACCOUNTS.verified);
+  await page.goto('/');
+  const report = await filledReport(page);
+  for (const tile of await report.locator('.pm-image-item').all()) {
+    const box = (await tile.boundingBox())!;
+    expect(Math.abs(box.width - box.height)).toBeLessThan(1);
+  }
+  // The stored picture is the one picked: its corner is the picture's own colour, not cut away.
+  const corner = await report.locator('.pm-image-item-pic img').first().evaluate(async (img: HTMLImageElement) => {
+    const c = document.createElement('canvas');
+    c.width = img.naturalWidth;
+    c.height = img.naturalHeight;
+    const g = c.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    return [...g.getImageData(1, 1, 1, 1).data];
+  });
+  expect(corner).toEqual([0xcb, 0x38, 0x26, 255]);
+});
+
+test('going back in the second after 提交 takes the overlay along and sends nothing', async ({ page, request }) => {
+  await seedSession(page, request, ACCOUNTS.verified);
+  await page.goto('/');
+  const report = await filledReport(page);
+  await report.getByRole('button', { name: '提交' }).tap();
+  await expect(page.locator('.pm-loading-box')).toBeVisible();
+  await page.goBack();
+  await expect(report).toHaveCount(0);
+  await expect(page.locator('.pm-loading-box')).toBeHidden();
+  await expect(page.locator('.pm-detail-bar')).toBeVisible();
+  // The page underneath takes taps again.
+  await page.waitForTimeout(1500);
+  const log: { path: string }[] = await (await request.get('/__control/log')).json();
+  expect(log.filter((e) => e.path === REPORT_PATH)).toEqual([]);
+  await page.locator('.pm-detail-bar').getByRole('button', { name: '举报' }).tap();
+  await expect(page.locator('.pm-report')).toBeVisible();
+});

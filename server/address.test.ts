@@ -2,6 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { bearer, loginToken, testServer } from '../src/testkit/server.testkit';
+import { BEIJING_CODE, SHENZHEN_CODE } from './fixtures/addresses';
+import { CITIES } from './routes/home';
 
 let app: FastifyInstance;
 let token: string;
@@ -29,6 +31,18 @@ const detail = async (id: unknown, as = token) => (await app.inject({ method: 'G
 const NEW = { userId: 10001, name: '小明', phone: '13911112222', region: '广东省深圳市福田区', address: '广东省深圳市福田区中山路1号', province: '440000', city: '1016', district: '', longitude: '114.06', latitude: '22.54' };
 
 describe('saved addresses', () => {
+  it('the seed\'s city codes are those of the stand-in\'s city list', () => {
+    expect([SHENZHEN_CODE, BEIJING_CODE]).toEqual(['深圳市', '北京市'].map((name) => String(CITIES.find((c) => c.cityName === name)?.id)));
+  });
+
+  it('a reset brings the book back to its seed', async () => {
+    await post('saveUserAddress', NEW);
+    expect((await list(1)).data.total).toBe(13);
+    await app.inject({ method: 'POST', url: '/__control/reset' });
+    token = await loginToken(app);
+    expect((await list(1)).data.total).toBe(12);
+  });
+
   it('pages one user’s addresses: 12 in pages of 10 and 2, none of another user’s', async () => {
     const pages = [await list(1), await list(2), await list(3)];
     expect(pages.map((p) => [p.code, p.data.total, p.data.records.length])).toEqual([[200, 12, 10], [200, 12, 2], [200, 12, 0]]);

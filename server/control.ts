@@ -2,6 +2,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from './context';
 import { parseForced } from './forced';
+import { asBody } from './parse';
+import { settleByNotice } from './routes/orders';
 import { isSocketEndpoint } from './sockets';
 
 export const CONTROL_PREFIX = '/__control';
@@ -87,4 +89,11 @@ export function registerControlRoutes(app: FastifyInstance, ctx: ServerContext):
   }));
 
   app.get(at('/config'), async () => ({ smsCode: ctx.smsCode, testAccount: ctx.testAccount }));
+
+  // The simulated vendor's server-to-server notice of a payment (its sheet's 成功), as a real server gets it
+  // from WeChat Pay or Alipay: it settles the pending payment it names.
+  app.post<{ Body: Json }>(at('/vendor/pay-notify'), async (request, reply) => {
+    if (!settleByNotice(ctx, asBody(request.body))) return reply.code(404).send({ error: 'no pending payment for this notice' });
+    return { ok: true };
+  });
 }

@@ -25,6 +25,9 @@ async function get(url: string, query: Record<string, string>, headers = buyer) 
   return (await app.inject({ method: 'GET', url, query, headers })).json();
 }
 
+/** The simulated vendor's server-to-server notice. */
+const notify = (payload: unknown) => app.inject({ method: 'POST', url: '/__control/vendor/pay-notify', payload: payload as Record<string, unknown> });
+
 /** A service of someone else, on the shelf. */
 function othersService() {
   const me = [...app.standIn.state.sessions.values()][0];
@@ -87,6 +90,25 @@ describe('payment', () => {
     expect(pay.data.body).toContain(`out_trade_no%22%3A%22${orderNum}`);
     expect((await get('/pmr-api/zfb/pay/status/', { order_sn: orderNum })).paid).toBe(true);
     expect((await get(`${ORDER}/getOrderDetails`, { orderNum })).data).toMatchObject({ status: 1, paymentMethod: 1 });
+  });
+
+  it.each([0, 1])('method %i: the vendor\'s notice settles the payment it names, once, and nothing else', async (paymentMethod) => {
+    const { res } = await reserve();
+    const orderNum = res.data.orderNum as string;
+    const { data } = await post(`${ORDER}/payReserveServe`, { orderNum, paymentMethod });
+    const notice = paymentMethod === 0 ? { vendor: 'wechat', prepayId: data.prepayid } : { vendor: 'alipay', orderString: data.body };
+    const wrong = paymentMethod === 0 ? { vendor: 'alipay', orderString: 'app_id=x' } : { vendor: 'wechat', prepayId: `wx${orderNum}` };
+
+    // The other vendor's word, or a notice naming nothing pending, settles nothing.
+    expect((await notify(wrong)).statusCode).toBe(404);
+    expect((await notify({ vendor: 'wechat', prepayId: 'wx000' })).statusCode).toBe(404);
+    expect((await get(`${ORDER}/getOrderDetails`, { orderNum })).data.status).toBe(0);
+
+    expect((await notify(notice)).json()).toEqual({ ok: true });
+    expect((await get(`${ORDER}/getOrderDetails`, { orderNum })).data).toMatchObject({ status: 1, paymentMethod });
+    expect((await notify(notice)).statusCode).toBe(404);
+    // Without a pending payment the order's own page cannot pay it again.
+    expect(await post(`${ORDER}/payReserveServe`, { orderNum, paymentMethod })).toMatchObject({ code: 500 });
   });
 
   it('hiring an applicant creates an order at the amount text as given', async () => {

@@ -7,7 +7,8 @@ import { colourAt, seedPicture } from './fixtures/pictures';
 import { USERS, WX_LINKS } from './fixtures/users';
 import { FIRST_DYNAMIC_APPLY_ID, SIGN_UPS } from './fixtures/signUps';
 import { stamp } from './clock';
-import type { Category, DemandRecord, OrderRow, PaymentRow, ProtocolDoc, PublicUser, ServiceRecord, SignUp, UserRecord, WxLinks } from './types';
+import type { Category, DemandRecord, OrderRow, PaymentRow, ProtocolDoc, PublicUser, ServePeriod, ServiceRecord, SignUp, UserRecord, UserReport, WxLinks } from './types';
+import { AddressBook } from './addressBook';
 
 export interface StoredFile {
   body: Buffer;
@@ -39,6 +40,12 @@ export class StandInState {
   signUps: SignUp[] = [];
   /** WeChat accounts linked to users. */
   wxLinks: WxLinks = new Map();
+  /** Every user's saved addresses. */
+  addresses = new AddressBook();
+  /** Reports on users, oldest first. */
+  reports: UserReport[] = [];
+  /** The service period last accepted for an order, by order id. */
+  servePeriods = new Map<number, ServePeriod>();
 
   constructor() {
     this.reset();
@@ -57,6 +64,9 @@ export class StandInState {
     this.payments.clear();
     this.signUps = SIGN_UPS.map((s) => ({ ...s }));
     this.wxLinks = new Map(WX_LINKS);
+    this.addresses.reset();
+    this.reports = [];
+    this.servePeriods.clear();
   }
 
   addSignUp(demandId: number, userId: number): SignUp {

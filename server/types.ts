@@ -151,3 +151,35 @@ export interface SignUp {
 
 /** A WeChat account linked to a user: open id → userId. */
 export type WxLinks = Map<string, number>;
+
+/** A saved address as the stand-in keeps it; every value is text, as the client sends it. */
+export interface StoredAddress {
+  id: number;
+  userId: number;
+  name: string;
+  phone: string;
+  region: string;
+  address: string;
+  province: string;
+  city: string;
+  district: string;
+  longitude: string;
+  latitude: string;
+  createTime: string;
+}
+
+/** A report on a user. */
+export interface UserReport {
+  reporterId: number;
+  targetId: number;
+  content: string;
+  /** The picture paths in the order image1, image2, … */
+  images: string[];
+  at: number;
+}
+
+/** The service period last accepted for an order. */
+export interface ServePeriod {
+  start_time: string;
+  end_time: string;
+}

@@ -5,106 +5,9 @@ import { currentUser, type ServerContext } from '../context';
 import { fail, needLogin, ok, page } from '../envelope';
 import { CITIES, nearestCity } from './home';
 import { asBody, idOf, textOf, type Body } from '../parse';
+import { EDITABLE } from '../addressBook';
 
 const BASE = '/user/app/personCenter';
-
-export interface StoredAddress {
-  id: number;
-  userId: number;
-  name: string;
-  phone: string;
-  region: string;
-  address: string;
-  province: string;
-  city: string;
-  district: string;
-  longitude: string;
-  latitude: string;
-  createTime: string;
-}
-
-/** The keys a client may write; everything is kept as text (coordinates may arrive as numbers). */
-const EDITABLE = ['name', 'phone', 'region', 'address', 'province', 'city', 'district', 'longitude', 'latitude'] as const;
-
-/** The stand-in's city codes are the ids of its city list. */
-const cityCode = (name: string): string => String(CITIES.find((c) => c.cityName === name)?.id ?? '');
-
-const SEED: readonly Omit<StoredAddress, 'id' | 'createTime'>[] = Array.from({ length: 12 }, (_, i) => ({
-  userId: 10001,
-  name: ['张三', '李四', '王五', '赵六'][i % 4],
-  phone: `1390000${String(1000 + i)}`,
-  region: '广东省深圳市南山区',
-  address: `广东省深圳市南山区科技园${i + 1}栋${101 + i}室`,
-  province: '440000',
-  city: cityCode('深圳市'),
-  district: '',
-  longitude: (113.95 + i * 0.001).toFixed(6),
-  latitude: (22.54 + i * 0.001).toFixed(6),
-})).concat([
-  {
-    userId: 10002,
-    name: '周七',
-    phone: '13900002001',
-    region: '北京市北京市东城区',
-    address: '北京市北京市东城区东长安街1号',
-    province: '110000',
-    city: cityCode('北京市'),
-    district: '',
-    longitude: '116.397451',
-    latitude: '39.909187',
-  },
-]);
-
-/** The address book of every user, newest first; back to the seed on a reset. */
-export class AddressBook {
-  private items: StoredAddress[] = [];
-  private nextId = 5001;
-
-  constructor() {
-    this.reset();
-  }
-
-  reset(): void {
-    this.nextId = 5001;
-    const base = Date.UTC(2026, 0, 1);
-    this.items = SEED.map((a, i) => ({ ...a, id: this.nextId++, createTime: new Date(base + i * 60_000).toISOString() })).toReversed();
-  }
-
-  of(userId: number): StoredAddress[] {
-    return this.items.filter((a) => a.userId === userId);
-  }
-
-  find(userId: number, id: number): StoredAddress | undefined {
-    return this.items.find((a) => a.userId === userId && a.id === id);
-  }
-
-  add(userId: number, fields: Partial<Record<(typeof EDITABLE)[number], string>>): StoredAddress {
-    const a: StoredAddress = {
-      id: this.nextId++,
-      userId,
-      name: '',
-      phone: '',
-      region: '',
-      address: '',
-      province: '',
-      city: '',
-      district: '',
-      longitude: '',
-      latitude: '',
-      ...fields,
-      createTime: new Date().toISOString(),
-    };
-    this.items.unshift(a);
-    return a;
-  }
-
-  remove(userId: number, ids: number[]): number {
-    const before = this.items.length;
-    this.items = this.items.filter((a) => a.userId !== userId || !ids.includes(a.id));
-    return before - this.items.length;
-  }
-}
-
 
 function editable(body: Body): Partial<Record<(typeof EDITABLE)[number], string>> {
   const out: Partial<Record<(typeof EDITABLE)[number], string>> = {};
@@ -182,26 +85,20 @@ export function nearbyPlaces(centre: { latitude: number; longitude: number }, ke
 }
 
 export function registerAddressRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  const book = new AddressBook();
-  // The book lives beside the shared state and goes back to its seed with it.
-  const resetState = ctx.state.reset.bind(ctx.state);
-  ctx.state.reset = () => {
-    resetState();
-    book.reset();
-  };
+  const book = () => ctx.state.addresses;
 
   api.post(`${BASE}/getUserAddressList`, async (request) => {
     const user = currentUser(ctx, request);
     if (!user) return needLogin();
     const body = asBody(request.body);
-    return ok(page(book.of(user.userId).map((a) => ({ ...a })), body));
+    return ok(page(book().of(user.userId).map((a) => ({ ...a })), body));
   });
 
   api.get<{ Querystring: { id?: string } }>(`${BASE}/getAddressDetail`, async (request) => {
     const user = currentUser(ctx, request);
     if (!user) return needLogin();
     const id = idOf(request.query.id);
-    const found = id === null ? undefined : book.find(user.userId, id);
+    const found = id === null ? undefined : book().find(user.userId, id);
     return found ? ok({ ...found }) : fail(500, '地址不存在');
   });
 
@@ -211,7 +108,7 @@ export function registerAddressRoutes(api: FastifyInstance, ctx: ServerContext):
     const fields = editable(asBody(request.body));
     const problem = missing(fields);
     if (problem) return fail(400, problem);
-    book.add(user.userId, fields);
+    book().add(user.userId, fields);
     return ok(null);
   });
 
@@ -220,7 +117,7 @@ export function registerAddressRoutes(api: FastifyInstance, ctx: ServerContext):
     if (!user) return needLogin();
     const body = asBody(request.body);
     const id = idOf(body?.id);
-    const found = id === null ? undefined : book.find(user.userId, id);
+    const found = id === null ? undefined : book().find(user.userId, id);
     if (!found) return fail(500, '地址不存在');
     const fields = editable(body);
     const problem = missing({ ...found, ...fields });
@@ -235,7 +132,7 @@ export function registerAddressRoutes(api: FastifyInstance, ctx: ServerContext):
     const raw = asBody(request.body)?.ids;
     const ids = Array.isArray(raw) ? raw.map(idOf).filter((n): n is number => n !== null) : [];
     if (ids.length === 0) return fail(400, '请选择要删除的地址');
-    book.remove(user.userId, ids);
+    book().remove(user.userId, ids);
     return ok(null);
   });
 

@@ -1,7 +1,8 @@
 // Orders and their payment. A purchase request answers with the payment parameters of the chosen vendor and
-// remembers the payment as pending; the vendor's confirmation, which a real server gets from the vendor, is
-// stood in for by the client's status check after its SDK reported success (GET /wx/pay/status/ or
-// /zfb/pay/status/ with the order number): that check settles the pending payment and moves the order to 1.
+// remembers the payment as pending. The vendor's server-to-server notice settles it and moves its order to 1:
+// the simulated vendor sheet sends that notice to the control API (see `settleByNotice`). The route payment
+// page's status check (GET /wx/pay/status/ or /zfb/pay/status/) reads the payment and, as a server that asks
+// the vendor itself would, settles it too.
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser, type ServerContext } from '../context';
@@ -83,6 +84,45 @@ function startPayment(ctx: ServerContext, user: UserRecord, method: number, orde
   ctx.state.payments.set(tradeNo, payment);
   const vendor: Record<string, string> = method === 0 ? wechatParams(tradeNo) : { body: alipayOrderString(tradeNo, amount, subject) };
   return { ...vendor, orderNum: tradeNo };
+}
+
+/** Marks a pending payment paid and moves its unpaid order on; false when there is no such pending payment. */
+export function settlePayment(ctx: ServerContext, tradeNo: string, method: number): boolean {
+  const payment = ctx.state.payments.get(tradeNo);
+  if (!payment || payment.method !== method || payment.paid) return false;
+  payment.paid = true;
+  const order = payment.orderNum === null ? undefined : ctx.state.orders.get(payment.orderNum);
+  if (order && order.status === 0) {
+    order.status = 1;
+    order.paymentMethod = method;
+  }
+  return true;
+}
+
+/** The trade number in an Alipay order string (`out_trade_no` of its `biz_content`). */
+function alipayTradeNo(orderString: string): string | null {
+  try {
+    const biz: unknown = JSON.parse(new URLSearchParams(orderString).get('biz_content') ?? '');
+    const no = biz && typeof biz === 'object' ? (biz as { out_trade_no?: unknown }).out_trade_no : undefined;
+    return typeof no === 'string' && no !== '' ? no : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A vendor's notice of a payment, as the simulated vendor sends it: WeChat Pay names its prepay id, Alipay
+ * the order string it was handed. Settles the payment it names; false when it names none that is pending.
+ */
+export function settleByNotice(ctx: ServerContext, notice: Body): boolean {
+  if (notice.vendor === 'wechat' && typeof notice.prepayId === 'string' && notice.prepayId.startsWith('wx')) {
+    return settlePayment(ctx, notice.prepayId.slice(2), 0);
+  }
+  if (notice.vendor === 'alipay' && typeof notice.orderString === 'string') {
+    const tradeNo = alipayTradeNo(notice.orderString);
+    return tradeNo !== null && settlePayment(ctx, tradeNo, 1);
+  }
+  return false;
 }
 
 function methodOf(body: Body): number | null {
@@ -229,14 +269,7 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: ServerContext): v
       if (!user) return needLogin();
       const sn = textOf((request.query as Body).order_sn) ?? '';
       const payment = state.payments.get(sn);
-      if (payment && payment.userId === user.userId && payment.method === method && !payment.paid) {
-        payment.paid = true;
-        const order = payment.orderNum === null ? undefined : state.orders.get(payment.orderNum);
-        if (order && order.status === 0) {
-          order.status = 1;
-          order.paymentMethod = method;
-        }
-      }
+      if (payment && payment.userId === user.userId) settlePayment(ctx, sn, method);
       const order = state.orders.get(sn);
       const paid = order ? order.status !== 0 && order.status !== 4 && order.paymentMethod !== null : payment?.paid === true;
       return { code: 200, msg: OK_MSG, data: null, remark: null, paid };

@@ -1,34 +1,17 @@
-// Reports on users: kept per state, so a reset forgets them.
+// Reports on users: kept in the state, so a reset forgets them.
 import type { FastifyInstance } from 'fastify';
 import { currentUser, type ServerContext } from '../context';
 import { fail, needLogin, ok } from '../envelope';
-import type { UserRecord } from '../types';
+import type { UserReport } from '../types';
 
 export const ADD_USER_REPORT = '/user/app/friend/addUserReport';
 export const MAX_REPORT_CONTENT = 200;
 export const MAX_REPORT_PICTURES = 9;
 
-export interface UserReport {
-  reporterId: number;
-  targetId: number;
-  content: string;
-  /** The picture paths in the order image1, image2, … */
-  images: string[];
-  at: number;
-}
-
-// Keyed by the users map, which a reset replaces.
-const reports = new WeakMap<Map<number, UserRecord>, UserReport[]>();
+export type { UserReport };
 
 /** The reports received since the last reset, oldest first. */
-export function reportsOf(ctx: ServerContext): UserReport[] {
-  let list = reports.get(ctx.state.users);
-  if (!list) {
-    list = [];
-    reports.set(ctx.state.users, list);
-  }
-  return list;
-}
+export const reportsOf = (ctx: ServerContext): UserReport[] => ctx.state.reports;
 
 const PICTURE_KEY = /^image(\d+)$/;
 

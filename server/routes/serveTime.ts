@@ -3,24 +3,17 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser, type ServerContext } from '../context';
 import { fail, needLogin, ok } from '../envelope';
-import type { OrderRow } from '../types';
+import type { ServePeriod } from '../types';
 
 export const CHANGE_SERVE_TIME = '/order/app/order/changeServeTime';
 export const NO_SUCH_ORDER = '订单不存在';
 export const BAD_PERIOD = '服务时间有误';
 
-export interface ServePeriod {
-  start_time: string;
-  end_time: string;
-}
+export type { ServePeriod };
 
-// Per order row: a state reset makes new rows and so forgets the changes.
-const periods = new WeakMap<OrderRow, ServePeriod>();
-
-/** The period last accepted for an order, if any. */
+/** The period last accepted for an order, if any (kept in the state: a reset forgets it). */
 export function servePeriodOf(ctx: ServerContext, orderId: number): ServePeriod | undefined {
-  const order = [...ctx.state.orders.values()].find((o) => o.id === orderId);
-  return order && periods.get(order);
+  return ctx.state.servePeriods.get(orderId);
 }
 
 const TIME = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}))?$/;
@@ -50,7 +43,7 @@ export function registerServeTimeRoutes(api: FastifyInstance, ctx: ServerContext
     const start = momentOf(body.start_time);
     const end = momentOf(body.end_time);
     if (start === null || end === null || end <= start) return fail(500, BAD_PERIOD);
-    periods.set(order, { start_time: body.start_time as string, end_time: body.end_time as string });
+    ctx.state.servePeriods.set(order.id, { start_time: body.start_time as string, end_time: body.end_time as string });
     if (typeof body.num === 'number' && Number.isInteger(body.num) && body.num > 0) order.num = body.num;
     // As the client sent it: the stand-in never recomputes an amount.
     if ((typeof body.total_price === 'number' && body.total_price > 0) || (typeof body.total_price === 'string' && Number(body.total_price) > 0)) {

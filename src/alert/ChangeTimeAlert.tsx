@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useSubmit } from '../hooks/useSubmit';
 import { Button } from 'antd-mobile';
 import { EditSOutline } from 'antd-mobile-icons';
 import { Request } from '../network/Request';
@@ -6,11 +7,12 @@ import { openDialog, useDialog } from '../tool/dialog';
 import { sp, w } from '../tool/screen';
 import { GlobalFuc } from '../utils/GlobalFuc';
 import { ShowTimeAlert } from './ShowTimeAlert';
-import { BY_DAY, billingLine, changeRequest, feeText, shownTime, withPeriod, type ServeTimeRecord } from './ChangeTimeCalc';
+import { billingLine, byDay, changeRequest, feeText, shownTime, withPeriod, type ServeTimeRecord } from './ChangeTimeCalc';
 import './ChangeTimeAlert.css';
 
 export const WRONG_TIME_TEXT = '时间选择有误，请重新选择';
 export const CHANGED_TEXT = '修改成功';
+const LOADING_TEXT = '加载中...';
 
 /** The keys a successful change writes back into the caller's record. */
 const WRITTEN = ['start_time', 'end_time', 'num', 'total_price'] as const;
@@ -26,9 +28,7 @@ export interface ChangeTimeViewProps {
 export function ChangeTimeView({ orderMap, onChanged }: ChangeTimeViewProps) {
   const dialog = useDialog();
   const [draft, setDraft] = useState<ServeTimeRecord>(() => ({ ...orderMap }));
-  const [busy, setBusy] = useState(false);
-  // State updates are not seen by a second tap in the same frame; the ref is.
-  const sending = useRef(false);
+  const submit = useSubmit();
   const open = useRef(true);
   useEffect(() => {
     // However the dialog goes (取消, back key), late picks and answers must not touch it.
@@ -42,40 +42,35 @@ export function ChangeTimeView({ orderMap, onChanged }: ChangeTimeViewProps) {
       (time) => {
         if (open.current) setDraft((d) => withPeriod(d, key, time));
       },
-      Number(draft.chargeby) === BY_DAY ? 1 : 2,
+      byDay(draft) ? 1 : 2,
     );
   };
 
   const sure = () => {
-    if (sending.current) return;
+    if (submit.inFlight()) return;
     if (!(Number(draft.total_price) > 0)) {
       GlobalFuc.showToast(WRONG_TIME_TEXT);
       return;
     }
-    sending.current = true;
-    setBusy(true);
-    GlobalFuc.showLoading();
     const sent = draft;
-    void Request.changeServeTime(
-      changeRequest(sent),
-      (res) => {
-        if (res.code !== 200) {
-          if (open.current) GlobalFuc.showToast(res.msg);
-          return;
+    void submit.run(
+      async () => {
+        const o = await Request.changeServeTime(changeRequest(sent));
+        if (o.kind === 'ok') {
+          // The server holds the new period now, so the record follows even if the dialog went meanwhile.
+          for (const key of WRITTEN) orderMap[key] = sent[key];
+          onChanged?.();
         }
-        // The server holds the new period now, so the record follows even if the dialog went meanwhile.
-        for (const key of WRITTEN) orderMap[key] = sent[key];
-        if (open.current) {
-          GlobalFuc.showToast(CHANGED_TEXT);
-          dialog.close();
-        }
-        onChanged?.();
+        return o;
       },
-    ).finally(() => {
-      // Session-level codes call neither callback; the button must not stay locked.
-      sending.current = false;
-      if (open.current) setBusy(false);
-    });
+      {
+        loading: LOADING_TEXT,
+        successToast: CHANGED_TEXT,
+        onOk: () => {
+          if (open.current) dialog.close();
+        },
+      },
+    );
   };
 
   const cancel = () => {
@@ -115,7 +110,7 @@ export function ChangeTimeView({ orderMap, onChanged }: ChangeTimeViewProps) {
         <Button className="pm-change-time-cancel" fill="outline" style={{ height: w(80), fontSize: sp(30), borderRadius: w(40) }} onClick={cancel}>
           取消
         </Button>
-        <Button className="pm-change-time-sure" color="primary" disabled={busy} style={{ height: w(80), fontSize: sp(30), borderRadius: w(40) }} onClick={sure}>
+        <Button className="pm-change-time-sure" color="primary" disabled={submit.busy} style={{ height: w(80), fontSize: sp(30), borderRadius: w(40) }} onClick={sure}>
           确定
         </Button>
       </div>

@@ -18,6 +18,10 @@ describe('calculateTime', () => {
     [1, '2025/03/04 18:00', '2025/03/01 08:00', -3],
     [2, '2025/03/01 09:00', '2025/03/01 08:00', 1],
     [7, '', '', 1],
+    // No billing type at all is billing by the item, not by the hour.
+    [null, '2025/03/01 09:00', '2025/03/01 12:00', 1],
+    ['', '2025/03/01 09:00', '2025/03/01 12:00', 1],
+    [undefined, '2025/03/01', '2025/03/04', 1],
     [0, 'soon', '2025/03/01 09:00', 0],
   ])('chargeby %s from %s to %s → %s', (chargeby, start_time, end_time, units) => {
     expect(calculateTime({ chargeby, start_time, end_time })).toBe(units);
@@ -30,18 +34,26 @@ describe('calculateTime', () => {
 
 describe('calculatePrice and money text', () => {
   it.each([
-    // price, num, cents, text
-    [80, 3, 24000, '240'],
-    [12.5, 3, 3750, '37.5'],
-    ['12.50', 2, 2500, '25'],
-    [0.1, 3, 30, '0.3'], // not 0.30000000000000004
-    [19.99, 7, 13993, '139.93'],
-    [80, 0, 0, '0'],
-    ['abc', 3, null, null],
-    [12.345, 1, null, null], // more than cents: refused, not rounded
-  ])('%s × %s', (price, num, cents, text) => {
-    expect(calculatePrice({ price, num })).toBe(cents);
-    if (cents !== null) expect(centsText(cents)).toBe(text);
+    // price, num, exact fee
+    [80, 3, '240'],
+    [12.5, 3, '37.5'],
+    ['12.50', 2, '25'],
+    [0.1, 3, '0.3'], // not 0.30000000000000004
+    [19.99, 7, '139.93'],
+    [80, 0, '0'],
+    // More places than cents are kept exactly, neither refused nor rounded.
+    [12.345, 1, '12.345'],
+    [12.345, 3, '37.035'],
+    ['1.005', 3, '3.015'],
+    ['0.125', 8, '1'],
+    ['abc', 3, null],
+    [80, 1.5, null],
+  ])('%s × %s', (price, num, fee) => {
+    expect(calculatePrice({ price, num })).toBe(fee);
+  });
+
+  it('centsText writes cents as the shortest exact text', () => {
+    expect([24000, 3750, 30, 5, -150].map(centsText)).toEqual(['240', '37.5', '0.3', '0.05', '-1.5']);
   });
 
   it.each([
@@ -52,10 +64,11 @@ describe('calculatePrice and money text', () => {
     [Number.NaN, null],
   ])('toCents(%j)', (amount, cents) => expect(toCents(amount)).toBe(cents));
 
-  it('feeText keeps a stored text as it was and writes numbers cents-exact', () => {
+  it('feeText keeps a stored text as it was and writes numbers exactly', () => {
     expect(feeText('12.50')).toBe('12.50');
     expect(feeText(37.5)).toBe('37.5');
     expect(feeText(0.3)).toBe('0.3');
+    expect(feeText(37.035)).toBe('37.035');
   });
 });
 
@@ -67,6 +80,25 @@ describe('picking a time', () => {
     expect(next).toMatchObject({ end_time: '2025/03/01 12:00', num: 3, total_price: 240 });
     expect(hourly).toMatchObject({ end_time: '2025/03/01 10:00', num: 1, total_price: 80 });
     expect(billingLine(next)).toBe('80元/小时 * 3小时');
+  });
+
+  it.each([
+    [3, '3'],
+    ['3.0', '3'],
+    ['1.05', '1.05'],
+    ['10.0', '10'],
+    ['2.05', '2.05'],
+  ])('the billing line shows num %j as %s', (num, shown) => {
+    expect(billingLine({ ...hourly, num })).toBe(`80元/小时 * ${shown}小时`);
+  });
+
+  it('a billing type of null or "" bills one item at the unit price, with the item word', () => {
+    for (const chargeby of [null, '']) {
+      const next = withPeriod({ ...hourly, chargeby, price: '12.345' }, 'end_time', '2025/03/01 18:00');
+      expect(next).toMatchObject({ num: 1, total_price: 12.345 });
+      expect(billingLine(next)).toBe('12.345元/项 * 1项');
+      expect(changeRequest(next)).toMatchObject({ end_time: '2025-03-01' });
+    }
   });
 
   it('an end before the start gives no unit and no fee', () => {

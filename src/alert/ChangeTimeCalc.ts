@@ -17,10 +17,23 @@ export interface ServeTimeRecord {
 export const BY_HOUR = 0;
 export const BY_DAY = 1;
 
-const chargeOf = (record: ServeTimeRecord): number => Number(record.chargeby);
+/** The billing type as a number; null, "" and other non-numbers are none (billed by the item). */
+function chargeNumber(chargeby: unknown): number | null {
+  if (typeof chargeby === 'number') return chargeby;
+  if (typeof chargeby === 'string' && chargeby.trim() !== '') {
+    const n = Number(chargeby);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+const chargeOf = (record: ServeTimeRecord): number | null => chargeNumber(record.chargeby);
+
+/** Whether the record is billed by the day (the pickers then offer dates only). */
+export const byDay = (record: ServeTimeRecord): boolean => chargeOf(record) === BY_DAY;
 
 export function unitWord(chargeby: unknown): string {
-  const c = Number(chargeby);
+  const c = chargeNumber(chargeby);
   return c === BY_HOUR ? '小时' : c === BY_DAY ? '天' : '项';
 }
 
@@ -65,12 +78,34 @@ export function centsText(cents: number): string {
   return `${sign}${Math.trunc(abs / 100)}${frac ? `.${frac}` : ''}`;
 }
 
-/** `num` × `price` in whole cents, so 3 × 0.1 is 0.3 and not 0.30000000000000004; null when the price is unreadable. */
-export function calculatePrice(record: ServeTimeRecord): number | null {
-  const price = toCents(record.price);
+/** A plain decimal ("12.345", 80, "80.00") as whole digits and the number of decimal places; null otherwise. */
+function decimalOf(amount: unknown): { digits: bigint; scale: number } | null {
+  const text = typeof amount === 'number' ? (Number.isFinite(amount) ? String(amount) : '') : typeof amount === 'string' ? amount.trim() : '';
+  const m = /^(-?)(\d+)(?:\.(\d*))?$/.exec(text);
+  if (!m) return null;
+  const frac = m[3] ?? '';
+  const digits = BigInt(m[2] + frac);
+  return { digits: m[1] === '-' ? -digits : digits, scale: frac.length };
+}
+
+/** Whole digits at a scale as the shortest exact decimal text: (37035, 3) → "37.035", (2400, 1) → "240". */
+function decimalText(digits: bigint, scale: number): string {
+  const sign = digits < 0n ? '-' : '';
+  const abs = (digits < 0n ? -digits : digits).toString().padStart(scale + 1, '0');
+  const whole = abs.slice(0, abs.length - scale);
+  const frac = abs.slice(abs.length - scale).replace(/0+$/, '');
+  return `${sign}${whole}${frac ? `.${frac}` : ''}`;
+}
+
+/**
+ * `num` × `price` as exact decimal text, however many places the price has (3 × 0.1 is "0.3", 3 × 12.345
+ * is "37.035"); null when the price or the count is unreadable.
+ */
+export function calculatePrice(record: ServeTimeRecord): string | null {
+  const price = decimalOf(record.price);
   const num = Number(record.num);
-  if (price === null || !Number.isInteger(num)) return null;
-  return price * num;
+  if (price === null || !Number.isSafeInteger(num)) return null;
+  return decimalText(price.digits * BigInt(num), price.scale);
 }
 
 /** The request body of a change: "/" turned into "-", the time kept only when billed by the hour. */
@@ -88,34 +123,34 @@ export function changeRequest(record: ServeTimeRecord): Record<string, unknown> 
 
 /** A picked "YYYY/MM/DD HH:mm" as it is stored: the date alone when billed by the day. */
 export function storedPick(record: ServeTimeRecord, picked: string): string {
-  return chargeOf(record) === BY_DAY ? picked.slice(0, 10) : picked;
+  return byDay(record) ? picked.slice(0, 10) : picked;
 }
 
 /** The shown time: the date alone when billed by the day. */
 export function shownTime(record: ServeTimeRecord, time: unknown): string {
-  return String(time ?? '').slice(0, chargeOf(record) === BY_DAY ? 10 : 16);
+  return String(time ?? '').slice(0, byDay(record) ? 10 : 16);
 }
 
 /** Recomputes `num` (never below 0) and `total_price` after a time changed, in a new record. */
 export function withPeriod(record: ServeTimeRecord, key: 'start_time' | 'end_time', picked: string): ServeTimeRecord {
   const next: ServeTimeRecord = { ...record, [key]: storedPick(record, picked) };
   next.num = Math.max(0, calculateTime(next));
-  const cents = calculatePrice(next);
-  next.total_price = cents === null ? 0 : Number(centsText(cents));
+  const total = calculatePrice(next);
+  next.total_price = total === null ? 0 : Number(total);
   return next;
 }
 
-/** "80元/小时 * 3小时": the price as stored, the count without ".0". */
+/** "80元/小时 * 3小时": the price as stored, the count without a trailing ".0" ("3.0" → "3", "1.05" stays). */
 export function billingLine(record: ServeTimeRecord): string {
   const unit = unitWord(record.chargeby);
-  return `${String(record.price ?? '')}元/${unit} * ${String(record.num ?? '').replaceAll('.0', '')}${unit}`;
+  return `${String(record.price ?? '')}元/${unit} * ${String(record.num ?? '').replace(/\.0$/, '')}${unit}`;
 }
 
-/** The fee as cents-exact text; a stored text stays as it was. */
+/** The fee as exact decimal text; a stored text stays as it was. */
 export function feeText(total: unknown): string {
   if (typeof total === 'string') return total;
-  const cents = toCents(total);
-  return cents === null ? String(total ?? '') : centsText(cents);
+  const d = decimalOf(total);
+  return d === null ? String(total ?? '') : decimalText(d.digits, d.scale);
 }
 
 /** Cents as decimal text that always shows a fraction: 60000 → "600.0", 30 → "0.3", 1250 → "12.5". */

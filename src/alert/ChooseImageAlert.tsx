@@ -1,6 +1,5 @@
 // The review grid's image-source sheet: pictures only, paths only, always shown as a panel.
-import { platform } from '../platform';
-import { CAMERA_MAX_VIDEO_SEC, ChooseImagePanel, CROP, GALLERY_MAX_VIDEO_SEC, SOURCE_GALLERY, type ImageSource } from '../components/ChooseImageAlert';
+import { ChooseImagePanel, pickFiles, type ImageSource } from '../components/ChooseImageAlert';
 import type { MediaKind } from '../platform/media';
 import { openSheet, useSheet } from '../tool/sheet';
 
@@ -13,10 +12,7 @@ export interface ReviewChooseImageAlertProps {
 
 async function chooseClick(props: ReviewChooseImageAlertProps, source: ImageSource, close: () => void) {
   close();
-  const files =
-    source === SOURCE_GALLERY
-      ? await platform.media.pickGallery({ count: props.count, kind: 'image', allowGif: true, maxVideoSec: GALLERY_MAX_VIDEO_SEC, crop: CROP })
-      : await platform.media.capture({ kind: 'image', maxVideoSec: CAMERA_MAX_VIDEO_SEC, crop: CROP });
+  const files = await pickFiles(source, props.count, 'image');
   if (!files) return;
   for (const { path } of files) props.onPicked(path);
 }

@@ -1,9 +1,10 @@
 import type { Region } from '../model/Region';
+import { isRecord } from '../utils/guards';
 
 /** The region tree ships with the app, so the picker works without a network. */
 export const ADDRESS_ASSET = 'images/address.json';
 
-const isRecord = (v: unknown): v is Region => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isRegion = (v: unknown): v is Region => isRecord(v);
 
 /** The province list, read afresh; an unreadable or undecodable asset gives no provinces. */
 export async function loadRegions(): Promise<Region[]> {
@@ -11,7 +12,7 @@ export async function loadRegions(): Promise<Region[]> {
     const res = await fetch(`${import.meta.env.BASE_URL ?? './'}${ADDRESS_ASSET}`);
     if (!res.ok) return [];
     const data: unknown = JSON.parse(await res.text());
-    return Array.isArray(data) ? data.filter(isRecord) : [];
+    return Array.isArray(data) ? data.filter(isRegion) : [];
   } catch {
     return [];
   }
@@ -25,5 +26,5 @@ export function noLimitRegion(): Region {
 /** A node's children, ignoring anything that is not a list of records. */
 export function childrenOf(region: Region | undefined, key: 'cityList' | 'areaList'): Region[] {
   const list = region?.[key];
-  return Array.isArray(list) ? list.filter(isRecord) : [];
+  return Array.isArray(list) ? list.filter(isRegion) : [];
 }

@@ -7,18 +7,17 @@ import { openedSheet } from '../testkit/wheel.testkit';
 type Answer = (res: ApiResponse) => void;
 const calls = vi.hoisted(() => ({ top: [] as Answer[], sub: [] as { parentId: unknown; answer: Answer }[] }));
 
-vi.mock('../network/Request', () => ({
-  Request: {
-    getTopCate: (success: Answer) => {
-      calls.top.push(success);
-      return Promise.resolve();
+// Each request settles when the test answers it: the callback, then the outcome.
+vi.mock('../network/Request', async () => {
+  const { answerWith } = await import('../testkit/request.testkit');
+  return {
+    Request: {
+      getTopCate: (success?: Answer) => new Promise((resolve) => calls.top.push((res) => resolve(answerWith(success, res)))),
+      getSubCate: (params: { parentId: unknown }, success?: Answer) =>
+        new Promise((resolve) => calls.sub.push({ parentId: params.parentId, answer: (res) => resolve(answerWith(success, res)) })),
     },
-    getSubCate: (params: { parentId: unknown }, success: Answer) => {
-      calls.sub.push({ parentId: params.parentId, answer: success });
-      return Promise.resolve();
-    },
-  },
-}));
+  };
+});
 
 const { showServeTypeAlert } = await import('./showServeTypeAlert');
 
@@ -45,10 +44,10 @@ async function open() {
   await openedSheet();
   return cb;
 }
-const answerTop = (res: ApiResponse) => act(() => calls.top.at(-1)!(res));
+const answerTop = (res: ApiResponse) => act(async () => calls.top.at(-1)!(res));
 /** Answers the sub-category request made for that parent (the latest one when asked twice). */
 const answerSub = (parentId: number, res: ApiResponse = ok(SUBS[parentId])) =>
-  act(() => calls.sub.filter((c) => c.parentId === parentId).at(-1)!.answer(res));
+  act(async () => calls.sub.filter((c) => c.parentId === parentId).at(-1)!.answer(res));
 
 const leftRows = () => [...document.querySelectorAll<HTMLElement>('.pm-cate-left-item')];
 const rightRows = () => [...document.querySelectorAll<HTMLElement>('.pm-cate-right-item')];
@@ -64,11 +63,11 @@ describe('showServeTypeAlert', () => {
   it('opens on the first top category with its sub-categories and nothing checked; 确定 then calls nothing', async () => {
     const cb = await open();
     expect(leftRows()).toHaveLength(0);
-    answerTop(ok(TOPS));
+    await answerTop(ok(TOPS));
     expect(leftRows().map((r) => r.textContent)).toEqual(['家政保洁', '兼职零工', '教育培训']);
     expect(highlighted()).toEqual(['家政保洁']);
     expect(calls.sub.map((c) => c.parentId)).toEqual([1]);
-    answerSub(1);
+    await answerSub(1);
     expect(rightNames()).toEqual(['日常保洁', '深度清洁', '做饭阿姨']);
     expect(checked()).toEqual([]);
     await sure();
@@ -77,8 +76,8 @@ describe('showServeTypeAlert', () => {
 
   it('hands over the highlighted top category and the tapped sub-category', async () => {
     const cb = await open();
-    answerTop(ok(TOPS));
-    answerSub(1);
+    await answerTop(ok(TOPS));
+    await answerSub(1);
     fireEvent.click(screen.getByText('深度清洁'));
     expect(checked()).toEqual(['深度清洁']);
     await sure();
@@ -87,12 +86,12 @@ describe('showServeTypeAlert', () => {
 
   it('drops the answer for an earlier top category that arrives after the later one', async () => {
     const cb = await open();
-    answerTop(ok(TOPS));
+    await answerTop(ok(TOPS));
     fireEvent.click(screen.getByText('兼职零工'));
     expect(highlighted()).toEqual(['兼职零工']);
-    answerSub(2);
+    await answerSub(2);
     expect(rightNames()).toEqual(['派单促销', '餐厅帮工']);
-    answerSub(1);
+    await answerSub(1);
     expect(rightNames()).toEqual(['派单促销', '餐厅帮工']);
     fireEvent.click(screen.getByText('餐厅帮工'));
     await sure();
@@ -101,8 +100,8 @@ describe('showServeTypeAlert', () => {
 
   it('a top tap scrolls the right column up, clears the check, and the old rows take no tap until the new list arrives', async () => {
     const cb = await open();
-    answerTop(ok(TOPS));
-    answerSub(1);
+    await answerTop(ok(TOPS));
+    await answerSub(1);
     fireEvent.click(screen.getByText('做饭阿姨'));
     const right = document.querySelector<HTMLElement>('.pm-cate-right')!;
     right.scrollTop = 120;
@@ -118,13 +117,13 @@ describe('showServeTypeAlert', () => {
 
   it('a failed sub-category answer leaves the column as it was', async () => {
     const cb = await open();
-    answerTop(ok(TOPS));
-    answerSub(1);
+    await answerTop(ok(TOPS));
+    await answerSub(1);
     fireEvent.click(screen.getByText('兼职零工'));
-    answerSub(2, { code: 500, msg: '服务器内部错误' });
+    await answerSub(2, { code: 500, msg: '服务器内部错误' });
     expect(rightNames()).toEqual(['日常保洁', '深度清洁', '做饭阿姨']);
     fireEvent.click(screen.getByText('兼职零工'));
-    answerSub(2);
+    await answerSub(2);
     fireEvent.click(screen.getByText('派单促销'));
     await sure();
     expect(cb).toHaveBeenCalledWith(TOPS[1], SUBS[2][0]);
@@ -136,7 +135,7 @@ describe('showServeTypeAlert', () => {
     ['no list', ok(null)],
   ])('with %s of top categories the body is empty, no sub-category is asked for, and 确定 only closes', async (_name, res) => {
     const cb = await open();
-    answerTop(res);
+    await answerTop(res);
     expect(leftRows()).toHaveLength(0);
     expect(calls.sub).toHaveLength(0);
     await sure();
@@ -145,10 +144,10 @@ describe('showServeTypeAlert', () => {
 
   it('取消 calls nothing, and answers arriving after the sheet closed change nothing', async () => {
     const cb = await open();
-    answerTop(ok(TOPS));
+    await answerTop(ok(TOPS));
     fireEvent.click(screen.getByText('取消'));
     await waitFor(() => expect(Navigator.routes).toHaveLength(1));
-    answerSub(1);
+    await answerSub(1);
     expect(cb).not.toHaveBeenCalled();
     expect(rightRows()).toHaveLength(0);
   });

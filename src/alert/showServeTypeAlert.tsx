@@ -3,19 +3,18 @@ import { Alert, sheetHeight } from './Alert';
 import { openSheet, useSheet } from '../tool/sheet';
 import { w, sp } from '../tool/screen';
 import { Request } from '../network/Request';
-import type { ApiResponse } from '../model/ApiResponse';
+import type { Outcome } from '../network/outcome';
+import { isRecord } from '../utils/guards';
 import type { Category } from '../model/Category';
 import './showServeTypeAlert.css';
 
 /** Gets the chosen top category and the chosen sub-category; only called when a sub-category is chosen. */
 export type ServeTypeCallback = (top: Category, sub: Category) => void;
 
-const isCategory = (v: unknown): v is Category => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** The list in a code-200 answer; null when the answer carries none. */
-function categoriesOf(res: ApiResponse | null | undefined): Category[] | null {
-  if (res?.code !== 200 || !Array.isArray(res.data)) return null;
-  return res.data.filter(isCategory);
+/** The list of a code-200 answer; null when there is none. */
+function categoriesOf(o: Outcome): Category[] | null {
+  if (o.kind !== 'ok' || !Array.isArray(o.data)) return null;
+  return o.data.filter(isRecord) as Category[];
 }
 
 const nameOf = (c: Category) => (typeof c.name === 'string' ? c.name : '');
@@ -69,9 +68,9 @@ export function ServeTypeAlert({ callback }: { callback: ServeTypeCallback }) {
   const getSubCate = useCallback((parentId: number) => {
     const gen = ++latest.current;
     setWanted(gen);
-    Request.getSubCate({ parentId }, (res: ApiResponse) => {
+    void Request.getSubCate({ parentId }).then((o) => {
       if (!mounted.current || gen !== latest.current) return;
-      const list = categoriesOf(res);
+      const list = categoriesOf(o);
       // A failed answer leaves the column as it was.
       if (list) setSub({ gen, list });
     });
@@ -80,9 +79,9 @@ export function ServeTypeAlert({ callback }: { callback: ServeTypeCallback }) {
   useEffect(() => {
     let live = true;
     mounted.current = true;
-    Request.getTopCate((res: ApiResponse) => {
+    void Request.getTopCate().then((o) => {
       if (!live) return;
-      const list = categoriesOf(res) ?? [];
+      const list = categoriesOf(o) ?? [];
       setTopCateList(list);
       if (list.length > 0) getSubCate(list[0].id);
     });

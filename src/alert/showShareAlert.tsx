@@ -1,4 +1,4 @@
-import { createRef, useEffect, useRef } from 'react';
+import { createRef, useRef } from 'react';
 import { toPng } from 'html-to-image';
 import { QRCodeSVG } from 'qrcode.react';
 import { config } from '../config';
@@ -8,8 +8,10 @@ import { Navigator } from '../router/Navigator';
 import { openDialog, useDialog } from '../tool/dialog';
 import { openSheet, useSheet } from '../tool/sheet';
 import { sp, w } from '../tool/screen';
+import { useAlive } from '../hooks/useAlive';
+import { STOPPED, useSubmit } from '../hooks/useSubmit';
+import { imageUrl } from '../tool/imageUrl';
 import { FWxPay } from '../utils/FWxPay';
-import { Global } from '../utils/Global';
 import { GlobalFuc } from '../utils/GlobalFuc';
 import './showShareAlert.css';
 
@@ -52,36 +54,30 @@ function QrColumn({ value, label }: { value: string; label: string }) {
 /** The poster card and its 分享 button. */
 export function ShareAlertView({ shareInfo }: { shareInfo: UserInfo }) {
   const dialog = useDialog();
-  const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // One capture at a time; nothing is offered for a dialog gone meanwhile.
+  const submit = useSubmit();
+  const alive = useAlive();
 
-  const avatar = text(shareInfo.avatar);
+  const avatar = imageUrl(shareInfo.avatar);
   const name = text(shareInfo.name);
   const inviteCode = text(shareInfo.inviteCode);
 
-  const shareClick = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    let image: string;
-    try {
-      image = await ShareAlertViewState.capturePng();
-    } catch {
-      busy.current = false;
-      if (mounted.current) GlobalFuc.showToast(CAPTURE_FAILED_TEXT);
-      return;
-    }
-    // Backed out while the card was being drawn: offer nothing.
-    if (!mounted.current) return;
-    dialog.close();
-    await dialog.closed;
-    void openSheet(<ShareSheet image={image} />, { name: 'ShareSheet' });
-  };
+  const shareClick = () =>
+    void submit.run(async () => {
+      let image: string;
+      try {
+        image = await ShareAlertViewState.capturePng();
+      } catch {
+        if (alive()) GlobalFuc.showToast(CAPTURE_FAILED_TEXT);
+        return STOPPED;
+      }
+      // Backed out while the card was being drawn: offer nothing.
+      if (!alive()) return STOPPED;
+      dialog.close();
+      await dialog.closed;
+      void openSheet(<ShareSheet image={image} />, { name: 'ShareSheet' });
+      return STOPPED;
+    });
 
   return (
     <div className="pm-share">
@@ -89,7 +85,7 @@ export function ShareAlertView({ shareInfo }: { shareInfo: UserInfo }) {
         <div className="pm-share-layer" ref={share}>
           <div className="pm-share-user" style={{ gap: w(20) }}>
             <div className="pm-share-avatar" style={{ width: w(100), height: w(100) }}>
-              {avatar && <img src={Global.imageBaseUrl + avatar} alt="" crossOrigin="anonymous" />}
+              {avatar && <img src={avatar} alt="" crossOrigin="anonymous" />}
             </div>
             <span className="pm-share-name" style={{ fontSize: sp(32) }}>
               {name}
@@ -113,7 +109,7 @@ export function ShareAlertView({ shareInfo }: { shareInfo: UserInfo }) {
       <button
         type="button"
         className="pm-share-button"
-        onClick={() => void shareClick()}
+        onClick={shareClick}
         style={{ width: w(400), height: w(88), borderRadius: w(44), fontSize: sp(32), marginTop: w(40) }}
       >
         分享

@@ -15,7 +15,7 @@ import { outcomeOf } from '../testkit/request.testkit';
 
 let fake: ReturnType<typeof installFakePlatform>;
 /** Uploads sent and not answered yet, by the picked path. */
-let held: Map<string, { cb: SuccessCallback | undefined; done: () => void }>;
+let held: Map<string, { cb: SuccessCallback | undefined; done: (res?: ApiResponse) => void }>;
 let sent: string[];
 
 beforeEach(() => {
@@ -28,7 +28,7 @@ beforeEach(() => {
   vi.spyOn(uploadReq, 'upload').mockImplementation(async ({ file }, cb) => {
     const path = await file.text();
     sent.push(path);
-    return new Promise((resolve) => held.set(path, { cb, done: () => resolve(outcomeOf(null)) }));
+    return new Promise((resolve) => held.set(path, { cb, done: (res) => resolve(outcomeOf(res)) }));
   });
 });
 afterEach(() => {
@@ -44,7 +44,7 @@ async function answer(path: string, res?: ApiResponse) {
   held.delete(path);
   await act(async () => {
     if (res) h.cb?.(res);
-    h.done();
+    h.done(res);
   });
 }
 const stored = (path: string): ApiResponse => ({ code: 200, data: { url: `upload/${path}.png`, name: path } });
@@ -52,11 +52,14 @@ const stored = (path: string): ApiResponse => ({ code: 200, data: { url: `upload
 const addTile = () => screen.queryByRole('button', { name: '添加图片' });
 const tiles = () => Array.from(document.querySelectorAll('.pm-image-item')).map((t) => t.getAttribute('data-url'));
 
+/** A row of the sheet opened last: the one before may still be sliding away on a busy machine. */
+const newest = async (name: string) => (await screen.findAllByRole('button', { name })).at(-1)!;
+
 /** Taps the add tile and picks these files from the gallery. */
 async function pick(...paths: string[]) {
   fake.media.next(paths.map((path) => ({ path, size: { width: paths.indexOf(path) + 100, height: 50 } })));
   fireEvent.click(addTile()!);
-  fireEvent.click(await screen.findByRole('button', { name: '从相册选择' }));
+  fireEvent.click(await newest('从相册选择'));
   await flush();
 }
 const sheets = () => Navigator.routes.filter((r) => r.kind === 'sheet').length;
@@ -186,14 +189,14 @@ describe('other members', () => {
     host(<ChooseImageServe maxCount={1} onChange={(l, s) => onChange(l.map((e) => e.url), s)} icon="+" />);
     fake.media.next([{ path: 'a', size: { width: 7, height: 8 } }]);
     fireEvent.click(button());
-    fireEvent.click(await screen.findByRole('button', { name: '从相册选择' }));
+    fireEvent.click(await newest('从相册选择'));
     await flush();
     expect(lastCount()).toBe(1);
     expect(button()).toHaveAttribute('aria-disabled', 'true');
     await answer('a', stored('a'));
     fake.media.next([{ path: 'b', size: { width: 9, height: 9 } }]);
     fireEvent.click(button());
-    fireEvent.click(await screen.findByRole('button', { name: '拍照' }));
+    fireEvent.click(await newest('拍照'));
     await flush();
     expect(fake.media.calls[1].method).toBe('capture');
     await answer('b', stored('b'));

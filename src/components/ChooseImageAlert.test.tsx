@@ -94,3 +94,25 @@ describe('review sheet', () => {
     expect(onPicked.mock.calls).toEqual([['r1'], ['r2']]);
   });
 });
+
+describe('a picker call that fails', () => {
+  it('reports nothing and rejects nothing, from either sheet and without the panel', async () => {
+    const onPicked = vi.fn();
+    fake.media.next(new Error('camera unavailable'));
+    await expect(ChooseImageAlert.chooseClick({ count: 1, mediaKind: 'video', needSize: false, onPicked }, 0, { isPop: false })).resolves.toBeUndefined();
+
+    fake.media.next(new Error('no permission'));
+    act(() => void ChooseImageAlert.show({ count: 3, mediaKind: 'image', needSize: true, onPicked }));
+    fireEvent.click(await screen.findByRole('button', { name: '从相册选择' }));
+    await act(async () => {});
+
+    fake.media.next(new Error('no permission'));
+    act(() => void ReviewChooseImageAlert.show({ count: 3, onPicked }));
+    // The first sheet may still be sliding away.
+    fireEvent.click((await screen.findAllByRole('button', { name: '拍照' })).at(-1)!);
+    await act(async () => {});
+
+    expect(fake.media.calls.map((c) => c.method)).toEqual(['capture', 'pickGallery', 'capture']);
+    expect(onPicked).not.toHaveBeenCalled();
+  });
+});

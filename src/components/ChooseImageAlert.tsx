@@ -1,6 +1,7 @@
 // The "where from" sheet of the picture pickers: camera or gallery, then one report per picked file.
 import { platform } from '../platform';
-import type { CropSettings, ImageSize, MediaKind } from '../platform/media';
+import type { CropSettings, ImageSize, MediaKind, PickedFile } from '../platform/media';
+import { flog } from '../utils/flog';
 import { sp, w } from '../tool/screen';
 import { openSheet, useSheet } from '../tool/sheet';
 import { getImageSize } from '../utils/imageSize';
@@ -53,13 +54,25 @@ export interface ChooseImageAlertProps {
   onPicked: (path: string, size: ImageSize) => void;
 }
 
+/**
+ * Asks the device picker; a picker that fails (no permission, no camera, a broken host call) counts as
+ * leaving it without a choice.
+ */
+export async function pickFiles(source: ImageSource, count: number, kind: MediaKind): Promise<PickedFile[] | null> {
+  try {
+    return source === SOURCE_GALLERY
+      ? await platform.media.pickGallery({ count, kind, allowGif: true, maxVideoSec: GALLERY_MAX_VIDEO_SEC, crop: CROP })
+      : await platform.media.capture({ kind, maxVideoSec: CAMERA_MAX_VIDEO_SEC, crop: CROP });
+  } catch (e) {
+    flog(`media picker failed: ${e instanceof Error ? e.message : String(e)}`);
+    return null;
+  }
+}
+
 /** Runs the picker and reports each file in turn, a file only after the one before it. */
 async function chooseClick(props: ChooseImageAlertProps, source: ImageSource, { isPop = true, close }: { isPop?: boolean; close?: () => void } = {}) {
   if (isPop) close?.();
-  const files =
-    source === SOURCE_GALLERY
-      ? await platform.media.pickGallery({ count: props.count, kind: props.mediaKind, allowGif: true, maxVideoSec: GALLERY_MAX_VIDEO_SEC, crop: CROP })
-      : await platform.media.capture({ kind: props.mediaKind, maxVideoSec: CAMERA_MAX_VIDEO_SEC, crop: CROP });
+  const files = await pickFiles(source, props.count, props.mediaKind);
   if (!files) return;
   for (const { path } of files) {
     const size = props.needSize ? await getImageSize(path) : {};

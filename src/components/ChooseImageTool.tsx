@@ -3,6 +3,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { AddOutline } from 'antd-mobile-icons';
 import { asUploadResult, type ImageEntry, type UploadResult } from '../model/UploadResult';
+import { messageOf, needsMessage } from '../network/outcome';
 import { uploadReq } from '../network/requests';
 import { platform } from '../platform';
 import { Navigator } from '../router/Navigator';
@@ -77,22 +78,18 @@ export function useTool(initial: readonly ImageEntry[] | undefined): Tool {
     platform.media
       .read(path)
       .then(
-        (file) =>
-          uploadReq.upload(
-            { file },
-            (res) => {
-              settle();
-              if (res.code !== 200) {
-                GlobalFuc.showToast(res.msg);
-                return;
-              }
-              const entry = asUploadResult(res.data);
-              if (entry) onData(entry);
-              else flog('upload answer without a stored path');
-            },
-            undefined,
-            () => alive.current,
-          ),
+        async (file) => {
+          const o = await uploadReq.upload({ file }, undefined, undefined, () => alive.current);
+          settle();
+          if (!alive.current) return;
+          if (o.kind === 'ok') {
+            const entry = asUploadResult(o.data);
+            if (entry) onData(entry);
+            else flog('upload answer without a stored path');
+          } else if (needsMessage(o)) {
+            GlobalFuc.showToast(messageOf(o));
+          }
+        },
         () => {
           GlobalFuc.hideLoading();
           GlobalFuc.showToast('图片读取失败');

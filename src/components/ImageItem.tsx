@@ -1,9 +1,9 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { CloseCircleFill } from 'antd-mobile-icons';
 import type { ImageEntry } from '../model/UploadResult';
+import { NetImage } from '../tool/NetImage';
 import { SkeletonWidget } from '../tool/SkeletonWidget';
 import { w } from '../tool/screen';
-import { Global } from '../utils/Global';
 import './ChooseImage.css';
 
 export const DELETE_BADGE = 'images/order/del-14px@2x.png';
@@ -36,29 +36,20 @@ function DeleteBadge({ onTap }: { onTap: () => void }) {
 
 /** One uploaded picture with its delete badge in the top right corner. */
 export function ImageItem({ image, onDelete, size = TILE_SIZE, onTap, box, plain = false }: ImageItemProps) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const width = box?.width ?? w(size);
   const height = box?.height ?? w(size);
-  const src = `${Global.imageBaseUrl}${image.url}`;
   return (
     <div className="pm-image-item" style={{ width, height }} data-url={image.url}>
       <button type="button" className="pm-image-item-pic" aria-label="查看图片" onClick={() => onTap(image)} style={{ width, height }}>
-        {state !== 'failed' && (
-          <img
-            key={src}
-            src={src}
-            alt=""
-            draggable={false}
-            onLoad={() => setState('shown')}
-            onError={() => setState('failed')}
-            style={{ borderRadius: w(16), visibility: plain || state === 'shown' ? 'visible' : 'hidden' }}
-          />
-        )}
-        {!plain && state !== 'shown' && (
-          <span className="pm-image-item-skeleton">
-            <SkeletonWidget width={width} height={height} />
-          </span>
-        )}
+        <NetImage
+          path={image.url}
+          width={width}
+          height={height}
+          className="pm-image-item-net"
+          // The picture's corners are rounded; the placeholder box keeps square ones.
+          style={{ '--pm-image-item-radius': w(16) } as CSSProperties}
+          placeholder={plain ? null : <SkeletonWidget width={width} height={height} />}
+        />
       </button>
       <DeleteBadge onTap={() => onDelete(image)} />
     </div>

@@ -24,9 +24,9 @@ export class SimulatedAlipayWeb extends WebPlugin implements AlipayPlugin {
     return { installed: true };
   }
 
-  async pay(): Promise<{ resultStatus: string }> {
+  async pay(o: { orderString: string }): Promise<{ resultStatus: string }> {
     const { simulatedPay } = await import('./simulated');
-    const outcome = await simulatedPay();
+    const outcome = await simulatedPay({ vendor: 'alipay', orderString: o.orderString });
     return { resultStatus: outcome === 'success' ? ALIPAY_PAID : outcome === 'cancel' ? ALIPAY_CANCELLED : ALIPAY_FAILED };
   }
 }

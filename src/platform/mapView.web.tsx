@@ -174,9 +174,6 @@ export function WebMapView({ initialCamera, markers, gestures, onCreated, onCame
             <circle cx={p.x} cy={p.y} r={5} fill="#2FA8FF" stroke="#FFFFFF" strokeWidth={2} />
           </g>
         ))}
-        <text x={8} y={14} fontSize={10} fill="#888888">
-          {`${camera.target.latitude.toFixed(5)}, ${camera.target.longitude.toFixed(5)}  z${camera.zoom}`}
-        </text>
       </svg>
     </div>
   );

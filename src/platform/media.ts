@@ -97,25 +97,22 @@ function videoSeconds(blob: Blob): Promise<number | null> {
 }
 
 /**
- * The picture clipped to the largest ellipse of its frame (a circular frame with no fixed aspect), encoded
- * at the crop quality. Falls back to the original when the browser cannot draw it.
+ * The picture inside the crop frame. A browser has no frame for the user to move, so the whole picture is
+ * taken, cut to the frame's aspect ratio when one is fixed. The circle is the frame's outline on a phone,
+ * never a mask here: pictures keep their corners, as the square tiles that show them expect.
  */
-async function cropCircle(file: File, crop: CropSettings): Promise<Blob> {
+async function cropToFrame(file: File, crop: CropSettings): Promise<Blob> {
+  if (!crop.aspectRatio || crop.aspectRatio <= 0) return file;
   try {
     const bitmap = await createImageBitmap(file);
     const canvas = document.createElement('canvas');
     let { width, height } = bitmap;
-    if (crop.aspectRatio && crop.aspectRatio > 0) {
-      if (width / height > crop.aspectRatio) width = Math.round(height * crop.aspectRatio);
-      else height = Math.round(width / crop.aspectRatio);
-    }
+    if (width / height > crop.aspectRatio) width = Math.round(height * crop.aspectRatio);
+    else height = Math.round(width / crop.aspectRatio);
     canvas.width = width;
     canvas.height = height;
     const g = canvas.getContext('2d');
     if (!g) return file;
-    g.beginPath();
-    g.ellipse(width / 2, height / 2, width / 2, height / 2, 0, 0, Math.PI * 2);
-    g.clip();
     g.drawImage(bitmap, (width - bitmap.width) / 2, (height - bitmap.height) / 2);
     bitmap.close();
     const out = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png', crop.quality));
@@ -168,7 +165,7 @@ async function webPick(opts: { kind: MediaKind; count: number; allowGif: boolean
       // Cropping would keep one frame only.
       if (opts.allowGif) out.push(register(file));
     } else {
-      out.push(register(await cropCircle(file, opts.crop)));
+      out.push(register(await cropToFrame(file, opts.crop)));
     }
   }
   return out.length > 0 ? out : null;

@@ -1,4 +1,6 @@
 import { ActionSheet } from 'antd-mobile';
+import { config } from '../config';
+import { flog } from '../utils/flog';
 
 export interface SimulatedChoice<T> {
   text: string;
@@ -30,9 +32,32 @@ export function simulatedSheet<T>(title: string, choices: SimulatedChoice<T>[], 
 
 export type PayOutcome = 'success' | 'cancel' | 'fail';
 
-/** "模拟支付": 成功 / 取消 / 失败, shared by the WeChat Pay and Alipay stand-ins. */
-export function simulatedPay(): Promise<PayOutcome> {
-  return simulatedSheet<PayOutcome>(
+/** What the vendor knows of the payment it was handed: WeChat Pay's prepay id, or Alipay's order string. */
+export type PayNotice = { vendor: 'wechat'; prepayId: string } | { vendor: 'alipay'; orderString: string };
+
+/** Where a vendor's server tells ours of a payment: beside the API of the server the app talks to, outside it. */
+export function payNoticeUrl(): string {
+  const api = new URL(config.apiBase, typeof location === 'undefined' ? 'http://127.0.0.1/' : location.href);
+  return `${api.origin}/__control/vendor/pay-notify`;
+}
+
+/**
+ * A real vendor tells the merchant's server of a payment server to server, and the app learns the outcome
+ * from its SDK. The stand-in vendor does the same: the server first, then the app.
+ */
+async function notifyPaid(notice: PayNotice): Promise<void> {
+  try {
+    const res = await fetch(payNoticeUrl(), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(notice) });
+    if (!res.ok) flog(`pay notice refused: ${res.status}`);
+  } catch {
+    // The app still hears the vendor's word; the server learns nothing, as when a real notice is lost.
+    flog('pay notice not delivered');
+  }
+}
+
+/** "模拟支付": 成功 / 取消 / 失败, shared by the WeChat Pay and Alipay stand-ins; 成功 notifies the server first. */
+export async function simulatedPay(notice: PayNotice): Promise<PayOutcome> {
+  const outcome = await simulatedSheet<PayOutcome>(
     '模拟支付',
     [
       { text: '成功', value: 'success' },
@@ -41,4 +66,6 @@ export function simulatedPay(): Promise<PayOutcome> {
     ],
     'cancel',
   );
+  if (outcome === 'success') await notifyPaid(notice);
+  return outcome;
 }

@@ -128,10 +128,10 @@ export class SimulatedWeChatWeb extends WebPlugin {
     });
   }
 
-  async pay(): Promise<void> {
+  async pay(o: WxPayRequest): Promise<void> {
     void this.answer('pay', async () => {
       const { simulatedPay } = await import('./simulated');
-      const outcome = await simulatedPay();
+      const outcome = await simulatedPay({ vendor: 'wechat', prepayId: o.prepayId });
       if (outcome === 'success') return { errCode: 0 };
       return outcome === 'cancel' ? { errCode: -2 } : { errCode: -1, errStr: '模拟支付失败' };
     });

@@ -26,22 +26,48 @@ export interface SheetOptions {
   name?: string;
 }
 
+/**
+ * Whether a press starts on something that has a drag of its own: a wheel turns and a list scrolls
+ * instead of the sheet going down with the finger.
+ */
+export function ownsDrag(target: EventTarget | null, sheet: Element): boolean {
+  for (let el = target instanceof Element ? target : null; el && el !== sheet; el = el.parentElement) {
+    if (el.classList.contains('adm-picker-view')) return true;
+    if (el instanceof HTMLElement && el.scrollHeight > el.clientHeight) {
+      const { overflowY } = getComputedStyle(el);
+      if (overflowY === 'auto' || overflowY === 'scroll') return true;
+    }
+  }
+  return false;
+}
+
 function SheetRoute({ children, opts }: { children: ReactNode; opts: SheetOptions }) {
   const [visible, setVisible] = useState(true);
   const route = useRoute();
   const close = useCallback(() => setVisible(false), []);
   const control = useMemo(() => ({ close }), [close]);
+  const swipe = opts.closeOnSwipe !== false;
   return (
     <SheetContext value={control}>
       <Popup
         visible={visible}
         getContainer={null}
         onMaskClick={opts.closeOnMaskClick === false ? undefined : close}
-        closeOnSwipe={opts.closeOnSwipe !== false}
+        closeOnSwipe={swipe}
+        // A downward drag asks the popup to close; without this it only springs back.
+        onClose={swipe ? close : undefined}
         afterClose={() => route.pop()}
         bodyStyle={{ background: 'transparent', ...opts.bodyStyle }}
       >
-        {children}
+        <div
+          className="pm-sheet-content"
+          onPointerDown={(e) => {
+            // The popup's drag listens above this; a wheel's or a list's own drag must not reach it.
+            if (swipe && ownsDrag(e.target, e.currentTarget)) e.stopPropagation();
+          }}
+        >
+          {children}
+        </div>
       </Popup>
     </SheetContext>
   );

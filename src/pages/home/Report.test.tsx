@@ -23,19 +23,22 @@ vi.mock('../../components/ChooseImage', () => ({
 
 let toasts: MockInstance<typeof GlobalFuc.showToast>;
 let bodies: Record<string, unknown>[];
-let pending: { success: SuccessCallback; done: () => void }[];
+let pending: { success: SuccessCallback; done: (res?: ApiResponse) => void }[];
+let overlay: number;
 
 beforeEach(() => {
   vi.useFakeTimers();
   Navigator.reset();
   installFakePlatform();
   toasts = vi.spyOn(GlobalFuc, 'showToast').mockImplementation(() => {});
-  vi.spyOn(GlobalFuc, 'showLoading').mockImplementation(() => {});
+  overlay = 0;
+  vi.spyOn(GlobalFuc, 'showLoading').mockImplementation(() => void (overlay = 1));
+  vi.spyOn(GlobalFuc, 'hideLoading').mockImplementation(() => void (overlay = 0));
   bodies = [];
   pending = [];
   vi.spyOn(Request, 'addUserReport').mockImplementation((params, success) => {
     bodies.push(structuredClone(params as Record<string, unknown>));
-    return new Promise((resolve) => pending.push({ success: success!, done: () => resolve(outcomeOf(null)) }));
+    return new Promise((resolve) => pending.push({ success: (res) => success?.(res), done: (res) => resolve(outcomeOf(res)) }));
   });
   render(<NavigatorHost initial={<div>opener</div>} initialName="opener" />);
   act(() => void Navigator.push(<Report targetId={10002} />, { name: 'Report' }));
@@ -64,7 +67,7 @@ async function answer(res?: ApiResponse) {
   const p = pending.shift()!;
   await act(async () => {
     if (res) p.success(res);
-    p.done();
+    p.done(res);
   });
 }
 const lastToast = () => toasts.mock.lastCall?.[0];
@@ -139,6 +142,26 @@ describe('submitting', () => {
     await wait(1);
     expect(routeNames()).toEqual(['opener']);
     expect(bodies).toHaveLength(1);
+  });
+
+  it('going back during the second before sending takes the overlay along and sends nothing', async () => {
+    await submit();
+    expect(overlay).toBe(1);
+    await wait(500);
+    act(() => void Navigator.pop());
+    expect(routeNames()).toEqual(['opener']);
+    expect(overlay).toBe(0);
+    await wait(2000);
+    expect(bodies).toEqual([]);
+    expect(overlay).toBe(0);
+  });
+
+  it('the overlay shows from the tap until the answer', async () => {
+    await submit();
+    await wait(1000);
+    expect(overlay).toBe(1);
+    await answer({ code: 300, msg: '请稍后再试' });
+    expect(overlay).toBe(0);
   });
 
   it.each<[string, ApiResponse | undefined]>([

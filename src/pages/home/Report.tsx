@@ -1,10 +1,10 @@
 // Reporting another user: a written complaint and three to nine pictures, sent as one request.
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useRef } from 'react';
 import { TextArea } from 'antd-mobile';
 import { ChooseImage } from '../../components/ChooseImage';
 import type { ImageEntry } from '../../model/UploadResult';
 import { Request } from '../../network/Request';
-import { useRoute } from '../../router/Navigator';
+import { useSubmit } from '../../hooks/useSubmit';
 import { BottomButton } from '../../tool/BottomButton';
 import { NavBar } from '../../tool/NavBar';
 import { sp, w } from '../../tool/screen';
@@ -15,6 +15,8 @@ export const MAX_CONTENT = 200;
 export const MAX_PICTURES = 9;
 export const SEND_DELAY_MS = 1000;
 export const CLOSE_DELAY_MS = 2000;
+export const SUBMITTING_TEXT = '提交中...';
+export const REPORTED_TEXT = '举报成功';
 
 export type ReportRequest = Record<string, unknown> & { targetId: number; content: string; image1: string; image2: string; image3: string };
 
@@ -47,62 +49,30 @@ export function verify(request: ReportRequest): string | null {
 }
 
 export function Report({ targetId }: { targetId: number }) {
-  const { pop } = useRoute();
   const request = useRef<ReportRequest>(emptyRequest(targetId));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // From the tap that sends until the answer fails, or for good once the report went through.
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
-  const alive = useRef(true);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  useEffect(() => {
-    alive.current = true;
-    const pending = timers.current;
-    return () => {
-      alive.current = false;
-      for (const t of pending) clearTimeout(t);
-    };
-  }, []);
-
-  const later = (fn: () => void, ms: number) => timers.current.push(setTimeout(fn, ms));
-  const setBusy = (v: boolean) => {
-    sendingRef.current = v;
-    if (alive.current) setSending(v);
-  };
+  // From the tap until a failed answer, or until the page closes after a report that went through.
+  const submit = useSubmit();
 
   const onPictures = (list: ImageEntry[]) => {
     applyPictures(request.current, list);
     redraw();
   };
 
-  const submit = () => {
-    if (sendingRef.current) return;
+  const send = () => {
+    if (submit.inFlight()) return;
     const problem = verify(request.current);
     if (problem) {
       GlobalFuc.showToast(problem);
       return;
     }
-    setBusy(true);
-    GlobalFuc.showLoading('提交中...');
-    later(() => {
-      let done = false;
-      void Request.addUserReport(
-        { ...request.current },
-        (res) => {
-          if (res.code !== 200) {
-            GlobalFuc.showToast(res.msg);
-            return;
-          }
-          done = true;
-          GlobalFuc.showToast('举报成功');
-          later(() => pop(), CLOSE_DELAY_MS);
-        },
-        () => alive.current,
-      ).finally(() => {
-        // Any answer but success (including none at all) leaves the form as it was, ready to send again.
-        if (!done) setBusy(false);
-      });
-    }, SEND_DELAY_MS);
+    // Going back during the wait takes the overlay along and sends nothing.
+    void submit.run(() => Request.addUserReport({ ...request.current }), {
+      loading: SUBMITTING_TEXT,
+      delayMs: SEND_DELAY_MS,
+      successToast: REPORTED_TEXT,
+      closeAfterMs: CLOSE_DELAY_MS,
+    });
   };
 
   return (
@@ -131,7 +101,7 @@ export function Report({ targetId }: { targetId: number }) {
         <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${w(140)})` }} />
       </div>
       <div className="pm-report-submit" style={{ bottom: `calc(env(safe-area-inset-bottom, 0px) + ${w(30)})` }}>
-        <BottomButton text="提交" onTap={submit} disabled={sending} />
+        <BottomButton text="提交" onTap={send} disabled={submit.busy} />
       </div>
     </div>
   );

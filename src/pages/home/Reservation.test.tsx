@@ -34,7 +34,7 @@ let toasts: MockInstance<typeof GlobalFuc.showToast>;
 let reserveBodies: Record<string, unknown>[];
 /** Answers of the reservation requests, in order; a missing one answers nothing and leaves the request ending. */
 let reserveAnswers: (ApiResponse | 'none')[];
-let held: { success: SuccessCallback | undefined; done: () => void }[];
+let held: { success: SuccessCallback | undefined; done: (res?: ApiResponse) => void }[];
 
 beforeEach(() => {
   Navigator.reset();
@@ -52,7 +52,7 @@ beforeEach(() => {
   vi.spyOn(Request, 'reserveServe').mockImplementation((params, success) => {
     reserveBodies.push(structuredClone(params as Record<string, unknown>));
     const next = reserveAnswers.shift();
-    if (next === undefined) return new Promise((resolve) => held.push({ success, done: () => resolve(outcomeOf(null)) }));
+    if (next === undefined) return new Promise((resolve) => held.push({ success, done: (res) => resolve(outcomeOf(res)) }));
     return answerWith(success, next === 'none' ? null : next);
   });
   vi.spyOn(Request, 'payReserveServe').mockImplementation(async (_p, ok) =>
@@ -185,7 +185,7 @@ describe('reservation page', () => {
     expect(reserveBodies).toHaveLength(1);
     await act(async () => {
       held[0].success?.({ code: 200, data: { orderNum: '9' } });
-      held[0].done();
+      held[0].done({ code: 200, data: { orderNum: '9' } });
     });
     await waitFor(() => expect(routeNames().at(-1)).toBe('PayPage'));
   });

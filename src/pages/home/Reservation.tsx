@@ -2,18 +2,20 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { TextArea } from 'antd-mobile';
 import { CheckCircleFill, RightOutline } from 'antd-mobile-icons';
 import { HTML } from '../../components/HTML';
+import { useLoad } from '../../hooks/useLoad';
+import { useSubmit } from '../../hooks/useSubmit';
 import { asListingDetail, idOf, shownText, type ListingDetail } from '../../model/ListingDetail';
-import { asPublicProfile, type PublicProfile } from '../../model/PublicProfile';
+import { asPublicProfile } from '../../model/PublicProfile';
 import { isUserAddress, type UserAddress } from '../../model/UserAddress';
 import { Request } from '../../network/Request';
 import { lazyPage } from '../../router/lazyPage';
 import { Navigator, useRoute } from '../../router/Navigator';
 import { BRAND_RED } from '../../tool/ColorTool';
 import { NavBar } from '../../tool/NavBar';
-import { SkeletonWidget } from '../../tool/SkeletonWidget';
+import { NetImage } from '../../tool/NetImage';
 import { h, sp, w } from '../../tool/screen';
-import { Global } from '../../utils/Global';
 import { GlobalFuc } from '../../utils/GlobalFuc';
+import { isRecord } from '../../utils/guards';
 import './Reservation.css';
 
 const AddressList = lazyPage<{ select?: boolean }>(() => import('../mine/address/AddressList'), 'AddressList');
@@ -44,10 +46,10 @@ export function billingText(detail: ListingDetail): string {
   return unit + shownText(detail.num);
 }
 
-/** The order number of a reservation answer, when the reservation was made. */
-export function reservedOrderNum(res: { code?: unknown; data?: unknown }): string | null {
-  if (res.code !== 200 || !res.data || typeof res.data !== 'object') return null;
-  const n = (res.data as { orderNum?: unknown }).orderNum;
+/** The order number in the `data` of an accepted reservation; null when it carries none. */
+export function reservedOrderNum(data: unknown): string | null {
+  if (!isRecord(data)) return null;
+  const n = data.orderNum;
   return (typeof n === 'string' && n !== '') || (typeof n === 'number' && Number.isFinite(n)) ? String(n) : null;
 }
 
@@ -80,47 +82,30 @@ function row(label: string, value: ReactNode, red = false) {
 }
 
 function Avatar({ path }: { path: string | undefined }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  const size = w(56);
-  const src = typeof path === 'string' && path !== '' ? Global.imageBaseUrl + path : '';
-  return (
-    <span className="pm-reserve-avatar" style={{ width: size, height: size, marginRight: w(12) }}>
-      {state !== 'shown' && <SkeletonWidget width={56} height={56} shape="circle" />}
-      {src !== '' && state !== 'failed' && (
-        <img
-          src={src}
-          alt=""
-          onLoad={() => setState('shown')}
-          onError={() => setState('failed')}
-          style={{ width: size, height: size, display: state === 'shown' ? 'block' : 'none' }}
-        />
-      )}
-    </span>
-  );
+  // While loading and when it fails, a skeleton circle stands in its place.
+  return <NetImage path={path} width={56} height={56} shape="circle" className="pm-reserve-avatar" style={{ marginRight: w(12) }} />;
 }
 
 /** Booking a service someone offers: address, remark and agreement, then an unpaid order handed to the payment page. */
 export function Reservation({ serviceId, userId }: ReservationProps) {
   const { isActive } = useRoute();
-  const [detail, setDetail] = useState<ListingDetail>({});
-  const [provider, setProvider] = useState<PublicProfile>({});
+  const detail = asListingDetail(useLoad(() => Request.serveDetail({ serviceId }), serviceId).data);
+  const provider = asPublicProfile(useLoad(() => Request.homeGetUserInfo({ userId }), userId).data);
   const [address, setAddress] = useState<UserAddress>({});
   const request = useRef<ReservationRequest>({ addressId: 0, serveId: 0, remark: '' });
   const [remark, setRemark] = useState('');
   const [agreed, setAgreed] = useState(false);
   const [canSubmit, setCanSubmit] = useState(false);
-  const notBusy = useRef(true);
-  const [busy, setBusy] = useState(false);
+  // The reservation request in flight: a second tap sends nothing.
+  const submit = useSubmit();
   const [extraSpace, setExtraSpace] = useState(0);
   const scroller = useRef<HTMLDivElement>(null);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
     request.current.serveId = serviceId;
-    void Request.serveDetail({ serviceId }, (res) => setDetail(asListingDetail(res.data)), isActive);
-    void Request.homeGetUserInfo({ userId }, (res) => setProvider(asPublicProfile(res.data)), isActive);
     return () => clearTimeout(scrollTimer.current);
-  }, [serviceId, userId, isActive]);
+  }, [serviceId]);
 
   const runVerify = (agreedNow = agreed) => setCanSubmit(verify(request.current, agreedNow));
 
@@ -141,25 +126,16 @@ export function Reservation({ serviceId, userId }: ReservationProps) {
     runVerify();
   };
 
-  const reserveServe = async () => {
-    if (!canSubmit || !notBusy.current) return;
-    notBusy.current = false;
-    setBusy(true);
-    let orderNum: string | null = null;
-    await Request.reserveServe(
-      { ...request.current },
-      (res) => {
-        orderNum = reservedOrderNum(res);
-        if (orderNum === null) GlobalFuc.showToast(res.msg);
-      },
-      isActive,
-    );
+  const reserveServe = () => {
+    if (!canSubmit || submit.inFlight()) return;
     // After any outcome (no answer and refusals included) the button takes taps again.
-    notBusy.current = true;
-    if (isActive()) setBusy(false);
-    if (orderNum !== null && isActive()) {
-      void Navigator.push(<PayPage type={3} totalPrice={detail.totalPrice ?? ''} id={orderNum} />, { name: 'PayPage' });
-    }
+    void submit.run(() => Request.reserveServe({ ...request.current }), {
+      onOk: (data, res) => {
+        const orderNum = reservedOrderNum(data);
+        if (orderNum === null) GlobalFuc.showToast(res.msg);
+        else void Navigator.push(<PayPage type={3} totalPrice={detail.totalPrice ?? ''} id={orderNum} />, { name: 'PayPage' });
+      },
+    });
   };
 
   const totalPrice = shownText(detail.totalPrice);
@@ -265,8 +241,8 @@ export function Reservation({ serviceId, userId }: ReservationProps) {
           <button
             type="button"
             className="pm-reserve-submit"
-            aria-disabled={!canSubmit || busy || undefined}
-            onClick={() => void reserveServe()}
+            aria-disabled={!canSubmit || submit.busy || undefined}
+            onClick={reserveServe}
             style={{
               background: canSubmit ? BRAND_RED.css : SUBMIT_GREY,
               height: w(76),

@@ -9,10 +9,10 @@ import type { LocationResult } from '../../model/LocationResult';
 import { installFakePlatform } from '../../testkit/platform.testkit';
 import { Global } from '../../utils/Global';
 import { LocationPage } from './LocationPage';
-import { normalise } from './LocationProvider';
+import { cityPoint, normalise } from './LocationProvider';
 import { openedSheet, turnTo } from '../../testkit/wheel.testkit';
 import type { Outcome } from '../../network/outcome';
-import { outcomeOf } from '../../testkit/request.testkit';
+import { answerWith, outcomeOf } from '../../testkit/request.testkit';
 
 interface Sent {
   body: Record<string, unknown>;
@@ -180,9 +180,14 @@ describe('the place list', () => {
     expect(sent[1].body).toEqual(sent[0].body);
   });
 
-  it('a city chosen on the region wheels shows at once, and the next search carries it', async () => {
+  it('a city chosen on the region wheels shows at once, moves the map to the city, and the next search carries it', async () => {
     const tree = [{ code: 44, name: '广东省', cityList: [{ code: 4401, name: '广州市', areaList: [] }, { code: 4403, name: '深圳市', areaList: [] }] }];
     vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify(tree))));
+    const cities = [
+      { letter: 'G', areaList: [{ cityName: '广州市', letter: 'G', latitude: 23.129, longitude: 113.264 }] },
+      { letter: 'S', areaList: [{ cityName: '深圳市', letter: 'S', latitude: '22.543', longitude: '114.058' }] },
+    ];
+    vi.spyOn(Request, 'getSysAreaList').mockImplementation(async (ok) => answerWith(ok, { code: 200, data: cities }));
     try {
       const { fake } = await open({ denied: true });
       fireEvent.click(screen.getByRole('button', { name: /定位中/ }));
@@ -192,12 +197,28 @@ describe('the place list', () => {
       await turnTo(1, '深圳市');
       fireEvent.click(screen.getByText('确定'));
       await waitFor(() => expect(screen.getByRole('button', { name: /深圳市/ })).toBeInTheDocument());
+      await waitFor(() => expect(fake.mapView.calls).toContain('moveCamera 22.543,114.058 z10'));
+      // The search waits for the camera's stop.
       expect(sent).toEqual([]);
       act(() => fake.mapView.idle({ latitude: 22.5, longitude: 113.9 }));
       expect(sent[0].body.locationCity).toBe('深圳市');
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  it.each([
+    ['a listed city', '深圳市', { latitude: 22.543, longitude: 114.058 }],
+    ['a city the list does not have', '拉萨市', null],
+    ['a city without coordinates', '无坐标市', null],
+  ])('cityPoint: %s', (_, name, point) => {
+    const groups = [
+      { letter: 'S', areaList: [{ cityName: '深圳市', latitude: '22.543', longitude: 114.058 }, 'junk'] },
+      { letter: 'W', areaList: [{ cityName: '无坐标市' }] },
+      { letter: 'X' },
+    ];
+    expect(cityPoint(groups, name)).toEqual(point);
+    expect(cityPoint(null, name)).toBeNull();
   });
 
   it('back returns nothing', async () => {

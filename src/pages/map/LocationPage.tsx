@@ -32,7 +32,7 @@ export function LocationPage({ select = false }: { select?: boolean }) {
 
   const chooseCity = () =>
     showAddressAlert.show((_province, city) => {
-      if (typeof city.name === 'string') provider.setLocationCity(city.name);
+      if (typeof city.name === 'string') void provider.chooseCity(city.name);
     }, 1);
 
   const choose = async (i: number) => {

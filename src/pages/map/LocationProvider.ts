@@ -1,12 +1,12 @@
 // The state of the place picker: the places around the map's centre, the search target and city, the
 // markers, the map controller and the page's own location client. Views subscribe and redraw on change.
-import type { ApiResponse } from '../../model/ApiResponse';
 import type { LocationResult } from '../../model/LocationResult';
 import { PoiItemModel } from '../../model/PoiItemModel';
 import { Request } from '../../network/Request';
 import { platform, type CameraPosition, type LatLng, type LocationClient, type MapController, type MapMarker } from '../../platform';
 import { LOCATION_OPTIONS, requestLocationPermission } from '../../utils/location';
 import { flog } from '../../utils/flog';
+import { isRecord } from '../../utils/guards';
 
 export const INITIAL_CAMERA: Readonly<CameraPosition> = Object.freeze({
   target: Object.freeze({ latitude: 39.909187, longitude: 116.397451 }),
@@ -35,6 +35,22 @@ function coordinate(v: unknown): number {
   return 0;
 }
 
+/** Where the server's city list (letter groups of cities) places a city, or null when it does not list it. */
+export function cityPoint(groups: unknown, cityName: string): LatLng | null {
+  if (!Array.isArray(groups)) return null;
+  for (const group of groups) {
+    const cities = isRecord(group) && Array.isArray(group.areaList) ? group.areaList : [];
+    for (const city of cities) {
+      if (!isRecord(city) || city.cityName !== cityName) continue;
+      const latitude = coordinate(city.latitude);
+      const longitude = coordinate(city.longitude);
+      if (latitude === 0 && longitude === 0) return null;
+      return normalise(latitude, longitude);
+    }
+  }
+  return null;
+}
+
 export class LocationProvider {
   allPois: PoiItemModel[] = [];
   target: LatLng | undefined;
@@ -53,6 +69,8 @@ export class LocationProvider {
   private nextMarker = 1;
   /** Only the newest search may fill the list: an older one answering late would show places of a centre left behind. */
   private searchGeneration = 0;
+  /** Only the city chosen last may move the map. */
+  private cityGeneration = 0;
   disposed = false;
 
   subscribe = (cb: () => void): (() => void) => {
@@ -118,18 +136,23 @@ export class LocationProvider {
       pageSize: SEARCH_PAGE_SIZE,
       locationCity: this.locationCity ?? null,
     };
-    await Request.searchAround(
-      body,
-      (res: ApiResponse) => {
-        if (generation !== this.searchGeneration) return;
-        const data = res?.code === 200 ? (res.data as { status?: unknown; pois?: unknown } | null | undefined) : null;
-        if (!data || typeof data !== 'object' || data.status !== '1') return;
-        // One place that is not all text spoils the answer: the list stays as it was.
-        const pois = PoiItemModel.listFromJson(data.pois);
-        if (pois) this.setAllPois(pois);
-      },
-      () => !this.disposed,
-    );
+    const o = await Request.searchAround(body);
+    if (this.disposed || generation !== this.searchGeneration || o.kind !== 'ok') return;
+    if (!isRecord(o.data) || o.data.status !== '1') return;
+    // One place that is not all text spoils the answer: the list stays as it was.
+    const pois = PoiItemModel.listFromJson(o.data.pois);
+    if (pois) this.setAllPois(pois);
+  }
+
+  /** A city chosen on the region wheels: the label at once, and the map to the city as the server's city list places it. */
+  async chooseCity(name: string): Promise<void> {
+    this.setLocationCity(name);
+    const generation = ++this.cityGeneration;
+    const o = await Request.getSysAreaList();
+    if (this.disposed || generation !== this.cityGeneration || o.kind !== 'ok') return;
+    const point = cityPoint(o.data, name);
+    // The camera's stop then searches around the city's centre, in that city.
+    if (point) this.mapController?.moveCamera(point, INITIAL_CAMERA.zoom);
   }
 
   async takeSnapshot(): Promise<Uint8Array | undefined> {

@@ -8,7 +8,7 @@ import { resetShowMsg } from '../../tool/showMsg';
 import { FWxPay } from '../../utils/FWxPay';
 import { Global } from '../../utils/Global';
 import { GlobalFuc } from '../../utils/GlobalFuc';
-import { PayPage, type PayPageProps } from './PayPage';
+import { PayPage, WX_ANSWER_TIMEOUT_MS, WX_RESUME_GRACE_MS, type PayPageProps } from './PayPage';
 import { answerWith, outcomeOf } from '../../testkit/request.testkit';
 
 const WX = { appid: 'wxa', partnerid: '19', prepayid: 'wx77', package: 'Sign=WXPay', noncestr: 'n1', timestamp: '1714550400', sign: 'S1' };
@@ -66,7 +66,7 @@ const pay = async () => {
 };
 const routeNames = () => Navigator.routes.map((r) => r.name);
 const wxPays = () => fake.wechat.calls.filter((c) => c.method === 'pay').map((c) => c.args[0]);
-const respond = (resp: { errCode?: number; errStr?: string }) => act(() => fake.wechat.emit({ type: 'pay', ...resp }));
+const respond = (resp: { errCode?: number; errStr?: string }) => act(async () => fake.wechat.emit({ type: 'pay', ...resp }));
 
 describe('the purchase request', () => {
   it.each([
@@ -116,7 +116,7 @@ describe('the purchase request', () => {
     await pay();
     await pay();
     expect(sent).toHaveLength(1);
-    respond({ errCode: -2 });
+    await respond({ errCode: -2 });
     await pay();
     expect(sent).toHaveLength(2);
   });
@@ -158,20 +158,20 @@ describe('WeChat Pay', () => {
     await open();
     choose('微信');
     await pay();
-    respond(resp);
+    await respond(resp);
     expect(toasts).toHaveBeenLastCalledWith(toast);
     expect(routeNames()).toEqual(['root', 'opener', 'PayPage']);
   });
 
-  it('errCode 0: "支付成功", the result page takes the opener\'s place, and the server is asked to confirm', async () => {
+  it('errCode 0: "支付成功" and the result page takes the opener\'s place; the vendor\'s word is final, nothing is asked of the server', async () => {
     await open();
     choose('微信');
     await pay();
-    respond({ errCode: 0 });
+    await respond({ errCode: 0 });
     expect(toasts).toHaveBeenLastCalledWith('支付成功');
     expect(routeNames()).toEqual(['root', 'PayResultPage']);
     expect(await screen.findByText('支付完成')).toBeInTheDocument();
-    expect(statusChecks).toEqual([{ kind: 0, params: { order_sn: '2026001' } }]);
+    expect(statusChecks).toEqual([]);
     fireEvent.click(document.querySelector('.pm-payresult-back')!);
     expect(routeNames()).toEqual(['root']);
   });
@@ -180,8 +180,54 @@ describe('WeChat Pay', () => {
     await open({}, false);
     choose('微信');
     await pay();
-    respond({ errCode: 0 });
+    await respond({ errCode: 0 });
     expect(routeNames()).toEqual(['root', 'PayResultPage']);
+  });
+
+  describe('no answer from WeChat', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('back in the app without an answer, 支付 and the method rows take taps again after a moment', async () => {
+      await open();
+      choose('微信');
+      await pay();
+      choose('支付宝');
+      expect(screen.getByRole('radio', { name: '微信' })).toHaveAttribute('aria-checked', 'true');
+      vi.useFakeTimers();
+      act(() => fake.life.emit('resumed'));
+      await act(async () => void vi.advanceTimersByTime(WX_RESUME_GRACE_MS - 1));
+      await pay();
+      expect(sent).toHaveLength(1);
+      await act(async () => void vi.advanceTimersByTime(1));
+      choose('支付宝');
+      await pay();
+      expect(sent.map((s) => s.body.paymentMethod)).toEqual([0, 1]);
+    });
+
+    it('an answer that comes right after the return is still taken', async () => {
+      await open();
+      choose('微信');
+      await pay();
+      vi.useFakeTimers();
+      act(() => fake.life.emit('resumed'));
+      await respond({ errCode: 0 });
+      expect(routeNames()).toEqual(['root', 'PayResultPage']);
+    });
+
+    it('without any return either, the page takes taps again after the time-out; a late answer still counts', async () => {
+      await open();
+      vi.useFakeTimers();
+      choose('微信');
+      await pay();
+      await act(async () => void vi.advanceTimersByTime(WX_ANSWER_TIMEOUT_MS - 1));
+      await pay();
+      expect(sent).toHaveLength(1);
+      await act(async () => void vi.advanceTimersByTime(1));
+      await respond({ errCode: -2 });
+      expect(toasts).toHaveBeenLastCalledWith('取消支付');
+      await pay();
+      expect(sent).toHaveLength(2);
+    });
   });
 
   it('does not listen when WeChat is not installed, and says so instead of paying', async () => {
@@ -216,7 +262,7 @@ describe('Alipay', () => {
     await waitFor(() => expect(fake.alipay.calls).toContain('pay alipay-order-string'));
     if (paid) {
       await waitFor(() => expect(routeNames()).toEqual(['root', 'PayResultPage']));
-      expect(statusChecks).toEqual([{ kind: 1, params: { order_sn: '2026001' } }]);
+      expect(statusChecks).toEqual([]);
     } else {
       expect(routeNames()).toEqual(['root', 'opener', 'PayPage']);
       expect(toasts).not.toHaveBeenCalled();

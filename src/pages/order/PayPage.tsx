@@ -1,7 +1,9 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import type { ApiResponse } from '../../model/ApiResponse';
+import { useAlive } from '../../hooks/useAlive';
+import { STOPPED, useSubmit } from '../../hooks/useSubmit';
 import { Request } from '../../network/Request';
-import type { Params, SuccessCallback } from '../../network/HttpManager';
+import type { Params } from '../../network/HttpManager';
+import type { Outcome } from '../../network/outcome';
 import { platform, type WxPayRequest, type WxResponse } from '../../platform';
 import { Navigator, useRoute, type RouteEntry } from '../../router/Navigator';
 import { BRAND_RED, BRAND_RED_DISABLED } from '../../tool/ColorTool';
@@ -9,6 +11,7 @@ import { NavBar } from '../../tool/NavBar';
 import { h, sp, w } from '../../tool/screen';
 import { FWxPay, WX_NOT_INSTALLED_TEXT } from '../../utils/FWxPay';
 import { GlobalFuc } from '../../utils/GlobalFuc';
+import { isRecord } from '../../utils/guards';
 import { asendAliPay } from '../../utils/asendAliPay';
 import { PayResultPage } from './PayResultPage';
 import './PayPage.css';
@@ -51,6 +54,10 @@ export const PAID_TEXT = '支付成功';
 export const CANCELLED_TEXT = '取消支付';
 export const FAILED_PREFIX = '支付失败：';
 export const BAD_PARAMS_TEXT = '支付参数有误，请稍后重试';
+/** After coming back to the app, how long a WeChat answer may still take before the page gives up waiting. */
+export const WX_RESUME_GRACE_MS = 1500;
+/** The longest the page waits for a WeChat answer before 支付 takes taps again. */
+export const WX_ANSWER_TIMEOUT_MS = 30_000;
 
 export const PAY_PICTURES = {
   wechat: 'images/home/pay-wechat-30px@2x.png',
@@ -59,10 +66,11 @@ export const PAY_PICTURES = {
   unchecked: 'images/home/pay-unchecked-20px@2x.png',
 };
 
-type Sender = (params: Params, success?: SuccessCallback, alive?: () => boolean) => Promise<unknown>;
+type Sender = (params: Params) => Promise<Outcome>;
+type Purchase = { send: Sender; body: Record<string, unknown> };
 
 /** The request and body of each purchase kind, keys in the order they are sent. */
-export function purchaseRequest(props: PayPageProps, paymentMethod: number): { send: Sender; body: Record<string, unknown> } | null {
+export function purchaseRequest(props: PayPageProps, paymentMethod: number): Purchase | null {
   const { buyNum, chargeId, num, id, businessType, totalPrice } = props;
   switch (props.type) {
     case 1:
@@ -79,8 +87,6 @@ export function purchaseRequest(props: PayPageProps, paymentMethod: number): { s
       return null;
   }
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The WeChat pay request from the parameters, or null when a field is missing or the time stamp is no whole number. */
 export function wxPayRequest(p: PayParams): WxPayRequest | null {
@@ -120,31 +126,29 @@ function showResult(self: RouteEntry): void {
 
 /** Choice of WeChat Pay or Alipay for one purchase, and the payment. The SDK's success is taken as final. */
 export function PayPage(props: PayPageProps) {
-  const { route, isActive } = useRoute();
+  const { route } = useRoute();
+  const alive = useAlive();
   const [paymentMethod, setPaymentMethod] = useState(PAY_METHOD_NONE);
-  /** From the press of 支付 until the payment's outcome is known. */
-  const inFlight = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const settle = () => {
-    inFlight.current = false;
-    if (isActive()) setBusy(false);
-  };
+  // From the press of 支付 until the payment's outcome is known (or given up waiting for).
+  const submit = useSubmit();
+  /** A WeChat payment was handed over and its answer has not come. */
+  const awaitingWx = useRef(false);
+  /** Ends the press's wait for the WeChat answer, so that 支付 and the method rows take taps again. */
+  const stopWaiting = useRef<(() => void) | null>(null);
 
-  const paidSteps = (method: number, orderNum: string | null) => {
+  const paidSteps = () => {
     GlobalFuc.showToast(PAID_TEXT);
-    // Lets the server confirm the payment with the vendor; the page does not wait for it.
-    if (orderNum) void Request.checkPayStatus(method, { order_sn: orderNum }, () => {});
     showResult(route);
   };
-  const wxOrder = useRef<string | null>(null);
 
   const onWxResponse = useEffectEvent((resp: WxResponse) => {
-    if (resp.type !== 'pay' || !isActive()) return;
-    // Only a payment this page started waits for an answer.
-    if (!inFlight.current) return;
+    if (resp.type !== 'pay' || !alive()) return;
+    // Only a payment this page started waits for an answer; a late one still counts once the lock is off.
+    if (!awaitingWx.current) return;
+    awaitingWx.current = false;
+    stopWaiting.current?.();
     const outcome = wxPayOutcome(resp);
-    settle();
-    if (outcome.paid) paidSteps(PAY_WECHAT, wxOrder.current);
+    if (outcome.paid) paidSteps();
     else GlobalFuc.showToast(outcome.toast);
   });
 
@@ -153,35 +157,63 @@ export function PayPage(props: PayPageProps) {
     return platform.wechat.onResponse((resp) => onWxResponse(resp));
   }, []);
 
-  const goPay = async (method: number, res: ApiResponse): Promise<boolean> => {
-    if (res.code !== 200) {
-      GlobalFuc.showToast(res.msg);
-      return false;
-    }
-    const params: PayParams = isRecord(res.data) ? res.data : {};
-    const orderNum = typeof params.orderNum === 'string' ? params.orderNum : props.type === 3 && props.id != null ? String(props.id) : null;
+  // Back in the app without an answer (the user left WeChat without finishing): the page takes taps again.
+  useEffect(() => {
+    let grace: ReturnType<typeof setTimeout> | undefined;
+    const off = platform.lifecycle.onStateChange((state) => {
+      if (state !== 'resumed' || !stopWaiting.current) return;
+      clearTimeout(grace);
+      grace = setTimeout(() => stopWaiting.current?.(), WX_RESUME_GRACE_MS);
+    });
+    return () => {
+      off();
+      clearTimeout(grace);
+      // A page closed while waiting waits no more.
+      stopWaiting.current?.();
+    };
+  }, []);
+
+  /** Resolves with the answer, on coming back to the app without one, or after the time-out. */
+  const waitForWxAnswer = () =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => stopWaiting.current?.(), WX_ANSWER_TIMEOUT_MS);
+      stopWaiting.current = () => {
+        clearTimeout(timer);
+        stopWaiting.current = null;
+        resolve();
+      };
+    });
+
+  /** The purchase request, then the vendor; resolves once the outcome is known. */
+  const pay = async (method: number, purchase: Purchase): Promise<Outcome | null> => {
+    const o = await purchase.send(purchase.body);
+    if (o.kind !== 'ok' || !alive()) return o;
+    const params: PayParams = isRecord(o.data) ? o.data : {};
     if (method === PAY_ALIPAY) {
-      const body = typeof params.body === 'string' ? params.body : '';
-      await asendAliPay(isActive, body, () => paidSteps(PAY_ALIPAY, orderNum));
-      return false;
+      await asendAliPay(alive, typeof params.body === 'string' ? params.body : '', paidSteps);
+      return STOPPED;
     }
     const req = wxPayRequest(params);
     if (!req) {
       GlobalFuc.showToast(BAD_PARAMS_TEXT);
-      return false;
+      return STOPPED;
     }
-    wxOrder.current = orderNum;
+    awaitingWx.current = true;
+    const answered = waitForWxAnswer();
     try {
       await platform.wechat.pay(req);
     } catch {
-      return false;
+      awaitingWx.current = false;
+      stopWaiting.current?.();
+      return STOPPED;
     }
     // The outcome comes on the response stream.
-    return true;
+    await answered;
+    return STOPPED;
   };
 
-  const getPayInfo = async () => {
-    if (inFlight.current) return;
+  const getPayInfo = () => {
+    if (submit.inFlight()) return;
     if (paymentMethod === PAY_METHOD_NONE) {
       GlobalFuc.showToast(CHOOSE_METHOD_TEXT);
       return;
@@ -193,17 +225,11 @@ export function PayPage(props: PayPageProps) {
     }
     const purchase = purchaseRequest(props, method);
     if (!purchase) return;
-    inFlight.current = true;
-    setBusy(true);
-    let waiting: Promise<boolean> = Promise.resolve(false);
-    await purchase.send(purchase.body, (res) => {
-      waiting = goPay(method, res);
-    }, isActive);
-    if (!(await waiting)) settle();
+    void submit.run(() => pay(method, purchase));
   };
 
   const choose = (method: number) => {
-    if (!inFlight.current) setPaymentMethod(method);
+    if (!submit.inFlight()) setPaymentMethod(method);
   };
   const chosen = paymentMethod !== PAY_METHOD_NONE;
 
@@ -234,7 +260,7 @@ export function PayPage(props: PayPageProps) {
       <button
         type="button"
         className="pm-pay-button"
-        aria-busy={busy || undefined}
+        aria-busy={submit.busy || undefined}
         onClick={() => void getPayInfo()}
         style={{
           background: (chosen ? BRAND_RED : BRAND_RED_DISABLED).css,

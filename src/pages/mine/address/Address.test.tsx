@@ -8,7 +8,7 @@ import { installFakePlatform } from '../../../testkit/platform.testkit';
 import { Global } from '../../../utils/Global';
 import { GlobalFuc } from '../../../utils/GlobalFuc';
 import { LocationPage } from '../../map/LocationPage';
-import { Address, validateAddress } from './Address';
+import { Address, addressLimit, validateAddress } from './Address';
 import type { Outcome } from '../../../network/outcome';
 import { outcomeOf } from '../../../testkit/request.testkit';
 
@@ -108,6 +108,28 @@ describe('validation', () => {
   });
 });
 
+describe('the 20 typed characters of 详细地址', () => {
+  it.each([
+    // address, filled in by a pick or a stored region, limit
+    ['', '', 20],
+    ['中山路1号', '', 20],
+    ['广东省深圳市南山区科苑路8号', '广东省深圳市南山区科苑路8号', 14 + 20],
+    ['广东省深圳市南山区科苑路8号3栋501', '广东省深圳市南山区科苑路8号', 14 + 20],
+    // Part of the filled-in start deleted: only what is left of it is not counted.
+    ['广东省深圳市科苑路8号', '广东省深圳市南山区科苑路8号', 6 + 20],
+    ['北京市北京市东城区长安街1号', '北京市北京市东城区', 9 + 20],
+  ])('%j after %j may grow to %i', (address, filled, limit) => {
+    expect(addressLimit(address, filled)).toBe(limit);
+  });
+
+  it('after a place pick the field takes 20 more characters; before it, 20 in all', async () => {
+    const { fake } = await open();
+    expect(input('详细地址').maxLength).toBe(20);
+    await pickPlace(fake);
+    expect(input('详细地址').maxLength).toBe('广东省深圳市南山区科苑路8号'.length + 20);
+  });
+});
+
 describe('a new address', () => {
   it('a picked place fills the region and the address, and the save sends the whole map', async () => {
     const { fake, closed } = await open();
@@ -161,6 +183,8 @@ describe('an existing address', () => {
     expect(asked('getAddressDetail').map((s) => s.body)).toEqual([{ id: 7 }]);
     await asked('getAddressDetail')[0].reply({ code: 200, data: STORED });
     expect(field('地区')).toBe('北京市北京市东城区');
+    // The stored region at the start of the address is not counted against what may be typed.
+    expect(input('详细地址').maxLength).toBe('北京市北京市东城区'.length + 20);
     expect(screen.queryByText('保存')).toBeNull();
     type('联系人', '王五');
     fireEvent.click(screen.getByText('修改'));

@@ -1,8 +1,10 @@
 // The form of one saved address: new, or loaded for a change or a delete. Its region comes from the map
 // place picker. A send runs its success path only on code 200; a second tap while one is on its way does nothing.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Button } from 'antd-mobile';
-import type { ApiResponse } from '../../../model/ApiResponse';
+import { useAlive } from '../../../hooks/useAlive';
+import { useSubmit } from '../../../hooks/useSubmit';
+import type { Outcome } from '../../../network/outcome';
 import type { PoiItemModel } from '../../../model/PoiItemModel';
 import { isUserAddress, newUserAddress, type UserAddress } from '../../../model/UserAddress';
 import { Request } from '../../../network/Request';
@@ -31,8 +33,9 @@ export function validateAddress(map: UserAddress): string | null {
 }
 
 const CLOSE_DELAY_MS = 1000;
+/** Characters the user may type into "详细地址"; what a place pick filled in does not count. */
+export const TYPED_ADDRESS_LIMIT = 20;
 const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The region and address a picked place gives the form. */
 export function applyPlace(map: UserAddress, poi: PoiItemModel): { map: UserAddress; region: string } {
@@ -43,63 +46,49 @@ export function applyPlace(map: UserAddress, poi: PoiItemModel): { map: UserAddr
   };
 }
 
+/**
+ * The length "详细地址" may reach: what is left of the filled-in start of the text (a picked place, or the
+ * region a stored address begins with) plus the characters the user may type.
+ */
+export function addressLimit(address: string, filled: string): number {
+  let kept = 0;
+  while (kept < filled.length && kept < address.length && address[kept] === filled[kept]) kept++;
+  return kept + TYPED_ADDRESS_LIMIT;
+}
+
 export function Address({ edit, id }: { edit: boolean; id: number }) {
-  const { pop, isActive } = useRoute();
+  const { isActive } = useRoute();
   const [map, setMap] = useState<UserAddress>(() => newUserAddress(Global.userInfo.userId as number | undefined));
   const [region, setRegion] = useState('');
-  const busy = useRef(false);
+  // The start of "详细地址" that was filled in rather than typed.
+  const [filled, setFilled] = useState('');
+  const submit = useSubmit();
+  const alive = useAlive();
 
   useEffect(() => {
     if (!edit) return;
-    void Request.getAddressDetail(
-      { id },
-      (res) => {
-        if (res?.code !== 200 || !isUserAddress(res.data)) return;
-        setMap({ ...res.data });
-        setRegion(text(res.data.region));
-      },
-      isActive,
-    );
-  }, [edit, id, isActive]);
+    void Request.getAddressDetail({ id }).then((o) => {
+      if (o.kind !== 'ok' || !isUserAddress(o.data) || !alive()) return;
+      setMap({ ...o.data });
+      setRegion(text(o.data.region));
+      setFilled(text(o.data.region));
+    });
+  }, [edit, id, alive]);
 
   const change = (key: keyof UserAddress) => (value: string) => setMap((m) => ({ ...m, [key]: value }));
 
   const pickPlace = async () => {
     const poi = await Navigator.push<PoiItemModel>('/location');
     if (!poi || !isActive()) return;
+    const picked = applyPlace(map, poi);
     setMap((m) => applyPlace(m, poi).map);
-    setRegion(applyPlace({}, poi).region);
+    setRegion(picked.region);
+    setFilled(text(picked.map.address));
   };
 
   /** Sends once; on code 200 the toast, a second's pause and the way back, otherwise the server's text. */
-  const send = async (
-    loading: string,
-    request: (params: Record<string, unknown>, success?: (res: ApiResponse) => void, alive?: () => boolean) => Promise<unknown>,
-    params: Record<string, unknown>,
-    done: string,
-  ) => {
-    if (busy.current) return;
-    busy.current = true;
-    let closing = false;
-    GlobalFuc.showLoading(loading);
-    await request(
-      params,
-      (res) => {
-        if (res?.code !== 200) {
-          GlobalFuc.showToast(res?.msg);
-          return;
-        }
-        closing = true;
-        GlobalFuc.showToast(done);
-        void wait(CLOSE_DELAY_MS).then(() => {
-          GlobalFuc.hideLoading();
-          pop();
-        });
-      },
-      isActive,
-    );
-    if (!closing) busy.current = false;
-  };
+  const send = (loading: string, request: () => Promise<Outcome>, done: string) =>
+    void submit.run(request, { loading, successToast: done, closeAfterMs: CLOSE_DELAY_MS });
 
   const checked = (): boolean => {
     const failed = validateAddress(map);
@@ -108,21 +97,23 @@ export function Address({ edit, id }: { edit: boolean; id: number }) {
   };
 
   const save = () => {
-    if (busy.current || !checked()) return;
-    void send('保存中...', Request.saveUserAddress, { ...map }, '保存成功');
+    if (submit.inFlight() || !checked()) return;
+    const body = { ...map };
+    send('保存中...', () => Request.saveUserAddress(body), '保存成功');
   };
 
   const update = () => {
-    if (busy.current || !checked()) return;
-    void send('修改中...', Request.editUserAddress, { ...map, id }, '修改成功');
+    if (submit.inFlight() || !checked()) return;
+    const body = { ...map, id };
+    send('修改中...', () => Request.editUserAddress(body), '修改成功');
   };
 
   const remove = () => {
-    if (busy.current) return;
+    if (submit.inFlight()) return;
     ShowDialogAlert.show({
       title: '确定删除?',
       callback: (sure) => {
-        if (sure) void send('删除中...', Request.delUserAddress, { ids: [id] }, '删除成功');
+        if (sure) send('删除中...', () => Request.delUserAddress({ ids: [id] }), '删除成功');
       },
     });
   };
@@ -136,7 +127,7 @@ export function Address({ edit, id }: { edit: boolean; id: number }) {
         <InputItem label="联系人" hint="输入联系人姓名" value={text(map.name)} unit="" redText={false} keyboardType="text" maxLength={4} onChanged={change('name')} />
         <InputItem label="联系电话" hint="输入联系电话" value={text(map.phone)} unit="" redText={false} keyboardType="number" maxLength={11} onChanged={change('phone')} />
         <InputItem label="地区" hint="选择地区" value={region} unit="" redText={false} keyboardType="text" maxLength={200} enabled={false} showArrow onTap={() => void pickPlace()} />
-        <InputItem label="详细地址" hint="输入详细地址" value={text(map.address)} unit="" redText={false} keyboardType="text" maxLength={20} noDivider onChanged={change('address')} />
+        <InputItem label="详细地址" hint="输入详细地址" value={text(map.address)} unit="" redText={false} keyboardType="text" maxLength={addressLimit(text(map.address), filled)} noDivider onChanged={change('address')} />
       </div>
       {edit ? (
         <div className="pm-address-form-actions" style={{ marginTop: w(80), gap: w(30) }}>

@@ -6,8 +6,9 @@ import { Request } from '../../../network/Request';
 import type { UserAddress } from '../../../model/UserAddress';
 import { installFakePlatform } from '../../../testkit/platform.testkit';
 import { Global } from '../../../utils/Global';
-import { fakeLists, pagesAsked, scrollToEnd, type SentList } from '../../../testkit/list.testkit';
-import { AddressList } from './AddressList';
+import { fakeLists, pagesAsked, type SentList } from '../../../testkit/list.testkit';
+import { reachObserved } from '../../../testkit/intersection.testkit';
+import { AddressList, shownAddress } from './AddressList';
 import { outcomeOf } from '../../../testkit/request.testkit';
 
 let uninstall: () => void;
@@ -32,7 +33,8 @@ const address = (id: number): UserAddress => ({
 const answer = (s: SentList, total: number, ids: number[]) => s.reply({ code: 200, msg: '操作成功', data: { total, records: ids.map(address) } });
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const cards = () => [...document.querySelectorAll('.pm-address-card-head')].map((el) => el.textContent);
-const scroller = () => document.querySelector('.pm-address-list-scroll') as HTMLElement;
+/** The user scrolled to the end of the list. */
+const toEnd = () => act(() => void reachObserved('.pm-list-end'));
 
 async function open(opts: { select?: boolean; prefs?: Record<string, string> } = {}) {
   const fake = installFakePlatform({ prefs: opts.prefs });
@@ -53,23 +55,53 @@ describe('the list', () => {
     expect(sent[0].body).toEqual({ pageNum: 1, pageSize: 10 });
     await answer(sent[0], 12, range(1, 10));
     expect(cards()).toHaveLength(10);
-    scrollToEnd(scroller());
-    scrollToEnd(scroller());
+    toEnd();
+    toEnd();
     expect(pagesAsked(sent)).toEqual(['getUserAddressList 1', 'getUserAddressList 2']);
     await answer(sent[1], 12, [11, 12]);
     expect(cards()).toHaveLength(12);
     expect(cards()[11]).toBe(`联系人12${address(12).phone}`);
-    scrollToEnd(scroller());
+    toEnd();
     expect(sent).toHaveLength(2);
   });
 
-  it('a failed next page is asked for again on the next scroll to the end', async () => {
+  it('a failed next page is asked for again from its retry line', async () => {
     await open();
     await answer(sent[0], 12, range(1, 10));
-    scrollToEnd(scroller());
+    toEnd();
     await sent[1].fail();
-    scrollToEnd(scroller());
+    fireEvent.click(screen.getByText('加载失败，点击重试'));
     expect(pagesAsked(sent)).toEqual(['getUserAddressList 1', 'getUserAddressList 2', 'getUserAddressList 2']);
+  });
+
+  it.each([
+    ['no total', { records: [address(1), address(2)] }],
+    ['a total as text', { total: '2', records: [address(1), address(2)] }],
+    ['a total that is no number', { total: null, records: [address(1), address(2)] }],
+  ])('an answer with %s still shows its records', async (_, data) => {
+    await open();
+    await sent[0].reply({ code: 200, msg: '操作成功', data });
+    expect(cards()).toHaveLength(2);
+    // A short page is the whole list.
+    toEnd();
+    expect(sent).toHaveLength(1);
+  });
+
+  it('a failed first load shows the error with a retry, which asks for page 1 again', async () => {
+    await open();
+    await sent[0].fail();
+    expect(cards()).toHaveLength(0);
+    fireEvent.click(screen.getByText('重新加载'));
+    expect(pagesAsked(sent)).toEqual(['getUserAddressList 1', 'getUserAddressList 1']);
+    await answer(sent[1], 1, [3]);
+    expect(cards()).toHaveLength(1);
+  });
+
+  it('an empty list shows no cards and no notice', async () => {
+    await open();
+    await answer(sent[0], 0, []);
+    expect(cards()).toHaveLength(0);
+    expect(screen.queryByText('当前列表暂无数据')).toBeNull();
   });
 
   it('shows name, phone and region before the address', async () => {
@@ -79,10 +111,21 @@ describe('the list', () => {
     expect(screen.getByText('广东省深圳市南山区科技园3栋')).toBeInTheDocument();
   });
 
+  it.each([
+    [{ region: '广东省深圳市南山区', address: '科技园3栋' }, '广东省深圳市南山区科技园3栋'],
+    // Filled from a place pick, the address already begins with its region: shown once.
+    [{ region: '广东省深圳市南山区', address: '广东省深圳市南山区科苑路8号' }, '广东省深圳市南山区科苑路8号'],
+    [{ region: '', address: '科苑路8号' }, '科苑路8号'],
+    [{ region: '北京市北京市东城区' }, '北京市北京市东城区'],
+    [{ address: '长安街1号' }, '长安街1号'],
+  ])('the address line of %j is %s', (row, line) => {
+    expect(shownAddress(row)).toBe(line);
+  });
+
   it('reloads page 1 when the form opened over it closes', async () => {
     await open();
     await answer(sent[0], 12, range(1, 10));
-    scrollToEnd(scroller());
+    toEnd();
     await answer(sent[1], 12, [11, 12]);
     fireEvent.click(screen.getByText('添加地址'));
     await screen.findByText('新增地址');
@@ -109,7 +152,7 @@ describe('modes', () => {
     expect(Navigator.routes).toHaveLength(2);
     fireEvent.click(screen.getAllByRole('button', { name: '修改地址' })[1]);
     await screen.findByText('修改地址', { selector: '.pm-navbar-title' });
-    expect(Request.getAddressDetail).toHaveBeenCalledWith({ id: 5 }, expect.any(Function), expect.any(Function));
+    expect(Request.getAddressDetail).toHaveBeenCalledWith({ id: 5 });
   });
 
   it('pick mode: the edit icon opens the form too, and does not pick', async () => {

@@ -1,0 +1,54 @@
+import type { Page } from '@playwright/test';
+import { test, expect, nav, seedPrefs } from './support';
+
+test.use({ geolocation: { latitude: 23.129, longitude: 113.264 }, permissions: ['geolocation'] });
+
+/** A quick finger stroke from one point straight down by `dy` pixels (real touch events). */
+async function fling(page: Page, x: number, y: number, dy: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+  for (let i = 1; i <= 4; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + Math.round((dy * i) / 4), id: 1 }] });
+    await page.waitForTimeout(10);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function openGenderPicker(page: Page) {
+  await page.locator('[data-filter="1"]').tap();
+  const sheet = page.locator('.pm-alert');
+  await expect(sheet).toBeVisible();
+  await expect(nav(page)).toHaveAttribute('data-depth', '2');
+  // The sheet takes touches once it has slid in.
+  await expect(page.locator('.adm-popup-body').first()).not.toHaveCSS('pointer-events', 'none');
+  return sheet;
+}
+
+test('a picker sheet dragged down by its header closes and hands nothing over; a fling on its wheel only turns the wheel', async ({ page }) => {
+  await seedPrefs(page, { showguide: '1', showalert: '1', location: '2' });
+  await page.goto('/');
+  await expect(page.locator('.pm-route[data-route-name="CustomTabBar"]')).toHaveCount(1);
+  const filter = page.locator('[data-filter="1"]');
+  const before = await filter.textContent();
+
+  let sheet = await openGenderPicker(page);
+  const wheel = (await sheet.locator('.pm-wheel').boundingBox())!;
+  await fling(page, Math.round(wheel.x + wheel.width / 2), Math.round(wheel.y + 20), 160);
+  await page.waitForTimeout(600);
+  await expect(sheet).toBeVisible();
+  await expect(nav(page)).toHaveAttribute('data-depth', '2');
+
+  const header = (await sheet.locator('.pm-alert-header').boundingBox())!;
+  await fling(page, Math.round(header.x + header.width / 2), Math.round(header.y + header.height / 2), 240);
+  await expect(nav(page)).toHaveAttribute('data-depth', '1');
+  await expect(sheet).toHaveCount(0);
+  await expect(filter).toHaveText(before ?? '');
+
+  // The next opening works as before: a choice goes through.
+  sheet = await openGenderPicker(page);
+  await page.locator('.pm-wheel .adm-picker-view-column-item', { hasText: /^男$/ }).tap();
+  await page.getByText('确定').tap();
+  await expect(filter).toHaveText('男');
+  await expect(nav(page)).toHaveAttribute('data-depth', '1');
+});
