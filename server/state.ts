@@ -6,8 +6,9 @@ import { DEMANDS, SERVICES } from './fixtures/listings';
 import { colourAt, seedPicture } from './fixtures/pictures';
 import { USERS, WX_LINKS } from './fixtures/users';
 import { FIRST_DYNAMIC_APPLY_ID, SIGN_UPS } from './fixtures/signUps';
+import { ORDERS, REVIEWS } from './fixtures/orders';
 import { stamp } from './clock';
-import type { Category, DemandRecord, OrderRow, PaymentRow, ProtocolDoc, PublicUser, ServiceRecord, SignUp, UserRecord, WxLinks } from './types';
+import type { Category, DemandRecord, OrderRow, PaymentRow, ProtocolDoc, PublicUser, RefundRow, ReviewRow, ServiceRecord, SignUp, UserRecord, WxLinks } from './types';
 
 export interface StoredFile {
   body: Buffer;
@@ -39,6 +40,10 @@ export class StandInState {
   signUps: SignUp[] = [];
   /** WeChat accounts linked to users. */
   wxLinks: WxLinks = new Map();
+  /** Reviews by order id. */
+  reviews = new Map<number, ReviewRow>();
+  /** Refund applications by order id. */
+  refunds = new Map<number, RefundRow>();
 
   constructor() {
     this.reset();
@@ -57,6 +62,15 @@ export class StandInState {
     this.payments.clear();
     this.signUps = SIGN_UPS.map((s) => ({ ...s }));
     this.wxLinks = new Map(WX_LINKS);
+    for (const o of ORDERS) this.orders.set(o.orderNum, structuredClone(o));
+    this.reviews = new Map(REVIEWS.map((r) => [r.orderId, structuredClone(r)]));
+    this.refunds.clear();
+  }
+
+  orderById(id: number | null): OrderRow | undefined {
+    if (id === null) return undefined;
+    for (const order of this.orders.values()) if (order.id === id) return order;
+    return undefined;
   }
 
   addSignUp(demandId: number, userId: number): SignUp {

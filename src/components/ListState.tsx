@@ -91,10 +91,12 @@ export interface ListStateProps<T, Q> {
   children: ReactNode;
   /** Under the rows once the list has ended. */
   end?: ReactNode;
+  /** How far ahead of the view the end asks for the next page (see `ListEnd`); one screen when absent. */
+  ahead?: string;
 }
 
 /** The list's rows with its loading, empty, failed and paging states around them. */
-export function ListState<T, Q>({ list, skeleton = null, empty, children, end = null }: ListStateProps<T, Q>) {
+export function ListState<T, Q>({ list, skeleton = null, empty, children, end = null, ahead }: ListStateProps<T, Q>) {
   if (list.records.length === 0) {
     if (list.status === 'loading') return <>{skeleton}</>;
     if (list.status === 'error') return <ListError message={list.failure && messageOf(list.failure)} onRetry={list.retry} />;
@@ -103,7 +105,7 @@ export function ListState<T, Q>({ list, skeleton = null, empty, children, end = 
   return (
     <>
       {children}
-      {list.more === 'idle' && <ListEnd onReach={list.loadMore} />}
+      {list.more === 'idle' && <ListEnd onReach={list.loadMore} ahead={ahead} />}
       <ListFooter show={list.more === 'loading'} />
       {list.more === 'error' && (
         <button type="button" className="pm-list-footer pm-list-more-retry" onClick={list.loadMore} style={{ padding: `${w(20)} 0 ${w(40)}`, fontSize: sp(24) }}>
