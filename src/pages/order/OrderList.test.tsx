@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { HttpManager } from '../../network/HttpManager';
 import { Navigator, NavigatorHost } from '../../router/Navigator';
 import { AppRouteObserver } from '../../router/AppRouteObserver';
-import { reachObserved } from '../../testkit/intersection.testkit';
+import { observedCount, reachObserved } from '../../testkit/intersection.testkit';
 import { installFakePlatform } from '../../testkit/platform.testkit';
 import { loginToken } from '../../testkit/server.testkit';
 import { startStandIn, type StandIn } from '../../testkit/standIn.testkit';
@@ -68,6 +68,8 @@ async function open() {
   await waitFor(() => expect(cards().length).toBeGreaterThan(0));
 }
 async function scrollToEnd(expected: number) {
+  // The end marker is watched once the page's effects have run.
+  await waitFor(() => expect(observedCount('.pm-list-end')).toBe(1));
   act(() => void reachObserved('.pm-list-end'));
   await waitFor(() => expect(cards()).toHaveLength(expected));
 }
@@ -131,6 +133,7 @@ describe('the order lists', () => {
   it('a failed load-more keeps the list and can be asked again', async () => {
     await open();
     await s.force({ path: '/order/app/order/getDemandOrder', code: 500, msg: '服务繁忙' });
+    await waitFor(() => expect(observedCount('.pm-list-end')).toBe(1));
     act(() => void reachObserved('.pm-list-end'));
     const retry = await screen.findByRole('button', { name: '加载失败，点击重试' });
     expect(cards()).toHaveLength(10);

@@ -3,7 +3,7 @@ import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@te
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpManager } from '../../network/HttpManager';
 import { Navigator, NavigatorHost } from '../../router/Navigator';
-import { reachObserved } from '../../testkit/intersection.testkit';
+import { observedCount, reachObserved } from '../../testkit/intersection.testkit';
 import { installFakePlatform } from '../../testkit/platform.testkit';
 import { loginToken } from '../../testkit/server.testkit';
 import { startStandIn, type StandIn } from '../../testkit/standIn.testkit';
@@ -57,6 +57,8 @@ async function open() {
   await waitFor(() => expect(cards()).toHaveLength(10));
 }
 async function toEnd(expected: number) {
+  // The end marker is watched once the page's effects have run.
+  await waitFor(() => expect(observedCount('.pm-list-end')).toBe(1));
   act(() => void reachObserved('.pm-list-end'));
   await waitFor(() => expect(cards()).toHaveLength(expected));
 }
