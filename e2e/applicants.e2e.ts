@@ -26,9 +26,10 @@ test('a publisher hires the user who signed up for the demand and pays with WeCh
   const { token } = await seedSession(page, request, ACCOUNTS.verified);
   await page.goto('/');
   await page.locator('.pm-shell-item', { hasText: '订单' }).tap();
-  const orders = page.locator('[data-page="order"]');
-  await expect(orders.getByText('别人报名我')).toBeVisible();
-  const card = orders.locator(`.pm-signup-card[data-demand-id="${DEMAND_ID}"]`);
+  await page.locator('[data-page="order"]').getByRole('button', { name: '查看报名' }).tap();
+  const signUps = page.locator('[data-page="signups"]');
+  await signUps.getByRole('tab', { name: '别人报名我' }).tap();
+  const card = signUps.locator(`.pm-signup-card[data-demand-id="${DEMAND_ID}"]`);
   await expect(card).toHaveCount(1);
   await shot(page, 'signups');
   await card.tap();
@@ -71,8 +72,8 @@ test('a publisher hires the user who signed up for the demand and pays with WeCh
     })
     .toEqual([expect.objectContaining({ userId: 10003, status: 1 })]);
 
-  // The result took the applicants page's place: back leads to the orders tab.
+  // The result took the applicants page's place: back leads to the sign-up lists.
   await page.locator('.pm-payresult-back').tap();
-  await expect(orders.getByText('别人报名我')).toBeVisible();
+  await expect(signUps.getByRole('tab', { name: '别人报名我' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('.pm-signup-details')).toHaveCount(0);
 });

@@ -19,6 +19,8 @@ import { registerDetailRoutes } from './routes/detail';
 import { registerFallbackRoutes } from './routes/fallback';
 import { registerHomeRoutes } from './routes/home';
 import { registerOrderRoutes } from './routes/orders';
+import { registerOrderActionRoutes, registerOrderControl } from './routes/orderActions';
+import { registerOrderListRoutes } from './routes/orderList';
 import { registerPersonCenterRoutes } from './routes/personCenter';
 import { registerPickerRoutes } from './routes/pickers';
 import { registerPublishRoutes } from './routes/publish';
@@ -57,6 +59,8 @@ const API_FAMILIES: ((api: FastifyInstance, ctx: ServerContext) => void)[] = [
   registerReportRoutes,
   registerApplicantRoutes,
   registerPublishRoutes,
+  registerOrderListRoutes,
+  registerOrderActionRoutes,
 ];
 
 const MAX_UPLOAD_BYTES = 200 * 1024 * 1024;
@@ -130,6 +134,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   );
   registerImageRoutes(app, ctx);
   registerControlRoutes(app, ctx);
+  registerOrderControl(app, ctx);
   await registerSite(app, opts.distDir);
 
   app.addHook('onClose', async () => {

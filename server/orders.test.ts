@@ -56,11 +56,12 @@ describe('reservation', () => {
   });
 
   it('one\'s own service is refused, and without a login nothing is created', async () => {
+    const before = app.standIn.state.orders.size;
     const me = [...app.standIn.state.sessions.values()][0];
     const own = [...app.standIn.state.services.values()].find((s) => s.userId === me)!;
     expect((await post(`${ORDER}/reserveServe`, { addressId: 1, serveId: own.id, remark: '' })).code).toBe(500);
     expect((await post(`${ORDER}/reserveServe`, { addressId: 1, serveId: othersService().id, remark: '' }, {})).code).toBe(401);
-    expect(app.standIn.state.orders.size).toBe(0);
+    expect(app.standIn.state.orders.size).toBe(before);
   });
 });
 

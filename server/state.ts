@@ -6,8 +6,9 @@ import { DEMANDS, SERVICES } from './fixtures/listings';
 import { colourAt, seedPicture } from './fixtures/pictures';
 import { USERS, WX_LINKS } from './fixtures/users';
 import { FIRST_DYNAMIC_APPLY_ID, SIGN_UPS } from './fixtures/signUps';
+import { ORDERS, REVIEWS } from './fixtures/orders';
 import { stamp } from './clock';
-import type { Category, DemandRecord, OrderRow, PaymentRow, ProtocolDoc, PublicUser, ServePeriod, ServiceRecord, SignUp, UserRecord, UserReport, WxLinks } from './types';
+import type { Category, DemandRecord, OrderRow, PaymentRow, ProtocolDoc, PublicUser, RefundRow, ReviewRow, ServePeriod, ServiceRecord, SignUp, UserRecord, UserReport, WxLinks } from './types';
 import { AddressBook } from './addressBook';
 
 export interface StoredFile {
@@ -46,6 +47,10 @@ export class StandInState {
   reports: UserReport[] = [];
   /** The service period last accepted for an order, by order id. */
   servePeriods = new Map<number, ServePeriod>();
+  /** Reviews by order id. */
+  reviews = new Map<number, ReviewRow>();
+  /** Refund applications by order id. */
+  refunds = new Map<number, RefundRow>();
 
   constructor() {
     this.reset();
@@ -67,6 +72,15 @@ export class StandInState {
     this.addresses.reset();
     this.reports = [];
     this.servePeriods.clear();
+    for (const o of ORDERS) this.orders.set(o.orderNum, structuredClone(o));
+    this.reviews = new Map(REVIEWS.map((r) => [r.orderId, structuredClone(r)]));
+    this.refunds.clear();
+  }
+
+  orderById(id: number | null): OrderRow | undefined {
+    if (id === null) return undefined;
+    for (const order of this.orders.values()) if (order.id === id) return order;
+    return undefined;
   }
 
   addSignUp(demandId: number, userId: number): SignUp {

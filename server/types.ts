@@ -102,7 +102,7 @@ export interface ProtocolDoc {
   content: string;
 }
 
-/** An order as the stand-in keeps it; `orderRecord` in routes/orders.ts makes the app's record of it. */
+/** An order as the stand-in keeps it; routes/orderList.ts makes the app's records of it. */
 export interface OrderRow {
   id: number;
   orderNum: string;
@@ -127,6 +127,45 @@ export interface OrderRow {
   remark: string;
   /** 0 WeChat Pay, 1 Alipay; null while unpaid. */
   paymentMethod: number | null;
+  /** The service content when the order was placed; the listing's own content when absent. */
+  content?: string;
+  /** Picture keys exactly as the detail answer carries them; the listing's pictures as image1… when absent. */
+  imageFields?: Record<string, string>;
+  /** The service address kept with the order. */
+  userAddress?: OrderAddress | null;
+  /** The buyer's last reason for refusing the provider's completion. */
+  completionRefuseReason?: string;
+}
+
+/** The service address an order keeps, as the detail record carries it. */
+export interface OrderAddress {
+  name: string;
+  region: string;
+  address: string;
+}
+
+/** The buyer's review of an order; one per order, modified at most once. */
+export interface ReviewRow {
+  id: number;
+  orderId: number;
+  rate: number;
+  content: string;
+  /** Nine slots, "" where there is no picture. */
+  images: string[];
+  /** null until the review has been modified. */
+  modifyCount: number | null;
+  /** Local time as "2024/5/20 10:05". */
+  createTime: string;
+}
+
+/** A refund the buyer asked for. */
+export interface RefundRow {
+  orderId: number;
+  /** Index of the reason in the app's reason table. */
+  reason: number;
+  detail: string;
+  images: string[];
+  createTime: string;
 }
 
 /** One payment the stand-in handed out parameters for. */

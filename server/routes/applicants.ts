@@ -100,7 +100,14 @@ export function registerApplicantRoutes(api: FastifyInstance, ctx: ServerContext
     const body = asBody(request.body);
     const type = intOf(body.type);
     if (type !== 2 && type !== 3) return fail(500, '参数错误');
-    const targetId = intOf(body.targetId);
+    let targetId = intOf(body.targetId);
+    // Type 2 names an order: the number reaches its other party, for its two parties only.
+    if (type === 2) {
+      const order = ctx.state.orderById(targetId);
+      if (!order || (order.receiverId !== user.userId && order.providerId !== user.userId)) return fail(500, '订单不存在');
+      targetId = order.receiverId === user.userId ? order.providerId : order.receiverId;
+      if (!ctx.state.users.has(targetId)) return ok(null, '暂无可用号码');
+    }
     if (targetId === null || !ctx.state.users.has(targetId)) return fail(500, '用户不存在');
     if (targetId === NO_SECRET_NUMBER_USER) return ok(null, '暂无可用号码');
     // A stable made-up number per caller and target: never the target's own phone.

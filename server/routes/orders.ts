@@ -243,14 +243,6 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: ServerContext): v
     return ok(startPayment(ctx, user, method, null, '0.01', '推荐分'));
   });
 
-  api.get(`${ORDER}/getOrderDetails`, async (request) => {
-    const user = withUser(ctx, request);
-    if (!user) return needLogin();
-    const order = state.orders.get(textOf((request.query as Body).orderNum) ?? '');
-    if (!order || (order.receiverId !== user.userId && order.providerId !== user.userId)) return fail(500, '订单不存在');
-    return ok(orderRecord(ctx, order));
-  });
-
   // The route payment page pays an order by its number; its answers carry the parameters at the top level.
   for (const [path, method] of [['/wx/pay/', 0], ['/zfb/pay/', 1]] as const) {
     api.post(path, async (request) => {

@@ -1,21 +1,26 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '../model/ApiResponse';
 import { installFakePlatform } from '../testkit/platform.testkit';
 import { Navigator, NavigatorHost } from '../router/Navigator';
 import { bus } from '../tool/EventBus';
 import { GlobalFuc } from '../utils/GlobalFuc';
-import { ItemListSingUp, singUpPictureHeight, type DemandApplication } from './ItemListSingUp';
+import type { DemandApplication } from '../model/DemandApplication';
+import { ItemListSingUp, singUpPictureHeight } from './ItemListSingUp';
 
-const calls = vi.hoisted(() => [] as { member: string; params: Record<string, unknown>; success: (res: ApiResponse) => void }[]);
-vi.mock('../network/Request', () => ({
-  Request: {
-    cancelApply: (params: Record<string, unknown>, success: (res: ApiResponse) => void) => {
-      calls.push({ member: 'cancelApply', params, success });
-      return Promise.resolve();
+const calls = vi.hoisted(() => [] as { member: string; params: Record<string, unknown>; answer: (res: ApiResponse) => Promise<void> }[]);
+vi.mock('../network/Request', async () => {
+  const { outcomeOf } = await import('../testkit/request.testkit');
+  const { act } = await import('@testing-library/react');
+  return {
+    Request: {
+      cancelApply: (params: Record<string, unknown>) =>
+        new Promise((resolve) => {
+          calls.push({ member: 'cancelApply', params, answer: (res) => act(async () => resolve(outcomeOf(res))) });
+        }),
     },
-  },
-}));
+  };
+});
 vi.mock('./ItemDetailsSingUp', () => ({
   ItemDetailsSingUp: (p: Record<string, unknown>) => <div data-testid="signup-details" data-args={JSON.stringify(p)} />,
 }));
@@ -52,6 +57,14 @@ function show(records: DemandApplication[], mine: boolean) {
   render(<NavigatorHost initial={<ItemListSingUp mine={mine} records={records} minHeight={240} />} />);
 }
 
+/** 取消 on the card, then 确定 in its question. */
+async function withdraw() {
+  fireEvent.click(screen.getByRole('button', { name: '取消' }));
+  await screen.findByText('确定取消报名？');
+  fireEvent.click(screen.getByText('确定'));
+  await waitFor(() => expect(Navigator.routes).toHaveLength(1));
+}
+
 describe('ItemListSingUp card', () => {
   it.each([
     ['a full record, other people’s list', RECORD, false, { demandId: 5, userId: 10001, exposure: '98', hideActions: false }],
@@ -79,20 +92,27 @@ describe('ItemListSingUp card', () => {
     expect(screen.queryByRole('button', { name: '取消' }) !== null).toBe(shown);
   });
 
-  it('取消 asks first; 确定 withdraws once, tells the own list to reload and does not open the demand', async () => {
+  it.each([
+    ['code 200: the own list reloads, then "取消成功"', { code: 200, msg: '操作成功', data: null }, 1, ['取消成功']],
+    ['a refusal: its message, no reload', { code: 400, msg: '报名状态已变更，请刷新后重试', data: null }, 0, ['报名状态已变更，请刷新后重试']],
+  ])('%s', async (_name, res, reloads, toasted) => {
     const reload = vi.fn();
     bus.on('resetGetApplyMyDemand', reload);
     show([RECORD], true);
-    fireEvent.click(screen.getByRole('button', { name: '取消' }));
-    await screen.findByText('确定取消报名？');
-    expect(calls).toHaveLength(0);
-    fireEvent.click(screen.getByText('确定'));
+    await withdraw();
     expect(calls.map((c) => c.params)).toEqual([{ applyId: 7 }]);
-    act(() => calls[0].success({ code: 200, msg: '取消成功', data: null } as ApiResponse));
-    expect(reload).toHaveBeenCalledTimes(1);
-    expect(toasts).toEqual(['取消成功']);
-    await waitFor(() => expect(Navigator.routes).toHaveLength(1));
+    await calls[0].answer(res as ApiResponse);
+    expect(reload).toHaveBeenCalledTimes(reloads);
+    expect(toasts).toEqual(toasted);
     expect(screen.queryByTestId('signup-details')).toBeNull();
+  });
+
+  it('a second withdrawal while the first is on its way sends nothing', async () => {
+    show([RECORD], true);
+    await withdraw();
+    await withdraw();
+    expect(calls).toHaveLength(1);
+    await calls[0].answer({ code: 200, msg: '操作成功', data: null } as ApiResponse);
   });
 
   it('dismissing the question sends nothing', async () => {

@@ -1,5 +1,7 @@
 import { type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { ShowDialogAlert } from '../alert/ShowDialogAlert';
+import { useSubmit, type Submit } from '../hooks/useSubmit';
+import type { DemandApplication } from '../model/DemandApplication';
 import { idOf, shownText } from '../model/ListingDetail';
 import { Request } from '../network/Request';
 import { Navigator } from '../router/Navigator';
@@ -13,24 +15,6 @@ import './ItemListSingUp.css';
 import { pictureBoxHeight } from './masonry';
 import type { ListingSummary } from '../model/ListingSummary';
 import { NetImage } from '../tool/NetImage';
-
-/** One sign-up as the sign-up lists hand it out. Every key may be missing. */
-export interface DemandApplication {
-  applyId?: number | string;
-  demandId?: number;
-  /** The demand's publisher. */
-  userId?: number;
-  exposure?: string;
-  demandImage?: string;
-  demandWidth?: number;
-  demandHeight?: number;
-  demandTitle?: string;
-  createTime?: string;
-  demandTotalPrice?: number | string;
-  /** 0 open: its applicant may still withdraw it. */
-  status?: number;
-  [key: string]: unknown;
-}
 
 export interface ItemListSingUpProps {
   /** The user's own applications: withdrawal, and the demand opens without the applicant actions. */
@@ -55,16 +39,23 @@ export function singUpDetailsArgs(record: DemandApplication, mine: boolean): Ite
   return { demandId, userId: idOf(record.userId), exposure: shownText(record.exposure) || '0', hideActions: mine };
 }
 
-function withdraw(record: DemandApplication): void {
+/**
+ * Withdraws the user's own open sign-up after asking. One request at a time; the own list reloads and
+ * "取消成功" shows only when the server took it, otherwise its message shows and nothing changes.
+ */
+function withdraw(record: DemandApplication, submit: Submit): void {
+  const { applyId } = record;
+  if (applyId === undefined || applyId === null || applyId === '') return;
   ShowDialogAlert.show({
     title: '确定取消报名？',
     callback: (sure) => {
       if (!sure) return;
-      GlobalFuc.showLoading('取消中');
-      void Request.cancelApply({ applyId: record.applyId }, () => {
-        bus.emit(BusEvents.resetGetApplyMyDemand);
-        GlobalFuc.hideLoading();
-        GlobalFuc.showToast('取消成功');
+      void submit.run(() => Request.cancelApply({ applyId }), {
+        loading: '取消中',
+        onOk: () => {
+          bus.emit(BusEvents.resetGetApplyMyDemand);
+          GlobalFuc.showToast('取消成功');
+        },
       });
     },
   });
@@ -80,7 +71,7 @@ function Cover({ path, height }: { path: string; height: number }) {
 }
 
 /** One card: the cover with the title over its lower edge, the time, the price and, on the own list, "取消". */
-function listItem(record: DemandApplication, mine: boolean, minHeight: number): ReactNode {
+function listItem(record: DemandApplication, mine: boolean, minHeight: number, submit: Submit): ReactNode {
   const height = singUpPictureHeight(record, minHeight);
   const open = () => void Navigator.push(<ItemDetailsSingUp {...singUpDetailsArgs(record, mine)} />);
   const onKeyDown = (e: KeyboardEvent) => {
@@ -90,7 +81,7 @@ function listItem(record: DemandApplication, mine: boolean, minHeight: number): 
   };
   const onCancel = (e: MouseEvent) => {
     e.stopPropagation();
-    withdraw(record);
+    withdraw(record, submit);
   };
   return (
     <div className="pm-signup-card" role="button" tabIndex={0} onClick={open} onKeyDown={onKeyDown} data-demand-id={shownText(record.demandId)}>
@@ -129,11 +120,12 @@ function listItem(record: DemandApplication, mine: boolean, minHeight: number): 
 
 /** The sign-up cards in two columns, each card under the shorter column. */
 export function ItemListSingUp({ mine, records, minHeight }: ItemListSingUpProps) {
+  const submit = useSubmit();
   const estimate = records.map((r) => singUpPictureHeight(r, minHeight) + (INFO_ESTIMATE * frameSize.width) / DESIGN_WIDTH);
   const { cells } = placeCells(estimate, 2);
   const columns: ReactNode[][] = [[], []];
   records.forEach((r, i) => {
-    columns[cells[i]!.column]!.push(<div key={`${i}-${shownText(r.applyId)}`}>{listItem(r, mine, minHeight)}</div>);
+    columns[cells[i]!.column]!.push(<div key={`${i}-${shownText(r.applyId)}`}>{listItem(r, mine, minHeight, submit)}</div>);
   });
   return (
     <div className="pm-signup-grid">

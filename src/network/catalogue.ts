@@ -1,4 +1,6 @@
 // Every REST endpoint the app calls: one row per `Request` member. Screens never write a path themselves.
+import { decodeOrderRecord } from '../model/OrderRecord';
+import { decodeCompensationRatio } from '../model/RefundApplication';
 import type { Decoder } from './outcome';
 
 /** How a member takes its arguments (see `Request`). */
@@ -143,13 +145,13 @@ export const CATALOGUE = [
   { member: 'serviceCancelOrder', method: 'GET', path: '/order/app/order/cancelServeOrder', shape: 'params,success' },
   { member: 'confirmCooperation', method: 'POST', path: '/order/app/order/confirmCooperation', shape: 'params,success' },
   { member: 'finishServe', method: 'GET', path: '/order/app/order/finishServe', shape: 'params,success' },
-  { member: 'getCompensationRatio', method: 'GET', path: '/order/app/order/getCompensationRatio', shape: 'success' },
+  { member: 'getCompensationRatio', method: 'GET', path: '/order/app/order/getCompensationRatio', shape: 'success', decode: decodeCompensationRatio },
   { member: 'getDemandOrder', method: 'POST', path: '/order/app/order/getDemandOrder', shape: 'params,success' },
   { member: 'getDemandProviderList', method: 'GET', path: '/order/app/order/getDemandProviderList/', shape: 'params,success,fail', logParams: true },
   { member: 'getMerchantSettleDataInfo', method: 'GET', path: '/order/app/order/getMerchantSettleDataInfo', shape: 'success' },
   { member: 'getMonthChargeStandard', method: 'GET', path: '/order/app/order/getMonthChargeStandard', shape: 'params,success' },
   { member: 'getOrderDetailById', method: 'GET', path: '/order/app/order/getOrderDetailById', shape: 'params,success' },
-  { member: 'getOrderDetails', method: 'GET', path: '/order/app/order/getOrderDetails', shape: 'params,success' },
+  { member: 'getOrderDetails', method: 'GET', path: '/order/app/order/getOrderDetails', shape: 'params,success', decode: decodeOrderRecord },
   { member: 'orderDetail', method: 'GET', path: '/order/app/order/getOrderDetails/', shape: 'orderNum,success' },
   { member: 'getOrderReview', method: 'GET', path: '/order/app/order/getOrderReview', shape: 'params,success' },
   { member: 'getRechargeOrderList', method: 'POST', path: '/order/app/order/getRechargeOrderList', shape: 'params,success' },

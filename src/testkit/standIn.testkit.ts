@@ -22,7 +22,10 @@ export async function startStandIn(): Promise<StandIn> {
   const base = `http://127.0.0.1:${port}`;
   const { client } = HttpManager.instance;
   const previousBase = client.defaults.baseURL;
+  const previousAdapter = client.defaults.adapter;
   client.defaults.baseURL = `${base}/pmr-api`;
+  // Screen tests run in jsdom, whose XHR keeps to the same-origin rule the stand-in does not answer for.
+  if (typeof window !== 'undefined') client.defaults.adapter = 'http';
   return {
     app,
     log: () => app.standIn.log.entries,
@@ -37,6 +40,7 @@ export async function startStandIn(): Promise<StandIn> {
     },
     async close() {
       client.defaults.baseURL = previousBase;
+      client.defaults.adapter = previousAdapter;
       await app.close();
     },
   };

@@ -9,6 +9,7 @@ import { ensureLayer, frameElement } from '../tool/dialog';
 import { sp, w } from '../tool/screen';
 import { ShowDialogAlert } from '../alert/ShowDialogAlert';
 import type { ApiResponse } from '../model/ApiResponse';
+import type { Outcome } from '../network/outcome';
 import { Global } from './Global';
 import { flog } from './flog';
 import { presenceLine } from '../network/redact';
@@ -112,10 +113,13 @@ export class GlobalFuc {
     }
   }
 
-  /** Asks for a privacy number to call the other party; an answer without one toasts "获取失败". */
-  static getPnpSecretno(targetId: unknown, type: unknown, callback?: (secretNo: string) => void): void {
+  /**
+   * Asks for a privacy number to call the other party; an answer without one toasts "获取失败". Settles with
+   * the request's outcome once the answer has been handled.
+   */
+  static getPnpSecretno(targetId: unknown, type: unknown, callback?: (secretNo: string) => void): Promise<Outcome> {
     // Loaded on use: the first screen does not need the REST client.
-    void import('../network/Request').then(({ Request }) => {
+    return import('../network/Request').then(({ Request }) =>
       Request.getSecretPhone({ type, targetId }, (res: ApiResponse | null | undefined) => {
         const data = res?.data as { secretNo?: unknown } | null | undefined;
         const secretNo = data?.secretNo == null ? '' : String(data.secretNo);
@@ -123,8 +127,8 @@ export class GlobalFuc {
         flog(presenceLine('secretNo', secretNo));
         if (secretNo === '') GlobalFuc.showToast('获取失败');
         else callback?.(secretNo);
-      });
-    });
+      }),
+    );
   }
 
   /** Only looks for an "@" and a "." anywhere; a failure toasts itself. */

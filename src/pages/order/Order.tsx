@@ -1,87 +1,38 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { InfiniteScroll, NavBar } from 'antd-mobile';
-import { ItemListSingUp, type DemandApplication } from '../../components/ItemListSingUp';
-import type { ApiResponse } from '../../model/ApiResponse';
-import { Request } from '../../network/Request';
-import { useRoute } from '../../router/Navigator';
+// The orders tab: "查看报名" opens both sign-up lists; a switch between the orders in which the user is
+// served and those in which the user serves. Switching builds the other list anew.
+import { useState } from 'react';
+import { NavBar } from 'antd-mobile';
+import { Navigator } from '../../router/Navigator';
+import { lazyPage } from '../../router/lazyPage';
+import { BRAND_RED } from '../../tool/ColorTool';
+import { TabH } from '../../tool/TabH';
 import { sp, w } from '../../tool/screen';
+import { DemandOrder } from './DemandOrder';
+import { ServerOrder } from './ServerOrder';
+import './Order.css';
 
-const PAGE_SIZE = 10;
-/** Other people's applications to the user's demands. */
-const APPLIED_TO_MINE = 1;
-const MIN_PICTURE_HEIGHT = 240;
+const SingUP = lazyPage(() => import('./SingUP'), 'SingUP');
 
-interface Held {
-  records: DemandApplication[];
-  total: number;
-}
-
-/** The orders tab; for now the sign-ups to the user's own demands, each opening its applicants. */
 export function Order() {
-  const { isActive } = useRoute();
-  const [held, setHeld] = useState<Held | null>(null);
-  const pageNum = useRef(1);
-
-  /** Resolves with whether the page arrived; a failed page can be asked for again. */
-  const load = (page: number): Promise<boolean> =>
-    new Promise((resolve) => {
-      const onAnswer = (res: ApiResponse) => {
-        const data = res.data as { records?: unknown; total?: unknown } | null | undefined;
-        if (res.code !== 200 || !data || typeof data !== 'object' || !Array.isArray(data.records) || typeof data.total !== 'number') {
-          resolve(false);
-          return;
-        }
-        const records = data.records.filter((r): r is DemandApplication => typeof r === 'object' && r !== null);
-        const total = data.total;
-        pageNum.current = page;
-        setHeld((prev) => ({ records: page === 1 || !prev ? records : [...prev.records, ...records], total }));
-        resolve(true);
-      };
-      void Request.getApplyMyDemand({ pageNum: page, pageSize: PAGE_SIZE, type: APPLIED_TO_MINE }, onAnswer, isActive).finally(() => resolve(false));
-    });
-
-  // The first page is asked for once, when the tab is built.
-  const started = useRef(false);
-  const first = useEffectEvent(() => void load(1));
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    first();
-  }, []);
-
-  const loadMore = async () => {
-    if (!(await load(pageNum.current + 1))) throw new Error('load failed');
-  };
-
-  const empty = !held || held.total === 0;
+  const [currentIndex, setCurrentIndex] = useState(0);
   return (
-    <div className="pm-tab-page" data-page="order">
-      <NavBar back={null}>订单</NavBar>
-      <div className="pm-order-signups" style={{ padding: `${w(20)} ${w(14)} 0` }}>
-        <div className="pm-order-signups-title" role="heading" aria-level={2} style={{ fontSize: sp(30), fontWeight: 'bold', color: '#333333', padding: `0 ${w(10)} ${w(16)}` }}>
-          别人报名我
-        </div>
-        {empty ? (
-          <div className="pm-order-empty" style={{ textAlign: 'center', color: '#999999', fontSize: sp(28), paddingTop: w(300) }}>
-            暂无列表
-          </div>
-        ) : (
-          <>
-            <ItemListSingUp mine={false} records={held.records} minHeight={MIN_PICTURE_HEIGHT} />
-            <InfiniteScroll loadMore={loadMore} hasMore={held.records.length < held.total}>
-              {(hasMore, failed, retry) =>
-                failed ? (
-                  <button type="button" onClick={() => void retry()} style={{ border: 'none', background: 'none', color: '#999999', fontSize: sp(24) }}>
-                    加载失败，点击重试
-                  </button>
-                ) : hasMore ? (
-                  <span style={{ color: '#999999', fontSize: sp(24) }}>加载中...</span>
-                ) : null
-              }
-            </InfiniteScroll>
-          </>
-        )}
+    <div className="pm-tab-page pm-order" data-page="order">
+      <NavBar
+        back={null}
+        className="pm-order-bar"
+        style={{ '--height': w(88) }}
+        right={
+          <button type="button" className="pm-order-signups" onClick={() => void Navigator.push(<SingUP />, { name: 'SingUP' })} style={{ color: BRAND_RED.css, fontSize: sp(28) }}>
+            查看报名
+          </button>
+        }
+      >
+        <span style={{ fontSize: sp(34), fontWeight: 'bold' }}>订单</span>
+      </NavBar>
+      <div className="pm-order-switch" style={{ paddingTop: w(10), marginBottom: w(20) }}>
+        <TabH currentIndex={currentIndex} label0="需求订单" label1="服务订单" label2="" onTap={setCurrentIndex} />
       </div>
+      {currentIndex === 0 ? <DemandOrder key="demand" /> : <ServerOrder key="server" />}
     </div>
   );
 }

@@ -1,0 +1,189 @@
+// The order in full, from one side: six cards under "订单详情" and a bar with chat, a privacy-number call
+// and the side's actions. The order is loaded once, by its number; the side's closing event closes the page.
+import { useEffect, type ReactNode } from 'react';
+import { useLoad } from '../../../hooks/useLoad';
+import { useSubmit } from '../../../hooks/useSubmit';
+import { shownText } from '../../../model/ListingDetail';
+import { orderIdOf, type OrderRecord } from '../../../model/OrderRecord';
+import { Request } from '../../../network/Request';
+import { urlLauncher } from '../../../platform/urlLauncher';
+import { Navigator, useRoute } from '../../../router/Navigator';
+import { lazyPage } from '../../../router/lazyPage';
+import { BottomBar } from '../../../tool/BottomBar';
+import { BRAND_RED } from '../../../tool/ColorTool';
+import { bus } from '../../../tool/EventBus';
+import { NavBar } from '../../../tool/NavBar';
+import { NetImage } from '../../../tool/NetImage';
+import { PhotoPreview } from '../../../tool/PhotoPreview';
+import { sp, w } from '../../../tool/screen';
+import { GlobalFuc } from '../../../utils/GlobalFuc';
+import type { OrderContext } from '../methons/orderActions';
+import type { OrderSide } from '../methons/refundTab';
+import { addressOf, chargeText, counterpartOf, imageList, isDiallable, paymentText } from './detailRows';
+import './OrderDetails.css';
+
+const Chat = lazyPage<{ isDemand: boolean; title: string; listingId: number; toUserId: number }>(() => import('../../message/Chat'), 'Chat');
+
+export const CHAT_ICON = 'images/order/chat-22px@2x.png';
+export const PHONE_ICON = 'images/order/phone-outlined-22px@2x.png';
+/** The privacy number's target is an order. */
+export const SECRET_PHONE_ORDER = 2;
+
+export interface DetailsSide {
+  side: OrderSide;
+  closeEvent: string;
+  computedStatus: (record: OrderRecord) => string;
+  computedStatusSubTitle: (record: OrderRecord) => string;
+  computedWidget: (record: OrderRecord, context: OrderContext) => ReactNode;
+}
+
+const EMPTY: OrderRecord = {};
+
+function Card({ title, children, className }: { title?: string; children: ReactNode; className?: string }) {
+  return (
+    <section className={`pm-od-card${className ? ` ${className}` : ''}`} style={{ margin: `${w(20)} ${w(24)} 0`, padding: `${w(28)} ${w(30)}`, borderRadius: w(16) }}>
+      {title !== undefined && (
+        <div className="pm-od-card-head" style={{ marginBottom: w(10) }}>
+          <span className="pm-od-card-mark" style={{ width: w(6), height: w(28), borderRadius: w(3), background: BRAND_RED.css, marginRight: w(14) }} />
+          <span className="pm-od-card-title" style={{ fontSize: sp(30) }}>
+            {title}
+          </span>
+        </div>
+      )}
+      {children}
+    </section>
+  );
+}
+
+function Row({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className="pm-od-row" style={{ minHeight: w(76), fontSize: sp(28) }}>
+      <span className="pm-od-row-label">{label}</span>
+      <span className="pm-od-row-value">{children}</span>
+    </div>
+  );
+}
+
+export function OrderDetailsBody({ orderNum, config }: { orderNum: string; config: DetailsSide }) {
+  const { pop, isActive } = useRoute();
+  const load = useLoad(() => Request.getOrderDetails({ orderNum }), orderNum);
+  const loaded = load.data !== undefined;
+  const record = load.data ?? EMPTY;
+  const actions = useSubmit();
+  const phone = useSubmit();
+  const context: OrderContext = { submit: actions };
+
+  const { closeEvent } = config;
+  useEffect(() => {
+    bus.on(closeEvent, () => pop());
+    return () => bus.off(closeEvent);
+  }, [closeEvent, pop]);
+
+  const images = imageList(record);
+  const address = addressOf(record);
+  const other = counterpartOf(config.side, record);
+
+  const chat = () => {
+    if (!loaded || other.peerId === null) return;
+    void Navigator.push(<Chat isDemand title={other.nickName} listingId={0} toUserId={other.peerId} />, { name: 'Chat' });
+  };
+
+  const call = () => {
+    const id = orderIdOf(record);
+    if (!loaded || id === null) return;
+    void phone.run(
+      () =>
+        GlobalFuc.getPnpSecretno(id, SECRET_PHONE_ORDER, (secretNo) => {
+          if (!isActive()) return;
+          if (isDiallable(secretNo)) urlLauncher.launch(`tel://${secretNo}`);
+          else GlobalFuc.showToast('获取失败');
+        }),
+      // "获取失败" or the server's message has been shown by then.
+      { quietRefusal: true },
+    );
+  };
+
+  const preview = (index: number) => void Navigator.push(<PhotoPreview images={images} index={index} direction="horizontal" />, { name: 'PhotoPreview' });
+
+  return (
+    <div className="pm-od" data-side={config.side} data-loaded={loaded || undefined}>
+      <NavBar title="订单详情" />
+      <div className="pm-od-scroll">
+        <Card className="pm-od-status">
+          <div className="pm-od-status-title" style={{ fontSize: sp(34) }}>
+            {config.computedStatus(record)}
+          </div>
+          <div className="pm-od-status-line" style={{ fontSize: sp(26), marginTop: w(12) }}>
+            {config.computedStatusSubTitle(record)}
+          </div>
+        </Card>
+        <Card className="pm-od-order">
+          <Row label="订单编号">{shownText(record.orderNum)}</Row>
+          <Row label="下单时间">{shownText(record.orderTime)}</Row>
+          <Row label="支付方式">{paymentText(record.paymentMethod)}</Row>
+        </Card>
+        <Card title="服务信息" className="pm-od-server">
+          <Row label={other.label}>
+            <span className="pm-od-person">
+              <NetImage path={other.avatar} width={60} height={60} shape="circle" />
+              <span className="pm-od-person-name" style={{ marginLeft: w(14) }}>
+                {other.nickName}
+              </span>
+            </span>
+          </Row>
+          <Row label="服务类型">{shownText(record.cateName)}</Row>
+          <Row label="服务项目">{shownText(record.title)}</Row>
+          <div className="pm-od-row-label" style={{ fontSize: sp(28), padding: `${w(20)} 0 ${w(16)}` }}>
+            备注信息
+          </div>
+          <div className="pm-od-remark" style={{ height: w(168), padding: w(20), borderRadius: w(12), fontSize: sp(26) }}>
+            {shownText(record.remark)}
+          </div>
+        </Card>
+        <Card title="费用信息" className="pm-od-fee">
+          <Row label="计费方式">{chargeText(record.chargeBy)}</Row>
+          <Row label="服务费用">¥{shownText(record.totalPrice)}</Row>
+        </Card>
+        <Card title="服务内容" className="pm-od-content">
+          <div className="pm-od-content-text" style={{ fontSize: sp(28), padding: `${w(10)} 0` }}>
+            {shownText(record.content)}
+          </div>
+          {images.length > 0 && (
+            <div className="pm-od-thumbs" style={{ gap: w(20), marginTop: w(16) }}>
+              {images.map((path, i) => (
+                <NetImage key={`${i}-${path}`} path={path} width={190} height={190} className="pm-od-thumb" style={{ borderRadius: w(12) }} onClick={() => preview(i)} />
+              ))}
+            </div>
+          )}
+        </Card>
+        <Card title="服务地址" className="pm-od-address">
+          <div className="pm-od-address-name" style={{ fontSize: sp(30), marginTop: w(10) }}>
+            {shownText(address.name)}
+          </div>
+          <div className="pm-od-address-line" style={{ fontSize: sp(26), marginTop: w(12) }}>
+            {shownText(address.region)}
+            {shownText(address.address)}
+          </div>
+        </Card>
+        <div style={{ height: `calc(${w(150)} + env(safe-area-inset-bottom, 0px))` }} />
+      </div>
+      <BottomBar
+        height={110}
+        scaleBy="height"
+        child={
+          <div className="pm-od-bar" style={{ padding: `0 ${w(30)}` }}>
+            <span className="pm-od-bar-icons" style={{ gap: w(30) }}>
+              <button type="button" className="pm-od-icon" aria-label="聊天" onClick={chat}>
+                <img src={CHAT_ICON} alt="" style={{ width: w(40), height: w(40) }} />
+              </button>
+              <button type="button" className="pm-od-icon" aria-label="电话" onClick={call}>
+                <img src={PHONE_ICON} alt="" style={{ width: w(40), height: w(40) }} />
+              </button>
+            </span>
+            <span className="pm-od-bar-actions">{config.computedWidget(record, context)}</span>
+          </div>
+        }
+      />
+    </div>
+  );
+}
