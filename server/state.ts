@@ -6,8 +6,27 @@ import { DEMANDS, SERVICES } from './fixtures/listings';
 import { colourAt, seedPicture } from './fixtures/pictures';
 import { USERS, WX_LINKS } from './fixtures/users';
 import { FIRST_DYNAMIC_APPLY_ID, SIGN_UPS } from './fixtures/signUps';
+import { SEED_MEDIA } from './fixtures/media';
+import { WALLETS } from './fixtures/wallets';
+import { FRIENDSHIPS } from './fixtures/friends';
 import { stamp } from './clock';
-import type { Category, DemandRecord, OrderRow, PaymentRow, ProtocolDoc, PublicUser, ServiceRecord, SignUp, UserRecord, WxLinks } from './types';
+import type {
+  BlockRow,
+  Category,
+  DemandRecord,
+  FriendApplicationRow,
+  Friendship,
+  NoticeCounts,
+  OrderRow,
+  PaymentRow,
+  ProtocolDoc,
+  PublicUser,
+  ServiceRecord,
+  SignUp,
+  UserRecord,
+  WalletRecord,
+  WxLinks,
+} from './types';
 
 export interface StoredFile {
   body: Buffer;
@@ -39,6 +58,15 @@ export class StandInState {
   signUps: SignUp[] = [];
   /** WeChat accounts linked to users. */
   wxLinks: WxLinks = new Map();
+  /** Wallets by userId. */
+  wallets = new Map<number, WalletRecord>();
+  friendships: Friendship[] = [];
+  /** Friend requests, oldest first. */
+  friendApplications: FriendApplicationRow[] = [];
+  /** Black-list entries, oldest first. */
+  blocks: BlockRow[] = [];
+  /** What each user's counts socket shows, by userId. */
+  noticeCounts = new Map<number, NoticeCounts>();
 
   constructor() {
     this.reset();
@@ -51,12 +79,28 @@ export class StandInState {
     this.categories = structuredClone(CATEGORIES);
     this.documents = structuredClone(DOCUMENTS);
     this.uploads.clear();
+    for (const m of SEED_MEDIA) this.uploads.set(m.path, { body: m.body, mimetype: m.mimetype, filename: m.filename });
     this.sessions.clear();
     this.smsSent.clear();
     this.orders.clear();
     this.payments.clear();
     this.signUps = SIGN_UPS.map((s) => ({ ...s }));
     this.wxLinks = new Map(WX_LINKS);
+    this.wallets = new Map(WALLETS.map(([userId, wallet]) => [userId, { ...wallet }]));
+    this.friendships = FRIENDSHIPS.map((f) => ({ ...f }));
+    this.friendApplications = [];
+    this.blocks = [];
+    this.noticeCounts.clear();
+  }
+
+  /** The user's notice counts, created at zero on first use. */
+  countsOf(userId: number): NoticeCounts {
+    let counts = this.noticeCounts.get(userId);
+    if (!counts) {
+      counts = { sysMsg: 0, orderMsg: 0, friendMsg: 0 };
+      this.noticeCounts.set(userId, counts);
+    }
+    return counts;
   }
 
   addSignUp(demandId: number, userId: number): SignUp {
