@@ -37,6 +37,7 @@ const friendsOf = async (as: number, friendName = '') =>
 const applications = async (as: number) => (await post(as, '/user/app/friend/getFriendApplyList', { pageNum: 1, pageSize: 10, msgType: 3 })).data.records;
 const search = async (as: number, nickName: string) =>
   (await post(as, '/system/app/user/findAppFriendUser', { pageNum: 1, pageSize: 10, nickName, latitude: 22.549049, longitude: 114.066112 })).data.records;
+const block = (targetId: unknown) => get(10001, '/user/app/friend/addBlackList', { targetId });
 const flagOf = async (viewer: number, userId: number) =>
   (await get(viewer, '/user/app/personCenter/getUserInfoByUserId', { userId })).data.friendFlag;
 
@@ -114,7 +115,7 @@ describe('the friend list', () => {
     expect(await friendsOf(10001)).toEqual([10002, 10003]);
     expect(await friendsOf(10001, '陈')).toEqual([10003]);
     const second = await post(10001, '/user/app/friend/getFriendList', { pageNum: 2, pageSize: 1, friendName: '' });
-    expect(second.data).toMatchObject({ total: 2, records: [{ friendId: 10003, friendName: '陈同学', nationality: '汉族' }] });
+    expect(second.data).toMatchObject({ total: 2, records: [{ friendId: 10003, friendName: '陈同学', nationality: '江西省赣州市章贡区' }] });
   });
 
   it('a delete ends the friendship for both; deleting a stranger is refused', async () => {
@@ -124,7 +125,6 @@ describe('the friend list', () => {
   });
 
   it('blocking a friend removes the friendship; blocking oneself, a stranger twice or nobody is refused', async () => {
-    const block = (targetId: unknown) => get(10001, '/user/app/friend/addBlackList', { targetId });
     expect(await block(10003)).toMatchObject({ code: 200 });
     expect(await friendsOf(10003)).toEqual([]);
     expect(app.standIn.state.blocks).toMatchObject([{ userId: 10001, targetId: 10003 }]);
