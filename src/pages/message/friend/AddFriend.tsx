@@ -27,9 +27,13 @@ export function AddFriend() {
   });
   const submit = useSubmit();
 
+  const toTop = () => {
+    if (scroller.current) scroller.current.scrollTop = 0;
+  };
+
   const search = (text: string) => {
     setNickName(text);
-    scroller.current?.scrollTo({ top: 0 });
+    toTop();
     void list.reload({ query: text });
   };
 
@@ -41,7 +45,7 @@ export function AddFriend() {
           successToast: '添加成功',
           // The same search from its first page brings the row back with its new state.
           onOk: () => {
-            scroller.current?.scrollTo({ top: 0 });
+            toTop();
             void list.reload();
           },
         }),
