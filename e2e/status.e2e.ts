@@ -12,7 +12,7 @@ test('a banned account: the server answers 20001, the alert shows the remark and
   await mineTab(page).click();
   await expect(page.getByText('您已被封号')).toBeVisible();
   await expect(page.getByText('违规发布信息，封禁至2027-01-01')).toBeVisible();
-  await expect(page.getByText('登录/注册')).toBeVisible();
+  await expect(page.locator('.pm-mine-name')).toHaveText('登录');
   await expect.poll(async () => Object.keys(await storedKeys(page)).filter((k) => k === 'token' || k === 'userInfo')).toEqual([]);
   expect(await storedKeys(page)).toMatchObject({ showalert: '1', showguide: '1' });
 });
@@ -26,5 +26,6 @@ test('a dropped connection ends with the network toast and no overlay', async ({
   await mineTab(page).click();
   await expect(page.getByText('网络连接失败，请稍后重试')).toBeVisible();
   await expect(page.locator('.pm-loading')).toHaveCount(0);
-  await expect(page.getByText('林小夏')).toBeVisible();
+  // The tab stays usable: its other record still arrived.
+  await expect(page.locator('.pm-mine-wallet-value').first()).toHaveText('1288.50');
 });
