@@ -4,13 +4,13 @@ import { test, expect, seedPrefs, storedKeys, socketOpen, nav, ACCOUNTS } from '
 const loginRoute = (page: Page) => page.locator('.pm-route[data-route-name="/login"]');
 const mineName = (page: Page) => page.locator('.pm-mine-name');
 
-/** Consent given before, logged out: the shell, then 我的 → 登录/注册. */
+/** Consent given before, logged out: the shell, then 我的 → 登录. */
 async function openLogin(page: Page) {
   await seedPrefs(page, { showguide: '1', showalert: '1' });
   await page.goto('/');
   await expect(page.locator('.pm-route[data-route-name="CustomTabBar"]')).toHaveCount(1);
   await page.locator('.pm-shell-item', { hasText: '我的' }).click();
-  await mineName(page).getByText('登录/注册').click();
+  await mineName(page).getByText('登录', { exact: true }).click();
   await expect(loginRoute(page)).toHaveCount(1);
   await expect(nav(page)).toHaveAttribute('data-depth', '2');
 }

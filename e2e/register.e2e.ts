@@ -9,7 +9,7 @@ async function smsCode(request: APIRequestContext): Promise<string> {
   return (await (await request.get('/__control/config')).json()).smsCode;
 }
 
-/** A first start past the consent and the guide: shell → 我的 → 登录/注册. */
+/** A first start past the consent and the guide: shell → 我的 → 登录. */
 async function openLogin(page: Page) {
   await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.showalert', '1');
@@ -17,7 +17,7 @@ async function openLogin(page: Page) {
   });
   await page.goto('/');
   await page.locator('.pm-shell-item', { hasText: '我的' }).click();
-  await page.getByText('登录/注册').click();
+  await page.locator('.pm-mine-name').getByText('登录', { exact: true }).click();
   await expect(loginPage(page)).toHaveCount(1);
 }
 

@@ -22,6 +22,8 @@ test('share the invitation poster from the mine tab to a WeChat chat', async ({ 
   await page.goto('/');
 
   await page.locator('.pm-shell-item', { hasText: '我的' }).tap();
+  // The poster shows the tab's own record, so wait until it has arrived.
+  await expect(page.locator('.pm-mine-name')).toHaveText(user.nickName);
   await page.locator('.pm-mine').getByText('分享', { exact: true }).tap();
 
   const poster = page.locator('.pm-share');

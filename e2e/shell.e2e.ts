@@ -97,7 +97,7 @@ test.describe('navigating from the home tab', () => {
 
 async function passwordLogin(page: Page, account: { phone: string; password: string }) {
   await tab(page, '我的').click();
-  await page.locator('.pm-mine-name').getByText('登录/注册').click();
+  await page.locator('.pm-mine-name').getByText('登录', { exact: true }).click();
   const form = page.locator('.pm-route[data-route-name="/login"]');
   await form.getByRole('tab', { name: '密码登录' }).click();
   await form.getByPlaceholder('请输入手机号').fill(account.phone);
@@ -122,7 +122,7 @@ test('two logins in one browser: the server-ended session takes its socket and b
   // The server ends the session on the mine tab's next read.
   await request.post('/__control/next', { data: { path: '/user/app/personCenter/getUserInfo', code: 401 } });
   await tab(page, '我的').click();
-  await expect(page.locator('.pm-mine-name')).toHaveText('登录/注册');
+  await expect(page.locator('.pm-mine-name')).toHaveText('登录');
   await expect.poll(() => openGlobal(request)).toEqual([]);
   await expect(tab(page, '消息').locator('.pm-shell-badge')).toHaveCount(0);
 

@@ -40,7 +40,7 @@ describe('envelope and token check', () => {
 
   it('answers any other API path with a plain success, whatever the method', async () => {
     for (const [method, url] of [
-      ['GET', '/pmr-api/user/app/friend/addBlackList'],
+      ['GET', '/pmr-api/user/app/friend/noSuchEndpoint'],
       ['POST', '/pmr-api/order/app/order/getDemandProviderList/'],
       ['PUT', '/pmr-api/order/12/cancel/'],
     ] as const) {

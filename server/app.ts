@@ -17,6 +17,7 @@ import { registerCategoryRoutes } from './routes/categories';
 import { registerCertificationRoutes } from './routes/certification';
 import { registerDetailRoutes } from './routes/detail';
 import { registerFallbackRoutes } from './routes/fallback';
+import { registerFriendRoutes } from './routes/friends';
 import { registerHomeRoutes } from './routes/home';
 import { registerOrderRoutes } from './routes/orders';
 import { registerOrderActionRoutes, registerOrderControl } from './routes/orderActions';
@@ -24,10 +25,12 @@ import { registerOrderListRoutes } from './routes/orderList';
 import { registerPersonCenterRoutes } from './routes/personCenter';
 import { registerPickerRoutes } from './routes/pickers';
 import { registerPublishRoutes } from './routes/publish';
+import { registerProfileRoutes } from './routes/profile';
 import { registerReportRoutes } from './routes/report';
 import { registerResourceRoutes } from './routes/resource';
 import { registerSearchRoutes } from './routes/search';
 import { registerServeTimeRoutes } from './routes/serveTime';
+import { registerWalletRoutes } from './routes/wallet';
 import { registerSite } from './site';
 import { SocketRegistry, registerSocketRoutes } from './sockets';
 import { StandInState } from './state';
@@ -61,6 +64,9 @@ const API_FAMILIES: ((api: FastifyInstance, ctx: ServerContext) => void)[] = [
   registerPublishRoutes,
   registerOrderListRoutes,
   registerOrderActionRoutes,
+  registerProfileRoutes,
+  registerFriendRoutes,
+  registerWalletRoutes,
 ];
 
 const MAX_UPLOAD_BYTES = 200 * 1024 * 1024;

@@ -1,5 +1,6 @@
 // The four WebSocket endpoints: a registry of open sockets by endpoint and user, and what they received.
 import type { FastifyInstance } from 'fastify';
+import type { NoticeCounts } from './types';
 
 export type SocketEndpoint = 'chat' | 'list' | 'msg' | 'global';
 
@@ -124,6 +125,12 @@ export class SocketRegistry {
       .filter((s) => s.socket.readyState === OPEN)
       .map(({ endpoint, userId, openedAt }) => ({ endpoint, userId, openedAt }));
   }
+}
+
+/** Sends a user's notice counts on their counts socket, if one is open; returns how many sockets got it. */
+export function pushNoticeCounts(sockets: SocketRegistry, userId: number, counts: NoticeCounts): number {
+  const { sysMsg, orderMsg, friendMsg } = counts;
+  return sockets.push('msg', userId, JSON.stringify({ sysMsg, orderMsg, friendMsg }));
 }
 
 export function registerSocketRoutes(app: FastifyInstance, sockets: SocketRegistry): void {

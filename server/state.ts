@@ -8,8 +8,31 @@ import { USERS, WX_LINKS } from './fixtures/users';
 import { FIRST_DYNAMIC_APPLY_ID, SIGN_UPS } from './fixtures/signUps';
 import { ORDERS, REVIEWS } from './fixtures/orders';
 import { stamp } from './clock';
-import type { Category, DemandRecord, OrderRow, PaymentRow, ProtocolDoc, PublicUser, RefundRow, ReviewRow, ServePeriod, ServiceRecord, SignUp, UserRecord, UserReport, WxLinks } from './types';
 import { AddressBook } from './addressBook';
+import { SEED_MEDIA } from './fixtures/media';
+import { WALLETS } from './fixtures/wallets';
+import { FRIENDSHIPS } from './fixtures/friends';
+import type {
+  BlockRow,
+  Category,
+  DemandRecord,
+  FriendApplicationRow,
+  Friendship,
+  NoticeCounts,
+  OrderRow,
+  PaymentRow,
+  ProtocolDoc,
+  PublicUser,
+  RefundRow,
+  ReviewRow,
+  ServePeriod,
+  ServiceRecord,
+  SignUp,
+  UserRecord,
+  UserReport,
+  WalletRecord,
+  WxLinks,
+} from './types';
 
 export interface StoredFile {
   body: Buffer;
@@ -51,6 +74,15 @@ export class StandInState {
   reviews = new Map<number, ReviewRow>();
   /** Refund applications by order id. */
   refunds = new Map<number, RefundRow>();
+  /** Wallets by userId. */
+  wallets = new Map<number, WalletRecord>();
+  friendships: Friendship[] = [];
+  /** Friend requests, oldest first. */
+  friendApplications: FriendApplicationRow[] = [];
+  /** Black-list entries, oldest first. */
+  blocks: BlockRow[] = [];
+  /** What each user's counts socket shows, by userId. */
+  noticeCounts = new Map<number, NoticeCounts>();
 
   constructor() {
     this.reset();
@@ -63,6 +95,7 @@ export class StandInState {
     this.categories = structuredClone(CATEGORIES);
     this.documents = structuredClone(DOCUMENTS);
     this.uploads.clear();
+    for (const m of SEED_MEDIA) this.uploads.set(m.path, { body: m.body, mimetype: m.mimetype, filename: m.filename });
     this.sessions.clear();
     this.smsSent.clear();
     this.orders.clear();
@@ -75,12 +108,27 @@ export class StandInState {
     for (const o of ORDERS) this.orders.set(o.orderNum, structuredClone(o));
     this.reviews = new Map(REVIEWS.map((r) => [r.orderId, structuredClone(r)]));
     this.refunds.clear();
+    this.wallets = new Map(WALLETS.map(([userId, wallet]) => [userId, { ...wallet }]));
+    this.friendships = FRIENDSHIPS.map((f) => ({ ...f }));
+    this.friendApplications = [];
+    this.blocks = [];
+    this.noticeCounts.clear();
   }
 
   orderById(id: number | null): OrderRow | undefined {
     if (id === null) return undefined;
     for (const order of this.orders.values()) if (order.id === id) return order;
     return undefined;
+  }
+
+  /** The user's notice counts, created at zero on first use. */
+  countsOf(userId: number): NoticeCounts {
+    let counts = this.noticeCounts.get(userId);
+    if (!counts) {
+      counts = { sysMsg: 0, orderMsg: 0, friendMsg: 0 };
+      this.noticeCounts.set(userId, counts);
+    }
+    return counts;
   }
 
   addSignUp(demandId: number, userId: number): SignUp {

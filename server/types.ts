@@ -36,9 +36,56 @@ export interface UserRecord {
   introduction: string;
   advantage: string;
   userIsCertVo: CertSummary;
-  userAlbumList: { id: number; file: string; status: number }[];
+  userAlbumList: AlbumRow[];
   /** Kept only inside the stand-in; never part of an answer. */
   password: string;
+  /** The proof pictures of the advantages, `advantageImage1` up to 9 (the server's spelling varies in case); "" holds none. */
+  [key: `${'a' | 'A'}dvantageImage${number}`]: string | undefined;
+}
+
+/** An album entry; a `file` containing ".mp4" is a video. `status` 0 under review, 1 approved, 2 rejected. */
+export interface AlbumRow {
+  id: number;
+  file: string;
+  status: number;
+}
+
+/** A wallet: every amount is decimal text with two places, as the server sends money. */
+export interface WalletRecord {
+  amount: string;
+  accumulate: string;
+  accumulateExpenses: string;
+}
+
+/** Two users who are friends; the pair has no order. */
+export interface Friendship {
+  a: number;
+  b: number;
+  createTime: string;
+}
+
+/** A friend request: `userId` asked `friendId`. `status` 0 open, 1 accepted, 2 refused. */
+export interface FriendApplicationRow {
+  id: number;
+  userId: number;
+  friendId: number;
+  status: number;
+  createTime: string;
+}
+
+/** `userId` put `targetId` on their black list. */
+export interface BlockRow {
+  id: number;
+  userId: number;
+  targetId: number;
+  createTime: string;
+}
+
+/** What the counts socket tells a user: unread system notices, order notices and friend requests. */
+export interface NoticeCounts {
+  sysMsg: number;
+  orderMsg: number;
+  friendMsg: number;
 }
 
 export type PublicUser = Omit<UserRecord, 'password'>;

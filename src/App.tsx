@@ -2,8 +2,8 @@ import { useEffect, useMemo, useState, type MouseEvent } from 'react';
 import { NavigatorHost, Navigator } from './router/Navigator';
 import { AppRouteObserver } from './router/AppRouteObserver';
 import { registerPages } from './router/pages';
+import { lazyPage } from './router/lazyPage';
 import { Launch } from './components/Launch';
-import { Personal } from './pages/mine/personal/Personal';
 import { platform, type LifecycleState } from './platform';
 import { onWebExit } from './platform/lifecycle';
 import { Global } from './utils/Global';
@@ -14,6 +14,9 @@ import { flog } from './utils/flog';
 
 /** Back with nothing left to pop, from the phone's key or the browser's button: the app ends. */
 const backAtRoot = () => platform.lifecycle.exitApp(0);
+
+// The profile screen brings the REST client with it; a start at "/" does not need it yet.
+const Personal = lazyPage<{ userId?: number }>(() => import('./pages/mine/personal/Personal'), 'Personal');
 
 /** The root's lifecycle handling: online time counts only while logged in and in the foreground. */
 export const AppSate = {

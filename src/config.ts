@@ -44,6 +44,8 @@ export const config = {
   iosStoreUrl: str('VITE_IOS_STORE_URL', 'https://localhost/pelmora/download/ios'),
   /** The app's Android download page, shown as a QR code on the share poster. */
   androidDownloadUrl: str('VITE_ANDROID_DOWNLOAD_URL', 'https://localhost/pelmora/download/android'),
+  /** The customer-service hotline shown at the foot of the mine tab. */
+  serviceHotline: str('VITE_SERVICE_HOTLINE', '400-000-0000'),
 } as const;
 
 export type AppConfig = typeof config;

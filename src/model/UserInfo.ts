@@ -1,3 +1,4 @@
+import type { Decoder } from '../network/outcome';
 import { isRecord } from '../utils/guards';
 
 /** The signed-in user's record, kept whole as the server sent it. */
@@ -10,6 +11,13 @@ export interface UserInfo {
   avatar?: string;
   gender?: number;
   inviteCode?: string;
+  officialCert?: number;
+  merchantFlag?: number;
+  credit?: number;
+  creditName?: string;
+  receivedOrderNum?: number;
+  /** Another user's record only: 1 not friends, 0 friends, anything else a request is pending. */
+  friendFlag?: number;
   [key: string]: unknown;
 }
 
@@ -40,3 +48,6 @@ export function asUserInfo(value: unknown): UserInfo | null {
   if ('gender' in out && !(typeof out.gender === 'number' && Number.isFinite(out.gender))) delete out.gender;
   return out;
 }
+
+/** Reads a user record answer: as `asUserInfo` keeps it. */
+export const decodeUserInfo: Decoder<UserInfo> = asUserInfo;

@@ -149,12 +149,12 @@ describe('the alive guard', () => {
   it('is asked when the answer arrives, not when the request leaves', async () => {
     let open = true;
     await s.force({ path: PROBE, stall: 150, code: 200, msg: 'late' });
-    const pending = Request.getUserInfoByUserId({ userId: 1 }, success, () => open);
+    const pending = Request.getUserInfoByUserId({ userId: 10001 }, success, () => open);
     open = false;
     await pending;
     expect(events).toEqual(['hide']);
 
-    await Request.getUserInfoByUserId({ userId: 1 }, success, () => true);
+    await Request.getUserInfoByUserId({ userId: 10001 }, success, () => true);
     expect(events).toEqual(['hide', 'hide', 'success:200:操作成功']);
   });
 

@@ -1,7 +1,8 @@
 // Every REST endpoint the app calls: one row per `Request` member. Screens never write a path themselves.
 import { decodeOrderRecord } from '../model/OrderRecord';
 import { decodeCompensationRatio } from '../model/RefundApplication';
-import type { Decoder } from './outcome';
+import { decodeUserInfo } from '../model/UserInfo';
+import { decodeRecord, type Decoder } from './outcome';
 
 /** How a member takes its arguments (see `Request`). */
 export type Shape =
@@ -60,12 +61,12 @@ export const CATALOGUE = [
   { member: 'getAddressDetail', method: 'GET', path: '/user/app/personCenter/getAddressDetail', shape: 'params,success' },
   { member: 'getCreditLogList', method: 'POST', path: '/user/app/personCenter/getCreditLogList', shape: 'params,success' },
   { member: 'getFinancialList', method: 'POST', path: '/user/app/personCenter/getFinancialList', shape: 'params,success' },
-  { member: 'getMyWallet', method: 'GET', path: '/user/app/personCenter/getMyWallet', shape: 'success' },
+  { member: 'getMyWallet', method: 'GET', path: '/user/app/personCenter/getMyWallet', shape: 'success', decode: decodeRecord },
   { member: 'getUserAddressList', method: 'POST', path: '/user/app/personCenter/getUserAddressList', shape: 'params,success' },
   { member: 'getUserBindInfo', method: 'GET', path: '/user/app/personCenter/getUserBindInfo', shape: 'success' },
   { member: 'getUserCredit', method: 'GET', path: '/user/app/personCenter/getUserCredit', shape: 'success' },
-  { member: 'getUserInfo', method: 'GET', path: '/user/app/personCenter/getUserInfo', shape: 'success' },
-  { member: 'getUserInfoByUserId', method: 'GET', path: '/user/app/personCenter/getUserInfoByUserId', shape: 'params,success' },
+  { member: 'getUserInfo', method: 'GET', path: '/user/app/personCenter/getUserInfo', shape: 'success', decode: decodeUserInfo },
+  { member: 'getUserInfoByUserId', method: 'GET', path: '/user/app/personCenter/getUserInfoByUserId', shape: 'params,success', decode: decodeUserInfo },
   { member: 'getWithdrawList', method: 'POST', path: '/user/app/personCenter/getWithdrawList', shape: 'params,success' },
   { member: 'onLineCredit', method: 'GET', path: '/user/app/personCenter/onLineCredit', shape: 'success' },
   { member: 'protocol', method: 'GET', path: '/user/app/personCenter/protocol', shape: 'params,success' },

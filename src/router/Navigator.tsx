@@ -29,6 +29,8 @@ export interface PushOptions {
   name?: string;
   args?: unknown;
   kind?: RouteKind;
+  /** false: the page appears at once, without sliding in. */
+  animate?: boolean;
 }
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
@@ -87,12 +89,12 @@ function makeEntry(target: ReactNode | string, opts: PushOptions): RouteEntry {
   return { id: nextId++, name, kind: opts.kind ?? 'page', args: opts.args, element };
 }
 
-function makeLayer<T>(entry: RouteEntry): { layer: Layer; promise: Promise<T | undefined> } {
+function makeLayer<T>(entry: RouteEntry, animate = true): { layer: Layer; promise: Promise<T | undefined> } {
   let settle: (value: unknown) => void = noop;
   const promise = new Promise<T | undefined>((resolve) => {
     settle = resolve as (value: unknown) => void;
   });
-  return { layer: { entry, settle, animate: hostAttached }, promise };
+  return { layer: { entry, settle, animate: hostAttached && animate }, promise };
 }
 
 function isInStack(route: RouteEntry): boolean {
@@ -181,7 +183,7 @@ export class Navigator {
     ensureRoot();
     announceRoot();
     const ls = layers();
-    const { layer, promise } = makeLayer<T>(entry);
+    const { layer, promise } = makeLayer<T>(entry, opts.animate);
     commit([...ls, layer]);
     rearmHistory();
     notify((o) => o.didPush?.(entry, ls[ls.length - 1].entry));

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { Navigator, type RouteFactory } from './Navigator';
 import { shellElement } from '../tabbar/enterShell';
-import { Personal } from '../pages/mine/personal/Personal';
 import { PendingPage } from '../components/PendingPage';
 import { lazyPage } from './lazyPage';
 
@@ -11,6 +10,9 @@ const Search = lazyPage(() => import('../pages/home/Search'), 'Search');
 const AddressList = lazyPage<{ select?: boolean }>(() => import('../pages/mine/address/AddressList'), 'AddressList');
 const Address = lazyPage<{ edit: boolean; id: number }>(() => import('../pages/mine/address/Address'), 'Address');
 const LocationPage = lazyPage<{ select?: boolean }>(() => import('../pages/map/LocationPage'), 'LocationPage');
+const Personal = lazyPage<{ userId?: number }>(() => import('../pages/mine/personal/Personal'), 'Personal');
+const PersonalMy = lazyPage(() => import('../pages/mine/personal/PersonalMy'), 'PersonalMy');
+const AddFriend = lazyPage(() => import('../pages/message/friend/AddFriend'), 'AddFriend');
 
 const pending = (title: string): RouteFactory => () => <PendingPage title={title} />;
 
@@ -33,8 +35,8 @@ export const pages: Record<string, RouteFactory> = {
   '/choice_pay_tips': pending('提现'),
   '/real_name_auth': pending('实名认证'),
   '/poi': pending('位置'),
-  '/addFriend': pending('添加好友'),
-  '/personalMy': pending('个人主页'),
+  '/addFriend': () => <AddFriend />,
+  '/personalMy': () => <PersonalMy />,
   '/wallet_withdraw': pending('提现'),
 };
 

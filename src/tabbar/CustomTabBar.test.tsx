@@ -33,6 +33,7 @@ beforeEach(() => {
   vi.spyOn(GlobalFuc, 'showToast').mockImplementation((t) => void toasts.push(String(t)));
   vi.spyOn(Request, 'checkRealNameCert').mockImplementation((_p, ok) => answerWith(ok, { code: 200, data: realName }));
   vi.spyOn(Request, 'getUserInfo').mockImplementation(never);
+  vi.spyOn(Request, 'getMyWallet').mockImplementation(never);
 });
 afterEach(() => {
   cleanup();

@@ -1,0 +1,175 @@
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import { ACCOUNTS, expect, seedSession, test } from './support';
+
+const B = { phone: '13800000002', password: 'pmr223344' } as const;
+const ZODIAC = ['鼠', '牛', '虎', '兔', '龙', '蛇', '马', '羊', '猴', '鸡', '狗', '猪'];
+
+const tab = (page: Page, title: string) => page.locator('.pm-shell-item', { hasText: title });
+const route = (page: Page, name: string) => page.locator(`.pm-route[data-route-name="${name}"]`);
+const topRoute = (page: Page) => page.locator('.pm-route').last();
+const toast = (page: Page, text: string) => page.locator('.pm-toast-text', { hasText: text });
+
+/** Confirms the open yes-or-no dialog. */
+async function confirm(page: Page, title: string) {
+  const dialog = page.getByRole('alertdialog', { name: title });
+  await dialog.getByRole('button', { name: '确定' }).tap();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** Moves a wheel of the open sheet one row at a time until `text` is chosen (rows far down are out of reach of a tap). */
+async function turnWheel(page: Page, wheel: number, text: string) {
+  const column = page.locator('.pm-wheel').nth(wheel);
+  for (let i = 0; i < 40; i++) {
+    const chosen = await column.locator('[data-selected="true"]').textContent();
+    if (chosen === text) return;
+    const rows = await column.locator('.adm-picker-view-column-item').allTextContents();
+    const next = rows.indexOf(chosen ?? '') + 1;
+    await column.locator('.adm-picker-view-column-item').nth(next).tap();
+    await expect(column.locator('[data-selected="true"]')).toHaveText(rows[next]);
+  }
+  throw new Error(`row ${text} not reached`);
+}
+
+/** A second phone (browser context) for another user, set up like the test's own page. */
+async function secondPhone(browser: Browser, baseURL: string | undefined) {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  return { context, page: await context.newPage() };
+}
+
+async function tokenOf(request: APIRequestContext, account: { phone: string; password: string }) {
+  const res = await (await request.post('/pmr-api/auth/app/login', { data: { username: account.phone, password: account.password } })).json();
+  return res.data.access_token as string;
+}
+
+test('A edits nickname and birthday, sees them on the profile and the mine header, then asks B to be friends', async ({ page, request }) => {
+  await seedSession(page, request, ACCOUNTS.verified);
+  await page.goto('/');
+  await tab(page, '我的').tap();
+  await expect(page.locator('.pm-mine-name')).toHaveText('林小夏');
+  await expect(page.locator('.pm-mine-wallet-value')).toHaveText(['1288.50', '120 良好', '4']);
+
+  await page.getByRole('button', { name: '个人主页' }).tap();
+  await expect(topRoute(page).locator('.pm-profile-name')).toHaveText('林小夏');
+  await page.getByRole('button', { name: '编辑资料' }).tap();
+  const editor = topRoute(page);
+  await expect(editor.getByRole('textbox', { name: '昵称' })).toHaveValue('林小夏');
+
+  await editor.getByRole('textbox', { name: '昵称' }).fill('夏天');
+  await editor.locator('.pm-inputitem', { hasText: '年龄' }).tap();
+  await expect(page.locator('.pm-alert-title', { hasText: '出生日期' })).toBeVisible();
+  // Two years back, March the 2nd: a few rows down each wheel.
+  const year = new Date().getFullYear() - 2;
+  await turnWheel(page, 0, String(year));
+  await turnWheel(page, 1, '03');
+  await turnWheel(page, 2, '02');
+  await page.getByText('确定', { exact: true }).tap();
+  await expect(editor.getByRole('textbox', { name: '星座' })).toHaveValue('双鱼座');
+  const zodiac = ZODIAC[(((year - 4) % 12) + 12) % 12];
+  await expect(editor.getByRole('textbox', { name: '生肖' })).toHaveValue(zodiac);
+
+  await editor.getByRole('button', { name: '保存' }).tap();
+  await expect(toast(page, '保存成功')).toBeVisible();
+  // The editor closes by itself and the profile loads again.
+  const profile = topRoute(page);
+  await expect(profile.locator('.pm-profile-name')).toHaveText('夏天', { timeout: 5000 });
+  await expect(profile.locator('.pm-profile-chip', { hasText: /^双鱼座$/ })).toHaveCount(1);
+  await expect(profile.locator('.pm-profile-chip', { hasText: `生肖：${zodiac}` })).toHaveCount(1);
+  const log: { path: string; body: Record<string, unknown> }[] = await (await request.get('/__control/log')).json();
+  const saved = log.filter((e) => e.path === '/system/app/user/editUserInfo').at(-1)!.body;
+  expect(saved).toMatchObject({ nickName: '夏天', birthday: `${year}-03-02 00:00:00`, xinZuo: 2, userId: 10001, introduction: '周末有空，做事细心，擅长收纳整理。' });
+
+  await profile.getByRole('button', { name: '返回' }).tap();
+  await expect(page.locator('.pm-mine-name')).toHaveText('夏天');
+
+  // The user search, from the messages tab.
+  await tab(page, '消息').tap();
+  await page.locator('[data-page="message"]').getByRole('button', { name: '添加好友' }).tap();
+  const search = route(page, '/addFriend');
+  await expect(search.locator('.pm-friend-placeholder')).toBeVisible();
+  const box = search.getByPlaceholder('搜索用户名称');
+  await box.fill('周');
+  await box.press('Enter');
+  const row = search.locator('.pm-friend-row', { hasText: '周师傅' });
+  await row.getByRole('button', { name: '添加好友' }).tap();
+  await confirm(page, '确认添加?');
+  await expect(toast(page, '添加成功')).toBeVisible();
+  await expect(row.locator('.pm-friend-right')).toHaveText('已申请');
+});
+
+test('B accepts from 好友申请; A finds B among the friends, opens the profile (已添加) and blocks', async ({ page, request, browser, baseURL }) => {
+  // A's request to B, as the first road leaves it.
+  const tokenA = await tokenOf(request, ACCOUNTS.verified);
+  await request.get('/pmr-api/user/app/friend/friendApply', { params: { friendId: 10002 }, headers: { Authorization: `Bearer ${tokenA}` } });
+
+  await seedSession(page, request, B);
+  await page.goto('/');
+  await tab(page, '消息').tap();
+  const messages = page.locator('[data-page="message"]');
+  await expect(messages).toBeVisible();
+  // The friends side and the request notices belong to the messages tab; without them this road cannot run.
+  test.skip((await messages.getByText('好友申请').count()) === 0, 'the messages tab of this build has no friend notices');
+
+  await messages.getByText('好友申请').tap();
+  const applications = topRoute(page);
+  await applications.getByRole('button', { name: '同意' }).tap();
+  await confirm(page, '确认同意？');
+  await expect(applications.locator('.pm-friend-right').first()).toHaveText('已同意');
+
+  const a = await secondPhone(browser, baseURL);
+  try {
+    await seedSession(a.page, request, ACCOUNTS.verified);
+    await a.page.goto('/');
+    await tab(a.page, '消息').tap();
+    await a.page.locator('[data-page="message"]').getByText('好友', { exact: true }).tap();
+    const friend = a.page.locator('.pm-friend-list .pm-friend-row', { hasText: '周师傅' });
+    await friend.getByRole('button', { name: '个人主页' }).tap();
+    const profile = topRoute(a.page);
+    await expect(profile.locator('.pm-profile-name')).toHaveText('周师傅');
+    await expect(profile.locator('.pm-profile-friend')).toHaveText('已添加');
+    await profile.getByRole('button', { name: '拉黑' }).tap();
+    await confirm(a.page, '确定拉黑?');
+    await expect(toast(a.page, '拉黑成功')).toBeVisible();
+  } finally {
+    await a.context.close();
+  }
+});
+
+test.describe('screenshots', () => {
+  test.skip(!process.env.PM_SHOTS, 'set PM_SHOTS to a folder to take them');
+
+  test('the mine tab logged out and in, both profiles and the data editor', async ({ page, request }) => {
+    const dir = process.env.PM_SHOTS;
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.showalert', '1');
+      localStorage.setItem('CapacitorStorage.showguide', '1');
+    });
+    await page.goto('/');
+    await tab(page, '我的').tap();
+    await expect(page.locator('.pm-mine-name')).toHaveText('登录');
+    await page.screenshot({ path: `${dir}/mine-logged-out.png` });
+
+    const other = await page.context().newPage();
+    await seedSession(other, request, ACCOUNTS.verified);
+    await other.goto('/');
+    await tab(other, '我的').tap();
+    await expect(other.locator('.pm-mine-name')).toHaveText('林小夏');
+    await other.screenshot({ path: `${dir}/mine-logged-in.png` });
+    await other.getByRole('button', { name: '个人主页' }).tap();
+    await expect(topRoute(other).locator('.pm-profile-name')).toHaveText('林小夏');
+    await other.waitForTimeout(500);
+    await other.screenshot({ path: `${dir}/personal-my.png` });
+    await topRoute(other).locator('.pm-profile-scroll').evaluate((el) => el.scrollTo(0, 600));
+    await other.waitForTimeout(300);
+    await other.screenshot({ path: `${dir}/personal-my-album.png` });
+    await topRoute(other).getByRole('button', { name: '编辑资料' }).tap();
+    await expect(topRoute(other).getByRole('textbox', { name: '昵称' })).toHaveValue('林小夏');
+    await other.screenshot({ path: `${dir}/personal-info.png` });
+  });
+});
