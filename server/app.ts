@@ -15,6 +15,7 @@ import { registerApplicantRoutes } from './routes/applicants';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCategoryRoutes } from './routes/categories';
 import { registerCertificationRoutes } from './routes/certification';
+import { registerChatRoutes } from './routes/chat';
 import { registerDetailRoutes } from './routes/detail';
 import { registerFallbackRoutes } from './routes/fallback';
 import { registerHomeRoutes } from './routes/home';
@@ -55,6 +56,7 @@ const API_FAMILIES: ((api: FastifyInstance, ctx: ServerContext) => void)[] = [
   registerServeTimeRoutes,
   registerReportRoutes,
   registerApplicantRoutes,
+  registerChatRoutes,
 ];
 
 const MAX_UPLOAD_BYTES = 200 * 1024 * 1024;

@@ -41,6 +41,7 @@ export interface ReceivedFrame {
 }
 
 export type FrameHandler = (frame: ReceivedFrame, from: OpenSocket, registry: SocketRegistry) => void;
+export type ConnectHandler = (socket: OpenSocket, registry: SocketRegistry) => void;
 
 const OPEN = 1;
 const KEEP = 10_000;
@@ -61,12 +62,18 @@ function decode(text: string): unknown {
 export class SocketRegistry {
   private open = new Set<OpenSocket>();
   private handlers = new Map<SocketEndpoint, FrameHandler[]>();
+  private connectHandlers = new Map<SocketEndpoint, ConnectHandler[]>();
   frames: ReceivedFrame[] = [];
   connects: { endpoint: SocketEndpoint; userId: string; at: number }[] = [];
 
   /** Lets an endpoint family react to frames (chat forwarding, count answers). */
   onFrame(endpoint: SocketEndpoint, handler: FrameHandler): void {
     this.handlers.set(endpoint, [...(this.handlers.get(endpoint) ?? []), handler]);
+  }
+
+  /** Lets an endpoint family greet a new socket (the conversation list, the counts). */
+  onConnect(endpoint: SocketEndpoint, handler: ConnectHandler): void {
+    this.connectHandlers.set(endpoint, [...(this.connectHandlers.get(endpoint) ?? []), handler]);
   }
 
   attach(endpoint: SocketEndpoint, userId: string, socket: ServerSocket): OpenSocket {
@@ -76,6 +83,7 @@ export class SocketRegistry {
     if (this.connects.length > KEEP) this.connects.splice(0, this.connects.length - KEEP);
     socket.on('message', (data) => this.received(entry, frameText(data)));
     socket.on('close', () => this.open.delete(entry));
+    for (const handler of this.connectHandlers.get(endpoint) ?? []) handler(entry, this);
     return entry;
   }
 

@@ -7,6 +7,7 @@ import { colourAt, seedPicture } from './fixtures/pictures';
 import { USERS, WX_LINKS } from './fixtures/users';
 import { FIRST_DYNAMIC_APPLY_ID, SIGN_UPS } from './fixtures/signUps';
 import { stamp } from './clock';
+import { seedChat, type ChatState } from './chat';
 import type { Category, DemandRecord, OrderRow, PaymentRow, ProtocolDoc, PublicUser, ServiceRecord, SignUp, UserRecord, WxLinks } from './types';
 
 export interface StoredFile {
@@ -39,6 +40,8 @@ export class StandInState {
   signUps: SignUp[] = [];
   /** WeChat accounts linked to users. */
   wxLinks: WxLinks = new Map();
+  /** Chat messages, conversation lists, unread counts and notices. */
+  chat: ChatState = seedChat();
 
   constructor() {
     this.reset();
@@ -57,6 +60,7 @@ export class StandInState {
     this.payments.clear();
     this.signUps = SIGN_UPS.map((s) => ({ ...s }));
     this.wxLinks = new Map(WX_LINKS);
+    this.chat = seedChat();
   }
 
   addSignUp(demandId: number, userId: number): SignUp {

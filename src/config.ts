@@ -44,6 +44,11 @@ export const config = {
   iosStoreUrl: str('VITE_IOS_STORE_URL', 'https://localhost/pelmora/download/ios'),
   /** The app's Android download page, shown as a QR code on the share poster. */
   androidDownloadUrl: str('VITE_ANDROID_DOWNLOAD_URL', 'https://localhost/pelmora/download/android'),
+  /**
+   * Map applications a browser offers for a shared place (JSON list of {type, name, url}); the https url
+   * names {lat}, {lng}, {title} and {description}. None by default.
+   */
+  mapApps: str('VITE_MAP_APPS', '[]'),
 } as const;
 
 export type AppConfig = typeof config;

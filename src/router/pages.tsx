@@ -11,6 +11,7 @@ const Search = lazyPage(() => import('../pages/home/Search'), 'Search');
 const AddressList = lazyPage<{ select?: boolean }>(() => import('../pages/mine/address/AddressList'), 'AddressList');
 const Address = lazyPage<{ edit: boolean; id: number }>(() => import('../pages/mine/address/Address'), 'Address');
 const LocationPage = lazyPage<{ select?: boolean }>(() => import('../pages/map/LocationPage'), 'LocationPage');
+const PoiPage = lazyPage<{ item?: unknown }>(() => import('../pages/map/PoiPage'), 'PoiPage');
 
 const pending = (title: string): RouteFactory => () => <PendingPage title={title} />;
 
@@ -32,7 +33,8 @@ export const pages: Record<string, RouteFactory> = {
   '/location': (args) => <LocationPage select={typeof args === 'object' && args !== null && (args as { select?: unknown }).select === true} />,
   '/choice_pay_tips': pending('提现'),
   '/real_name_auth': pending('实名认证'),
-  '/poi': pending('位置'),
+  // The argument map's `item`: the place message shown.
+  '/poi': (args) => <PoiPage item={typeof args === 'object' && args !== null ? (args as { item?: unknown }).item : undefined} />,
   '/addFriend': pending('添加好友'),
   '/personalMy': pending('个人主页'),
   '/wallet_withdraw': pending('提现'),
