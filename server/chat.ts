@@ -95,22 +95,25 @@ const lastText = (m: StoredMessage): string => (m.type === 8 ? '[位置]' : type
 /** A user's conversations, latest first: the other party, the last message, the unread count. */
 export function conversationList(chat: ChatState, users: Map<number, UserRecord>, owner: number): Json[] {
   const last = new Map<number, StoredMessage>();
+  // The kind of chat the conversation's latest text came from (6 service, 7 demand).
+  const kind = new Map<number, number>();
   for (const m of chat.messages) {
     const peer = m.fromUserId === owner ? m.toUserId : m.toUserId === owner ? m.fromUserId : null;
-    if (peer !== null && !chat.hidden.has(pair(owner, peer))) last.set(peer, m);
+    if (peer === null || chat.hidden.has(pair(owner, peer))) continue;
+    last.set(peer, m);
+    if (m.type === 6 || m.type === 7) kind.set(peer, m.type);
   }
   return [...last.entries()]
     .toSorted((a, b) => b[1].id - a[1].id)
     .map(([peer, m]) => {
       const user = users.get(peer);
-      const type = typeof m.type === 'number' ? m.type : 0;
       return {
         userId: peer,
         nickName: user?.nickName ?? '',
         avatar: user?.avatar ?? '',
         notReadCount: chat.unread.get(pair(owner, peer)) ?? 0,
         content: lastText(m),
-        businessType: type === 6 || type === 7 ? type : 0,
+        businessType: kind.get(peer) ?? 0,
         msgTime: m.createTime ?? '',
       };
     });

@@ -93,9 +93,10 @@ export function registerChatRoutes(api: FastifyInstance, ctx: ServerContext): vo
     }
   });
 
+  // Greetings go to the sockets of registered users only.
   sockets.onConnect('list', (s) => {
     const user = userOf(s);
-    send(s, { chatList: user ? conversationList(chat(), users(), user.userId) : [] });
+    if (user) send(s, { chatList: conversationList(chat(), users(), user.userId) });
   });
   sockets.onFrame('list', (frame, from) => {
     const json = decode(frame.text);
@@ -114,7 +115,8 @@ export function registerChatRoutes(api: FastifyInstance, ctx: ServerContext): vo
 
   sockets.onConnect('msg', (s) => {
     const user = userOf(s);
-    const [sysMsg, orderMsg, friendMsg] = user ? noticeCounts(chat(), user.userId) : [0, 0, 0];
+    if (!user) return;
+    const [sysMsg, orderMsg, friendMsg] = noticeCounts(chat(), user.userId);
     send(s, { sysMsg, orderMsg, friendMsg });
   });
   sockets.onFrame('msg', (frame, from) => {

@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import { SendOutline } from 'antd-mobile-icons';
 import type { MapApp } from '../../platform/mapApps';
 import { platform } from '../../platform';
 import { NavBar } from '../../tool/NavBar';
@@ -10,6 +9,16 @@ import { clampLatitude, placeOf, wrapLongitude } from '../message/chatFrames';
 import './PoiPage.css';
 
 export const NO_MAP_APP_TEXT = '未找到已安装的地图应用';
+
+/** A paper aeroplane: hand the place on to a map application. */
+function PlaneIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true">
+      <path d="M21.5 2.6 2.9 10.2c-.8.3-.8 1.4 0 1.7l6.2 2.4 2.4 6.2c.3.8 1.4.8 1.7 0l7.6-18.6c.2-.6-.4-1.2-1-1z" fill="currentColor" />
+      <path d="M9.3 14.5 20.6 3.3" stroke="#FFFFFF" strokeWidth="1.4" strokeLinecap="round" />
+    </svg>
+  );
+}
 
 const LABELS: Record<string, string> = { google: '谷歌地图', amap: '高德地图', baidu: '百度地图', tencent: '腾讯地图' };
 
@@ -76,7 +85,7 @@ export function PoiPage({ item }: { item?: unknown }) {
             <div className="pm-poi-address">{place.address}</div>
           </div>
           <button type="button" className="pm-poi-go" aria-label="选择地图应用" onClick={() => void _showMap()}>
-            <SendOutline />
+            <PlaneIcon />
           </button>
         </div>
       </div>

@@ -74,6 +74,12 @@ describe('the conversation', () => {
     expect(new ServeWebSocket().channel).toBeNull();
   });
 
+  it('without a signed-in user it connects no socket', async () => {
+    Global.userInfo = {};
+    await open();
+    expect(chatSocket()).toBeUndefined();
+  });
+
   it('pages older history in at the top; only history counts towards the total; a failed page is asked again', async () => {
     await open();
     const socket = chatSocket()!;
@@ -225,9 +231,9 @@ describe('the listing', () => {
   });
 });
 
-describe('the space under the input', () => {
-  const spacer = () => (document.querySelector('.pm-chat-spacer') as HTMLElement).style.height;
+const spacer = () => (document.querySelector('.pm-chat-spacer') as HTMLElement).style.height;
 
+describe('the space under the input', () => {
   it('follows the keyboard, keeps an open panel while the keyboard goes, and closes on a tap on the list', async () => {
     await open();
     const box = screen.getByRole('textbox', { name: '输入消息' });

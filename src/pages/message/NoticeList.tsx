@@ -29,7 +29,7 @@ export function NoticeList({ title, msgType, onOpen }: NoticeListProps) {
       <NavBar title={title} />
       <div className="pm-notices-scroll" style={{ padding: `${w(20)} ${w(30)}` }}>
         {/* An empty answer leaves the page blank. */}
-        <ListState list={list} empty={null}>
+        <ListState list={list} empty={<></>}>
           {list.records.map((n, i) => (
             <div
               key={i}

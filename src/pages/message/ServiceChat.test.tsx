@@ -44,6 +44,7 @@ afterEach(() => {
   uninstall();
 });
 
+const rec = (n: number) => ({ id: n, msgTarget: 0, sentTo: n % 2 ? 0 : 90001, type: 1, content: `c${n}`, createTime: `t${n}` });
 const visitor: ServiceChatProps = { csUserId: 90001, touristId: 'YK_200001', userId: '' };
 const chatSocket = () => socketAt('/websocket/ws/');
 const rows = () => [...document.querySelectorAll('.pm-chat-entry')];
@@ -113,7 +114,6 @@ describe('the rows', () => {
     const socket = chatSocket()!;
     socket.open();
     serverSends(socket, { fromUserId: 90001, msgTarget: 0, sentTo: 90001, type: 1, content: 'early', id: 50 });
-    const rec = (n: number) => ({ id: n, msgTarget: 0, sentTo: n % 2 ? 0 : 90001, type: 1, content: `c${n}`, createTime: `t${n}` });
     await sent[0]!.reply({ code: 200, msg: '', data: { total: 12, records: Array.from({ length: 10 }, (_, i) => rec(12 - i)) } });
     const { reachObserved } = await import('../../testkit/intersection.testkit');
     reachObserved('.pm-list-end');

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { createRef, useState } from 'react';
 import type { EmoteEntry } from '../../../model/EmoteEntry';
 import { EmojiInput, type EmojiInputHandle } from './EmojiInput';
@@ -98,6 +98,23 @@ describe('the chat input', () => {
     input('insertText', 'q');
     expect(seen).toHaveLength(1);
     expect(box().textContent).toHaveLength(200);
+  });
+
+  it.each([
+    ['a[微笑]', '好的', ['a[微笑]好的']],
+    // Too long: what was there comes back.
+    [`${'x'.repeat(196)}[微笑]`, '好的', []],
+  ])('after %j, an input method composing %j gives %j', (initial, composed, expected) => {
+    const seen: string[] = [];
+    render(<Field initial={initial} onValue={(v) => seen.push(v)} />);
+    act(() => box().focus());
+    fireEvent.compositionStart(box());
+    // The input method writes into the area itself.
+    box().append(composed);
+    fireEvent.compositionEnd(box(), { data: composed });
+    expect(seen).toEqual(expected);
+    expect(box().querySelectorAll('img')).toHaveLength(1);
+    expect(box().textContent).toBe((expected[0] ?? initial).replace('[微笑]', ''));
   });
 
   it('takes pasted markup as text', () => {

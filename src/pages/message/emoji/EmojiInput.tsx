@@ -225,36 +225,40 @@ export const EmojiInput = forwardRef<EmojiInputHandle, EmojiInputProps>(function
       if (edit) commit(edit);
     };
 
-    const onCompositionStart = () => {
-      model.current.composing = { value: model.current.value, sel: current() };
-    };
-    // The composed text goes in as typed text would: the area the input method drew into is drawn anew.
-    const onCompositionEnd = (e: CompositionEvent) => {
-      const before = model.current.composing;
-      model.current.composing = null;
-      if (!before) return;
-      model.current.value = before.value;
-      const edit = insertText(before.value, model.current.list, before.sel, e.data ?? '', handlers.current.maxLength);
-      if (edit) commit(edit);
-      else {
-        model.current.sel = before.sel;
-        commit(null);
-      }
-    };
-
-    // Whatever reached the area past the handlers above (a browser without `beforeinput`): read it back,
-    // and refuse it when it makes the text too long.
-    const onInput = () => {
+    // What the input method or the browser put into the area: read it back as raw text and draw it anew,
+    // or, when it makes the text too long, put back what was there.
+    const adoptArea = (before: { value: string; sel: Selection }) => {
       const m = model.current;
-      if (m.composing) return;
       const text = readBack(el);
-      if (text === m.value) return;
       if (text.length > handlers.current.maxLength) {
+        m.value = before.value;
+        m.sel = before.sel;
         commit(null);
         return;
       }
+      if (text === m.value) {
+        commit(null);
+        return;
+      }
+      m.value = text;
       const sel = readSelection();
       commit({ text, caret: sel?.end ?? text.length });
+    };
+
+    const onCompositionStart = () => {
+      model.current.composing = { value: model.current.value, sel: current() };
+    };
+    const onCompositionEnd = () => {
+      const before = model.current.composing;
+      model.current.composing = null;
+      if (before) adoptArea(before);
+    };
+
+    // Edits that came past the handlers above (a browser without `beforeinput`).
+    const onInput = () => {
+      const m = model.current;
+      if (m.composing || readBack(el) === m.value) return;
+      adoptArea({ value: m.value, sel: m.sel ?? { start: m.value.length, end: m.value.length } });
     };
 
     const onSelectionChange = () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import type { EmoteEntry } from '../../../model/EmoteEntry';
 import {
   CommChatRichTextHelper,
@@ -69,12 +69,12 @@ describe('bubble text', () => {
   });
 });
 
-describe('input spans', () => {
-  const shortInput = (text: string) =>
-    MySpecialTextSpanBuilder.build(text, LIST)
-      .map((s) => (s.kind === 'text' ? `${s.start}:${s.text}` : `${s.start}:<${s.code}>`))
-      .join('|');
+const shortInput = (text: string) =>
+  MySpecialTextSpanBuilder.build(text, LIST)
+    .map((s) => (s.kind === 'text' ? `${s.start}:${s.text}` : `${s.start}:<${s.code}>`))
+    .join('|');
 
+describe('input spans', () => {
   it.each([
     ['', '0:'],
     ['你好', '0:你好'],
