@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Navigator, NavigatorHost } from '../../../router/Navigator';
 import { AppRouteObserver } from '../../../router/AppRouteObserver';
 import { Request } from '../../../network/Request';
@@ -49,6 +49,7 @@ const badgeOf = (title: string) => screen.getByText(title).closest('button')!.qu
 
 async function mount() {
   render(<NavigatorHost initial={<Message />} initialName="shell" />);
+  await screen.findByRole('button', { name: /系统消息/ });
   await settle();
   listSocket()?.open();
   countSocket()?.open();
@@ -90,9 +91,11 @@ describe('sockets', () => {
     await mount();
     expect(openSockets()).toBe(2);
     fireEvent.click(screen.getByText('好友'));
+    await waitFor(() => expect(document.querySelector('.pm-friend-list')).not.toBeNull());
     expect(openSockets()).toBe(0);
     expect(screen.getByRole('button', { name: '添加好友' })).toBeInTheDocument();
     fireEvent.click(screen.getByText('消息'));
+    await screen.findByRole('button', { name: /系统消息/ });
     await settle();
     expect(openSockets()).toBe(2);
   });

@@ -1,11 +1,14 @@
-import { useEffect, useState } from 'react';
-import { FriendList } from '../../message/friend/FriendList';
+import { Suspense, useEffect, useState } from 'react';
 import { Request } from '../../../network/Request';
+import { lazyPage } from '../../../router/lazyPage';
 import { Navigator } from '../../../router/Navigator';
 import { TabH } from '../../../tool/TabH';
 import { w } from '../../../tool/screen';
-import { MessageList } from './MessageList';
 import './MessageList.css';
+
+// The tab's two sides load with the tab, not with the shell.
+const MessageList = lazyPage(() => import('./MessageList'), 'MessageList');
+const FriendList = lazyPage(() => import('../../message/friend/FriendList'), 'FriendList');
 
 export const ADD_FRIEND_ICON = 'images/message/addfriends@2x.png';
 
@@ -29,7 +32,7 @@ export function Message() {
           </button>
         )}
       </div>
-      {index === 0 ? <MessageList /> : <FriendList />}
+      <Suspense fallback={null}>{index === 0 ? <MessageList /> : <FriendList />}</Suspense>
     </div>
   );
 }
