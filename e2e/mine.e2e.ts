@@ -113,8 +113,6 @@ test('B accepts from 好友申请; A finds B among the friends, opens the profil
   await tab(page, '消息').tap();
   const messages = page.locator('[data-page="message"]');
   await expect(messages).toBeVisible();
-  // The friends side and the request notices belong to the messages tab; without them this road cannot run.
-  test.skip((await messages.getByText('好友申请').count()) === 0, 'the messages tab of this build has no friend notices');
 
   await messages.getByText('好友申请').tap();
   const applications = topRoute(page);

@@ -15,6 +15,7 @@ import { registerApplicantRoutes } from './routes/applicants';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCategoryRoutes } from './routes/categories';
 import { registerCertificationRoutes } from './routes/certification';
+import { registerChatRoutes } from './routes/chat';
 import { registerDetailRoutes } from './routes/detail';
 import { registerFallbackRoutes } from './routes/fallback';
 import { registerFriendRoutes } from './routes/friends';
@@ -67,6 +68,7 @@ const API_FAMILIES: ((api: FastifyInstance, ctx: ServerContext) => void)[] = [
   registerProfileRoutes,
   registerFriendRoutes,
   registerWalletRoutes,
+  registerChatRoutes,
 ];
 
 const MAX_UPLOAD_BYTES = 200 * 1024 * 1024;

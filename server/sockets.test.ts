@@ -84,18 +84,18 @@ describe('socket endpoints', () => {
   });
 
   it('push reaches only the sockets of that endpoint and user; objects go out as JSON', async () => {
-    const target = await open('global', 10001);
-    const otherUser = await open('global', 10002);
-    const otherEndpoint = await open('msg', 10001);
+    const target = await open('global', 20001);
+    const otherUser = await open('global', 20002);
+    const otherEndpoint = await open('msg', 20001);
     const got = [nextMessage(target), nextMessage(otherUser, 200), nextMessage(otherEndpoint, 200)];
 
-    expect(await control('/socket/push', { endpoint: 'global', userId: 10001, frame: { totalNotReadMsg: 3 } })).toEqual({ sent: 1 });
+    expect(await control('/socket/push', { endpoint: 'global', userId: 20001, frame: { totalNotReadMsg: 3 } })).toEqual({ sent: 1 });
     expect(await Promise.all(got)).toEqual(['{"totalNotReadMsg":3}', null, null]);
 
     const again = nextMessage(target);
-    await control('/socket/push', { endpoint: 'global', userId: '10001', frame: 'plain text' });
+    await control('/socket/push', { endpoint: 'global', userId: '20001', frame: 'plain text' });
     expect(await again).toBe('plain text');
-    expect(await control('/socket/push', { endpoint: 'chat', userId: 10001, frame: 'x' })).toEqual({ sent: 0 });
+    expect(await control('/socket/push', { endpoint: 'chat', userId: 20001, frame: 'x' })).toEqual({ sent: 0 });
   });
 
   it('close ends the sockets from the server side with the given code; abrupt drops them', async () => {

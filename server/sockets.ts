@@ -1,6 +1,6 @@
 // The four WebSocket endpoints: a registry of open sockets by endpoint and user, and what they received.
 import type { FastifyInstance } from 'fastify';
-import type { NoticeCounts } from './types';
+import type { NoticeCounts } from './chat';
 
 export type SocketEndpoint = 'chat' | 'list' | 'msg' | 'global';
 
@@ -42,6 +42,7 @@ export interface ReceivedFrame {
 }
 
 export type FrameHandler = (frame: ReceivedFrame, from: OpenSocket, registry: SocketRegistry) => void;
+export type ConnectHandler = (socket: OpenSocket, registry: SocketRegistry) => void;
 
 const OPEN = 1;
 const KEEP = 10_000;
@@ -62,12 +63,18 @@ function decode(text: string): unknown {
 export class SocketRegistry {
   private open = new Set<OpenSocket>();
   private handlers = new Map<SocketEndpoint, FrameHandler[]>();
+  private connectHandlers = new Map<SocketEndpoint, ConnectHandler[]>();
   frames: ReceivedFrame[] = [];
   connects: { endpoint: SocketEndpoint; userId: string; at: number }[] = [];
 
   /** Lets an endpoint family react to frames (chat forwarding, count answers). */
   onFrame(endpoint: SocketEndpoint, handler: FrameHandler): void {
     this.handlers.set(endpoint, [...(this.handlers.get(endpoint) ?? []), handler]);
+  }
+
+  /** Lets an endpoint family greet a new socket (the conversation list, the counts). */
+  onConnect(endpoint: SocketEndpoint, handler: ConnectHandler): void {
+    this.connectHandlers.set(endpoint, [...(this.connectHandlers.get(endpoint) ?? []), handler]);
   }
 
   attach(endpoint: SocketEndpoint, userId: string, socket: ServerSocket): OpenSocket {
@@ -77,6 +84,7 @@ export class SocketRegistry {
     if (this.connects.length > KEEP) this.connects.splice(0, this.connects.length - KEEP);
     socket.on('message', (data) => this.received(entry, frameText(data)));
     socket.on('close', () => this.open.delete(entry));
+    for (const handler of this.connectHandlers.get(endpoint) ?? []) handler(entry, this);
     return entry;
   }
 
@@ -129,7 +137,7 @@ export class SocketRegistry {
 
 /** Sends a user's notice counts on their counts socket, if one is open; returns how many sockets got it. */
 export function pushNoticeCounts(sockets: SocketRegistry, userId: number, counts: NoticeCounts): number {
-  const { sysMsg, orderMsg, friendMsg } = counts;
+  const [sysMsg, orderMsg, friendMsg] = counts;
   return sockets.push('msg', userId, JSON.stringify({ sysMsg, orderMsg, friendMsg }));
 }
 

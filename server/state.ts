@@ -18,7 +18,6 @@ import type {
   DemandRecord,
   FriendApplicationRow,
   Friendship,
-  NoticeCounts,
   OrderRow,
   PaymentRow,
   ProtocolDoc,
@@ -33,6 +32,7 @@ import type {
   WalletRecord,
   WxLinks,
 } from './types';
+import { seedChat, type ChatState } from './chat';
 
 export interface StoredFile {
   body: Buffer;
@@ -81,8 +81,8 @@ export class StandInState {
   friendApplications: FriendApplicationRow[] = [];
   /** Black-list entries, oldest first. */
   blocks: BlockRow[] = [];
-  /** What each user's counts socket shows, by userId. */
-  noticeCounts = new Map<number, NoticeCounts>();
+  /** Chat messages, conversation lists, unread counts and notices. */
+  chat: ChatState = seedChat();
 
   constructor() {
     this.reset();
@@ -112,23 +112,13 @@ export class StandInState {
     this.friendships = FRIENDSHIPS.map((f) => ({ ...f }));
     this.friendApplications = [];
     this.blocks = [];
-    this.noticeCounts.clear();
+    this.chat = seedChat();
   }
 
   orderById(id: number | null): OrderRow | undefined {
     if (id === null) return undefined;
     for (const order of this.orders.values()) if (order.id === id) return order;
     return undefined;
-  }
-
-  /** The user's notice counts, created at zero on first use. */
-  countsOf(userId: number): NoticeCounts {
-    let counts = this.noticeCounts.get(userId);
-    if (!counts) {
-      counts = { sysMsg: 0, orderMsg: 0, friendMsg: 0 };
-      this.noticeCounts.set(userId, counts);
-    }
-    return counts;
   }
 
   addSignUp(demandId: number, userId: number): SignUp {

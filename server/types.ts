@@ -81,13 +81,6 @@ export interface BlockRow {
   createTime: string;
 }
 
-/** What the counts socket tells a user: unread system notices, order notices and friend requests. */
-export interface NoticeCounts {
-  sysMsg: number;
-  orderMsg: number;
-  friendMsg: number;
-}
-
 export type PublicUser = Omit<UserRecord, 'password'>;
 
 export interface Category {

@@ -46,6 +46,11 @@ export const config = {
   androidDownloadUrl: str('VITE_ANDROID_DOWNLOAD_URL', 'https://localhost/pelmora/download/android'),
   /** The customer-service hotline shown at the foot of the mine tab. */
   serviceHotline: str('VITE_SERVICE_HOTLINE', '400-000-0000'),
+  /**
+   * Map applications a browser offers for a shared place (JSON list of {type, name, url}); the https url
+   * names {lat}, {lng}, {title} and {description}. None by default.
+   */
+  mapApps: str('VITE_MAP_APPS', '[]'),
 } as const;
 
 export type AppConfig = typeof config;

@@ -8,6 +8,7 @@ import { asBody, idOf, intOf, textOf } from '../parse';
 import { pushNoticeCounts } from '../sockets';
 import type { StandInState } from '../state';
 import type { FriendApplicationRow, UserRecord } from '../types';
+import { addNoticeUnread, noticeCounts, totalUnread } from '../chat';
 
 const FR = '/user/app/friend';
 export const FRIEND_LIST = `${FR}/getFriendList`;
@@ -99,9 +100,9 @@ export function registerFriendRoutes(api: FastifyInstance, ctx: ServerContext): 
     if (areFriends(state, me.userId, friendId)) return fail(400, '对方已是您的好友');
     if (openApplicationBetween(state, me.userId, friendId)) return fail(400, '已申请，请等待对方处理');
     state.friendApplications.push({ id: nextId(state.friendApplications), userId: me.userId, friendId, status: APPLY_OPEN, createTime: stamp() });
-    const counts = state.countsOf(friendId);
-    counts.friendMsg += 1;
-    pushNoticeCounts(ctx.sockets, friendId, counts);
+    addNoticeUnread(state.chat, friendId, 2);
+    pushNoticeCounts(ctx.sockets, friendId, noticeCounts(state.chat, friendId));
+    ctx.sockets.push('global', friendId, JSON.stringify({ totalNotReadMsg: totalUnread(state.chat, friendId) }));
     return ok(null, '申请成功');
   });
 

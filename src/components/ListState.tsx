@@ -62,9 +62,10 @@ function scrollParent(el: HTMLElement): HTMLElement | null {
 
 /**
  * Calls `onReach` when the list's end comes within `ahead` (a CSS margin, default one screen) of its
- * scrolling container's view: one observer, no layout reads on scroll.
+ * scrolling container's view: one observer, no layout reads on scroll. `edge` "top" is for a list whose
+ * end is at its top (a chat, oldest message uppermost).
  */
-export function ListEnd({ onReach, ahead = '100%' }: { onReach: () => void; ahead?: string }) {
+export function ListEnd({ onReach, ahead = '100%', edge = 'bottom' }: { onReach: () => void; ahead?: string; edge?: 'bottom' | 'top' }) {
   const ref = useRef<HTMLDivElement>(null);
   const reach = useLatest(onReach);
   useEffect(() => {
@@ -74,11 +75,11 @@ export function ListEnd({ onReach, ahead = '100%' }: { onReach: () => void; ahea
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) reach.current();
       },
-      { root: scrollParent(el), rootMargin: `0px 0px ${ahead} 0px` },
+      { root: scrollParent(el), rootMargin: edge === 'top' ? `${ahead} 0px 0px 0px` : `0px 0px ${ahead} 0px` },
     );
     io.observe(el);
     return () => io.disconnect();
-  }, [ahead, reach]);
+  }, [ahead, edge, reach]);
   return <div ref={ref} className="pm-list-end" aria-hidden />;
 }
 

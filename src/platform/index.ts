@@ -15,6 +15,8 @@ import { webMapView } from './mapView.web';
 import { nativeMapView } from './mapView.native';
 import { htmlVideoPlayer, type VideoPlayerService } from './videoPlayer';
 import { nativeMediaPicker, webMediaPicker, type MediaPicker } from './media';
+import { browserKeyboardInsets, nativeKeyboardInsets, type KeyboardInsets } from './keyboardInsets';
+import { browserMapApps, nativeMapApps, type MapApps } from './mapApps';
 
 export type OS = 'android' | 'ios' | 'web';
 
@@ -35,6 +37,8 @@ export interface Platform {
   mapView: MapViewService;
   videoPlayer: VideoPlayerService;
   media: MediaPicker;
+  keyboard: KeyboardInsets;
+  mapApps: MapApps;
 }
 
 function detect(): Platform {
@@ -55,6 +59,8 @@ function detect(): Platform {
     mapView: os === 'web' ? webMapView : nativeMapView,
     videoPlayer: htmlVideoPlayer,
     media: os === 'web' ? webMediaPicker : nativeMediaPicker,
+    keyboard: os === 'web' ? browserKeyboardInsets : nativeKeyboardInsets,
+    mapApps: os === 'web' ? browserMapApps : nativeMapApps,
   };
 }
 
@@ -77,4 +83,6 @@ export type { Permissions, PermissionKind, PermissionStatus } from './permission
 export type { Vibration } from './vibration';
 export type { VideoController, VideoPlayerService } from './videoPlayer';
 export type { CaptureOptions, GalleryOptions, ImageSize, MediaKind, MediaPicker, PickedFile } from './media';
+export type { KeyboardInsets } from './keyboardInsets';
+export type { MapApp, MapApps, MapAppType, MarkerRequest } from './mapApps';
 export type { CameraPosition, LatLng, MapController, MapMarker, MapViewProps, MapViewService } from './mapView';

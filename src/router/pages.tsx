@@ -13,6 +13,7 @@ const LocationPage = lazyPage<{ select?: boolean }>(() => import('../pages/map/L
 const Personal = lazyPage<{ userId?: number }>(() => import('../pages/mine/personal/Personal'), 'Personal');
 const PersonalMy = lazyPage(() => import('../pages/mine/personal/PersonalMy'), 'PersonalMy');
 const AddFriend = lazyPage(() => import('../pages/message/friend/AddFriend'), 'AddFriend');
+const PoiPage = lazyPage<{ item?: unknown }>(() => import('../pages/map/PoiPage'), 'PoiPage');
 
 const pending = (title: string): RouteFactory => () => <PendingPage title={title} />;
 
@@ -34,7 +35,8 @@ export const pages: Record<string, RouteFactory> = {
   '/location': (args) => <LocationPage select={typeof args === 'object' && args !== null && (args as { select?: unknown }).select === true} />,
   '/choice_pay_tips': pending('提现'),
   '/real_name_auth': pending('实名认证'),
-  '/poi': pending('位置'),
+  // The argument map's `item`: the place message shown.
+  '/poi': (args) => <PoiPage item={typeof args === 'object' && args !== null ? (args as { item?: unknown }).item : undefined} />,
   '/addFriend': () => <AddFriend />,
   '/personalMy': () => <PersonalMy />,
   '/wallet_withdraw': pending('提现'),

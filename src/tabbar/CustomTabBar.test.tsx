@@ -17,6 +17,7 @@ import { answerWith, never } from '../testkit/request.testkit';
 // The shell is under test, not the home tab's own loading.
 vi.mock('../pages/toolbar/home/Home', () => ({ Home: () => <div className="pm-tab-page" data-page="home" /> }));
 vi.mock('../pages/order/Order', () => ({ Order: () => <div className="pm-tab-page" data-page="order" /> }));
+vi.mock('../pages/toolbar/message/Message', () => ({ Message: () => <div className="pm-tab-page" data-page="message" /> }));
 
 let realName = false;
 let toasts: string[] = [];

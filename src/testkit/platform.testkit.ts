@@ -13,8 +13,10 @@ import { fakeVibration } from './platform/vibration.testkit';
 import { fakeMapView } from './platform/mapView.testkit';
 import { fakeVideoPlayer } from './platform/videoPlayer.testkit';
 import { fakeMediaPicker } from './platform/media.testkit';
+import { fakeKeyboardInsets } from './platform/keyboardInsets.testkit';
+import { fakeMapApps } from './platform/mapApps.testkit';
 
-export { memoryPreferences, fakeLifecycle, fakeChannel, fakePush, fakeWeChat, fakeAlipay, fakeBadge, fakeLocation, fakePermissions, fakeVibration, fakeMapView, fakeVideoPlayer, fakeMediaPicker };
+export { memoryPreferences, fakeLifecycle, fakeChannel, fakePush, fakeWeChat, fakeAlipay, fakeBadge, fakeLocation, fakePermissions, fakeVibration, fakeMapView, fakeVideoPlayer, fakeMediaPicker, fakeKeyboardInsets, fakeMapApps };
 export { fakeUrlLauncher } from './platform/urlLauncher.testkit';
 
 /** Installs a full set of fakes and returns their handles. */
@@ -42,6 +44,8 @@ export function installFakePlatform(
   const mapView = fakeMapView();
   const videoPlayer = fakeVideoPlayer();
   const media = fakeMediaPicker();
+  const keyboard = fakeKeyboardInsets();
+  const mapApps = fakeMapApps();
   installPlatform({
     os: opts.os ?? 'web',
     openPreferences: prefs.open,
@@ -58,6 +62,8 @@ export function installFakePlatform(
     mapView: mapView.service,
     videoPlayer: videoPlayer.service,
     media: media.picker,
+    keyboard: keyboard.insets,
+    mapApps: mapApps.mapApps,
   });
-  return { prefs, life, main, face, push, wechat, alipay, badge, location, permissions, vibration, mapView, videoPlayer, media };
+  return { prefs, life, main, face, push, wechat, alipay, badge, location, permissions, vibration, mapView, videoPlayer, media, keyboard, mapApps };
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { NavBar as AdmNavBar } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
 import { useRoute } from '../router/Navigator';
@@ -11,6 +11,10 @@ export interface NavBarProps {
   title: string;
   /** What the back square does; pops the calling route without a value when absent. */
   onBack?: () => void;
+  /** Actions at the right end. */
+  right?: ReactNode;
+  /** The bar's colour; white when absent. */
+  background?: string;
 }
 
 function BackPicture() {
@@ -21,14 +25,15 @@ function BackPicture() {
 }
 
 /** The white top bar: a back square at the left, the bold title centred over the whole width, a divider below. */
-export function NavBar({ title, onBack }: NavBarProps) {
+export function NavBar({ title, onBack, right, background }: NavBarProps) {
   const { pop } = useRoute();
   const back = onBack ?? (() => pop());
   return (
-    <div className="pm-navbar">
+    <div className="pm-navbar" style={background ? { background } : undefined}>
       <AdmNavBar
         back={null}
-        style={{ '--height': w(88) }}
+        right={right}
+        style={{ '--height': w(88), ...(background ? { background } : null) }}
         left={
           <button type="button" className="pm-navbar-back" aria-label="返回" onClick={back} style={{ width: w(88), height: w(88) }}>
             <BackPicture />

@@ -1,11 +1,27 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { EnvironmentOutline } from 'antd-mobile-icons';
 import { ItemDetails } from '../../components/ItemDetails';
-import type { ApiResponse } from '../../model/ApiResponse';
-import { asListingDetail, billingLine, idOf, shownText, type ListingDetail } from '../../model/ListingDetail';
+import { useLoad } from '../../hooks/useLoad';
+import { ChatMessageType, type ChatMessage } from '../../model/ChatMessage';
+import { asListingDetail, idOf, shownText, type ListingDetail } from '../../model/ListingDetail';
+import type { PoiItemModel } from '../../model/PoiItemModel';
 import { Request } from '../../network/Request';
-import { Navigator, useRoute } from '../../router/Navigator';
+import { Navigator } from '../../router/Navigator';
 import { NavBar } from '../../tool/NavBar';
 import { sp, w } from '../../tool/screen';
+import { Global } from '../../utils/Global';
+import { GlobalFuc } from '../../utils/GlobalFuc';
+import { ChatInputBar } from './ChatInputBar';
+import { Bubble, ChatAvatar, ChatList, ChatRow } from './ChatList';
+import { decimalOf, inOneToOne, oneToOneMessage, placeQuery, sameId, type PlaceQuery } from './chatFrames';
+import type { EmojiInputHandle } from './emoji/EmojiInput';
+import { loadJsonData, useEmoteList } from './emoji/emoteList';
+import { RichText } from './emoji/RichText';
+import { ListingCard } from './ListingCard';
+import { MapCard } from './MapCard';
+import { useChatPanels } from './useChatPanels';
+import { useChatSession } from './useChatSession';
+import './Chat.css';
 
 export interface ChatProps {
   isDemand: boolean;
@@ -16,60 +32,138 @@ export interface ChatProps {
   toUserId: number;
 }
 
-/** The one-to-one chat; for now the title bar and the card of the listing it is about. */
+const PAGE_BG = '#F8F7F7';
+
+/** The one-to-one chat with another user, about a listing or not. */
 export function Chat({ isDemand, title, listingId, toUserId }: ChatProps) {
-  const { isActive } = useRoute();
-  const [listing, setListing] = useState<ListingDetail | null>(null);
+  const [me] = useState(() => Global.userInfo.userId);
+  const [ownAvatar] = useState(() => Global.userInfo.avatar);
+  const list = useEmoteList('chat');
+  const input = useRef<EmojiInputHandle>(null);
+  const panels = useChatPanels(input);
+  const [text, setText] = useState('');
+  // Read by the send key, which may come before the typed text's redraw.
+  const typed = useRef('');
+  const onText = (t: string) => {
+    typed.current = t;
+    setText(t);
+  };
+  const [cardClosed, setCardClosed] = useState(false);
+  // After a share, every later history request carries the last shared place.
+  const place = useRef<PlaceQuery | null>(null);
 
   useEffect(() => {
-    if (listingId === 0) return;
-    const onAnswer = (res: ApiResponse) => {
-      if (res.code === 200) setListing(asListingDetail(res.data));
-    };
-    if (isDemand) void Request.demandDetail({ demandId: listingId }, onAnswer, isActive);
-    else void Request.serveDetail({ serviceId: listingId }, onAnswer, isActive);
-  }, [isDemand, listingId, isActive]);
+    void loadJsonData('chat');
+  }, []);
+
+  const session = useChatSession({
+    socketId: me == null ? '' : String(me),
+    fetchPage: (pageNum) => Request.getChatRecordList({ pageNum, pageSize: 10, userId: me, toUserId, ...place.current }),
+    belongs: (m) => inOneToOne(m, me, toUserId),
+    isOwn: (m) => sameId(m.fromUserId, me),
+    firstPageReplaces: true,
+  });
+
+  const listing = useLoad<ListingDetail>(
+    async () => {
+      const o = isDemand ? await Request.demandDetail({ demandId: listingId }) : await Request.serveDetail({ serviceId: listingId });
+      return o.kind === 'ok' ? { ...o, data: asListingDetail(o.data) } : o;
+    },
+    `${isDemand}:${listingId}`,
+    { enabled: listingId !== 0 },
+  );
+  const detail = listingId !== 0 ? listing.data : undefined;
+
+  const sendTxt = useCallback(
+    (type: number, opts: { address?: string; content?: string; latitude?: number; longitude?: number } = {}) =>
+      session.send(oneToOneMessage({ toUserId, fromUserId: me, type, createTime: GlobalFuc.getNowTime(), text: typed.current }, opts)),
+    [session, toUserId, me],
+  );
+
+  const onSubmit = () => {
+    // Sent as typed: spaces too, nothing trimmed.
+    if (typed.current === '') return;
+    sendTxt(isDemand ? ChatMessageType.demandText : ChatMessageType.serviceText);
+    onText('');
+  };
+
+  const sharePlace = async () => {
+    const p = await Navigator.push<PoiItemModel>('/location', { args: { select: true } });
+    if (!p) return;
+    const q = placeQuery(p);
+    place.current = q;
+    sendTxt(ChatMessageType.place, { address: q.address, content: typeof p.name === 'string' ? p.name : '', longitude: decimalOf(q.longitude), latitude: decimalOf(q.latitude) });
+    panels.closeAdd();
+  };
 
   const openDetails = () => {
-    const record = listing ?? {};
+    if (!detail) return;
     void Navigator.push(
       <ItemDetails
         demandId={isDemand ? listingId : 0}
         serviceId={isDemand ? 0 : listingId}
-        userId={idOf(record.userId)}
+        userId={idOf(detail.userId)}
         readOnly
         showPreviewLabel={false}
-        exposure={shownText(record.exposure) || '0'}
+        exposure={shownText(detail.exposure) || '0'}
       />,
     );
   };
 
+  const renderRow = (item: Parameters<typeof ChatRow>[0]['item'], msg: ChatMessage) => {
+    const own = sameId(msg.fromUserId, me);
+    return (
+      <ChatRow
+        key={item.key}
+        item={item}
+        own={own}
+        avatar={<ChatAvatar path={own ? ownAvatar : msg.fromUserAvatar} />}
+        content={
+          msg.type === ChatMessageType.place ? (
+            <MapCard item={msg} />
+          ) : (
+            <Bubble own={own}>
+              <RichText text={msg.content} color={own ? '#FFFFFF' : '#000000'} list={list} />
+            </Bubble>
+          )
+        }
+        onResend={session.resend}
+      />
+    );
+  };
+
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#f5f5f5' }} data-to-user-id={toUserId} className="pm-chat">
-      <div style={{ position: 'relative' }}>
-        <NavBar title={title} />
-        {listingId !== 0 && (
-          <button
-            type="button"
-            onClick={openDetails}
-            style={{ position: 'absolute', right: w(24), bottom: 0, height: w(88), border: 'none', background: 'none', fontSize: sp(28), color: '#333' }}
-          >
-            详情
-          </button>
-        )}
+    <div className="pm-chat" data-to-user-id={toUserId} style={{ background: PAGE_BG }}>
+      <NavBar
+        title={title}
+        background={PAGE_BG}
+        right={
+          listingId !== 0 ? (
+            <button type="button" className="pm-chat-details" onClick={openDetails} style={{ fontSize: sp(28), padding: `0 ${w(24)}` }}>
+              详情
+            </button>
+          ) : undefined
+        }
+      />
+      <div className="pm-chat-body">
+        <ChatList session={session} panels={panels} renderRow={renderRow} />
+        {detail && <ListingCard listing={detail} closed={cardClosed} onClose={() => setCardClosed(true)} />}
       </div>
-      {listing && (
-        <div className="pm-chat-listing" style={{ margin: w(24), padding: w(24), borderRadius: w(12), background: '#fff', fontSize: sp(26) }}>
-          <div style={{ display: 'flex', justifyContent: 'space-between', fontWeight: 'bold', fontSize: sp(30) }}>
-            <span>{shownText(listing.title)}</span>
-            <span style={{ color: '#CB3826' }}>¥{shownText(listing.totalPrice) || '0'}</span>
+      <ChatInputBar
+        input={input}
+        text={text}
+        onText={onText}
+        onSubmit={onSubmit}
+        list={list}
+        panels={panels}
+        addPanel={
+          <div className="pm-chat-add-grid">
+            <button type="button" className="pm-chat-add-tile" aria-label="位置" onClick={() => void sharePlace()}>
+              <EnvironmentOutline />
+            </button>
           </div>
-          <div style={{ display: 'flex', justifyContent: 'space-between', color: '#999', marginTop: w(12) }}>
-            <span>{shownText(listing.cateName)}</span>
-            <span>{billingLine(listing)}</span>
-          </div>
-        </div>
-      )}
+        }
+      />
     </div>
   );
 }
