@@ -90,6 +90,7 @@ test('A edits nickname and birthday, sees them on the profile and the mine heade
 
   // The user search, from the messages tab.
   await tab(page, '消息').tap();
+  await page.locator('[data-page="message"]').getByText('好友', { exact: true }).tap();
   await page.locator('[data-page="message"]').getByRole('button', { name: '添加好友' }).tap();
   const search = route(page, '/addFriend');
   await expect(search.locator('.pm-friend-placeholder')).toBeVisible();

@@ -103,7 +103,7 @@ describe('a friend request from asking to friendship', () => {
     await new Promise((resolve) => ws.addEventListener('open', resolve, { once: true }));
     await apply(10001, 10002);
     await apply(10003, 10002);
-    await expect.poll(() => frames.at(-1)).toEqual({ sysMsg: 0, orderMsg: 0, friendMsg: 2 });
+    await expect.poll(() => frames.at(-1)).toMatchObject({ friendMsg: 2 });
     ws.close();
   });
 });

@@ -152,7 +152,7 @@ describe('the conversation list', () => {
     serverSends(listSocket(), { chatList: [entry(57, { avatar: 'seed/a.png' }), entry(58)] });
     fireEvent.click(rows()[0]!.querySelector('.pm-conv-avatar')!);
     expect(Navigator.routes).toHaveLength(2);
-    expect(document.querySelector('[data-user-id="57"]')).not.toBeNull();
+    await waitFor(() => expect(document.querySelector('[data-user-id="57"]')).not.toBeNull());
     expect(sentFrames(listSocket())).toEqual([]);
     act(() => Navigator.pop());
     fireEvent.click(rows()[1]!.querySelector('.pm-conv-avatar-default')!);
