@@ -133,3 +133,27 @@ test('a stalled login times out: the overlay goes and the network toast shows', 
   await loginRoute(page).getByRole('button', { name: '登 录' }).click();
   await expectLoggedIn(page, '林小夏');
 });
+
+test('a forced failure of the completion step leaves no half session; the form stays usable', async ({ page, request }) => {
+  await openLogin(page);
+  await request.post('/__control/next', { data: { path: '/user/app/personCenter/getUserInfo', code: 500, msg: '用户信息读取失败' } });
+  await passwordLogin(page, ACCOUNTS.verified.phone, ACCOUNTS.verified.password);
+  await expect(page.getByText('用户信息读取失败')).toBeVisible();
+  await expect(page.locator('.pm-loading')).toBeHidden();
+  await expect(nav(page)).toHaveAttribute('data-depth', '2');
+  const stored = await storedKeys(page);
+  expect(stored.token).toBeUndefined();
+  expect(stored.userInfo).toBeUndefined();
+
+  // A restart finds nobody logged in.
+  await page.reload();
+  await expect(page.locator('.pm-route[data-route-name="CustomTabBar"]')).toHaveCount(1);
+  await page.locator('.pm-shell-item', { hasText: '我的' }).click();
+  await expect(mineName(page).getByText('登录/注册')).toBeVisible();
+
+  // A new attempt repeats the whole login and completes it.
+  await mineName(page).getByText('登录/注册').click();
+  await expect(loginRoute(page)).toHaveCount(1);
+  await passwordLogin(page, ACCOUNTS.verified.phone, ACCOUNTS.verified.password);
+  await expectLoggedIn(page, '林小夏');
+});

@@ -2,6 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMANDS, SERVICES } from './fixtures/listings';
+import { USERS } from './fixtures/users';
+import { hasRealNameBadge } from '../src/model/PublicProfile';
 import { ALREADY_APPLIED, OWN_DEMAND, applicantsOf } from './routes/detail';
 import { bearer, loginToken, testServer } from '../src/testkit/server.testkit';
 
@@ -56,6 +58,13 @@ describe('detail records', () => {
   it('the public profile carries only the public keys', async () => {
     const { data } = await get(`${HOME}/getUserInfo?userId=10002`);
     expect(Object.keys(data).toSorted()).toEqual(['avatar', 'credit', 'creditName', 'gender', 'nickName', 'realNameCert', 'userId']);
+  });
+
+  it.each(USERS.map((u) => [u.nickName, u.userId] as const))('%s: the real-name mark on the profile agrees with the real-name check', async (_name, userId) => {
+    const { data: profile } = await get(`${HOME}/getUserInfo?userId=${userId}`);
+    const check = await get(`/pmr-api/certification/app/cert/checkRealNameCert?userId=${userId}`, bearer(await loginToken(app)));
+    expect(check.code).toBe(200);
+    expect(hasRealNameBadge(profile)).toBe(check.data === true);
   });
 
   it('related listings are the publisher’s own, of one kind, paged', async () => {

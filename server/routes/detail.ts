@@ -45,7 +45,10 @@ export function registerDetailRoutes(api: FastifyInstance, ctx: ServerContext): 
   api.get(`${HOME}/getUserInfo`, async (request) => {
     const id = intOf(asBody(request.query).userId);
     const user = id === null ? undefined : ctx.state.users.get(id);
-    return user ? ok(publicProfile(user)) : fail(500, '用户不存在');
+    if (!user) return fail(500, '用户不存在');
+    // The page shows the real-name mark for any value but "": only a verified user carries one, so the
+    // mark and the real-name check always agree.
+    return ok({ ...publicProfile(user), realNameCert: user.realNameCert === 1 ? 1 : '' });
   });
 
   api.post(`${HOME}/relevantDemand`, async (request) => related(ctx, 'demand', request.body));

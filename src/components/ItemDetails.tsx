@@ -1,21 +1,22 @@
-import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import type { ReactNode } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
-import { asListingDetail, billingLine, limitsOf, picturesOf, shownText, type ListingDetail } from '../model/ListingDetail';
-import type { ListingSummary } from '../model/ListingSummary';
-import { asPublicProfile, genderMark, hasRealNameBadge, type PublicProfile } from '../model/PublicProfile';
-import type { ApiResponse } from '../model/ApiResponse';
+import { useLoad } from '../hooks/useLoad';
+import { billingLine, limitsOf, picturesOf, shownText, type ListingDetail } from '../model/ListingDetail';
+import { genderMark, hasRealNameBadge, type PublicProfile } from '../model/PublicProfile';
+import { messageOf, needsMessage, type Outcome } from '../network/outcome';
 import { Request } from '../network/Request';
 import { lazyPage } from '../router/lazyPage';
 import { Navigator, useRoute } from '../router/Navigator';
-import { PhotoPreview } from '../pages/PhotoPreview';
+import { PhotoPreview } from '../tool/PhotoPreview';
 import { NavBar } from '../tool/NavBar';
 import { Round } from '../tool/Round';
 import { SkeletonWidget } from '../tool/SkeletonWidget';
 import { h, sp, w } from '../tool/screen';
 import { GlobalFuc } from '../utils/GlobalFuc';
-import { readSavedLocation } from '../utils/location';
+import { savedPoint } from '../utils/location';
 import { CERT_BADGE } from '../tool/pictures';
 import { ItemDetailsBar, barHeight } from './ItemDetailsBar';
+import { ListError } from './ListState';
 import './ItemDetails.css';
 import { NetImage } from '../tool/NetImage';
 import { useSession } from '../utils/Global';
@@ -37,97 +38,42 @@ export interface ItemDetailsProps {
   title?: string;
 }
 
-const FALLBACK_POINT = { latitude: 22.549049, longitude: 114.066112 };
 const RELATED_PAGE_SIZE = 10;
+const NO_PROFILE: PublicProfile = {};
 
-/** The publisher's other listings. Held for later use; the page does not show them yet. */
-interface Related {
-  pageNum: number;
-  records: ListingSummary[];
-  total: number;
-  busy: boolean;
+/** A refusal nobody has shown yet is toasted, while the page is still there to show it over. */
+export async function toldRefusal<T>(sent: Promise<Outcome<T>>, alive: () => boolean): Promise<Outcome<T>> {
+  const o = await sent;
+  if (needsMessage(o) && alive()) GlobalFuc.showToast(messageOf(o));
+  return o;
 }
 
-async function relatedPoint(): Promise<{ latitude: number; longitude: number }> {
-  const fix = await readSavedLocation();
-  const { latitude, longitude } = fix ?? {};
-  return typeof latitude === 'number' && Number.isFinite(latitude) && typeof longitude === 'number' && Number.isFinite(longitude)
-    ? { latitude, longitude }
-    : FALLBACK_POINT;
-}
-
-function useRelated(isDemand: boolean, alive: () => boolean) {
-  const related = useRef<Related>({ pageNum: 1, records: [], total: 0, busy: false });
-  const load = async (publisherId: unknown, pageNum: number) => {
-    const held = related.current;
-    if (held.busy) return;
-    held.busy = true;
-    const point = await relatedPoint();
-    const body = { pageNum, pageSize: RELATED_PAGE_SIZE, ...point, userId: publisherId };
-    const onAnswer = (res: ApiResponse) => {
-      const data = res.data as { records?: unknown; total?: unknown } | null | undefined;
-      if (res.code !== 200 || !data || typeof data !== 'object') return;
-      held.pageNum = pageNum;
-      held.records = Array.isArray(data.records) ? (data.records as ListingSummary[]) : [];
-      held.total = typeof data.total === 'number' ? data.total : 0;
-    };
-    const send = isDemand ? Request.relevantDemand : Request.relevantServe;
-    await send(body, onAnswer, alive).finally(() => {
-      held.busy = false;
-    });
-  };
-  return {
-    related,
-    first: (publisherId: unknown) => void load(publisherId, 1),
-    more: (publisherId: unknown) => {
-      const held = related.current;
-      if (!held.busy && held.records.length < held.total) void load(publisherId, held.pageNum + 1);
+/**
+ * The publisher's other listings are asked for once the profile is in, at the stored point. The page has
+ * no block for them, so their answer is not kept.
+ */
+function useRelated(isDemand: boolean, publisher: PublicProfile | undefined, fallbackId: number) {
+  const publisherId = publisher === undefined ? undefined : (publisher.userId ?? fallbackId);
+  useLoad(
+    async () => {
+      const point = await savedPoint();
+      const send = isDemand ? Request.relevantDemand : Request.relevantServe;
+      const o = await send({ pageNum: 1, pageSize: RELATED_PAGE_SIZE, ...point, userId: publisherId });
+      return o.kind === 'ok' ? { ...o, data: null } : o;
     },
-  };
+    publisherId,
+    { enabled: publisherId !== undefined },
+  );
 }
 
-/** The page's records and their loading: the publisher's profile is asked for first, then the listing. */
+/** The page's records, loaded side by side: the publisher's profile and the listing. */
 function useItemDetailsState({ demandId, serviceId, userId }: ItemDetailsProps) {
   const { isActive } = useRoute();
   const isDemand = demandId !== 0;
-  const [detail, setDetail] = useState<ListingDetail>({});
-  const [detailLoaded, setDetailLoaded] = useState(false);
-  const [publisher, setPublisher] = useState<PublicProfile>({});
-  const [publisherLoaded, setPublisherLoaded] = useState(false);
-  const related = useRelated(isDemand, isActive);
-  const started = useRef(false);
-
-  useEffect(() => {
-    // Once per page, also when a development build mounts it twice.
-    if (started.current) return;
-    started.current = true;
-    void Request.homeGetUserInfo(
-      { userId },
-      (res) => {
-        if (res.code !== 200) {
-          GlobalFuc.showToast(res.msg);
-          return;
-        }
-        const profile = asPublicProfile(res.data);
-        setPublisher(profile);
-        setPublisherLoaded(true);
-        related.first(profile.userId ?? userId);
-      },
-      isActive,
-    );
-    const onDetail = (res: ApiResponse) => {
-      if (res.code !== 200) {
-        GlobalFuc.showToast(res.msg);
-        return;
-      }
-      setDetail(asListingDetail(res.data));
-      setDetailLoaded(true);
-    };
-    if (isDemand) void Request.demandDetail({ demandId }, onDetail, isActive);
-    else void Request.serveDetail({ serviceId }, onDetail, isActive);
-  }, [demandId, serviceId, userId, isDemand, isActive, related]);
-
-  return { isDemand, detail, detailLoaded, publisher, publisherLoaded, related };
+  const profile = useLoad(() => toldRefusal(Request.homeGetUserInfo({ userId }), isActive), userId);
+  const detail = useLoad(() => (isDemand ? Request.demandDetail({ demandId }) : Request.serveDetail({ serviceId })), `${demandId}/${serviceId}`);
+  useRelated(isDemand, profile.data, userId);
+  return { isDemand, detail, profile };
 }
 
 /** A picture behind the image base, with a skeleton while it loads, when it fails and while there is no path. */
@@ -160,7 +106,10 @@ function Section({ title, value, children }: { title: string; value?: ReactNode;
 
 export interface ItemDetailsCardsProps {
   isDemand: boolean;
-  detail: ListingDetail;
+  /** Until it has loaded, the body shows placeholders, or the failure with its retry. */
+  detail: ListingDetail | undefined;
+  detailFailure?: Outcome;
+  onRetry?: () => void;
   publisher: PublicProfile;
   /** The title line as shown. */
   title: string;
@@ -173,16 +122,13 @@ export interface ItemDetailsCardsProps {
 }
 
 /** The header card (title, price, publisher, counts) and the body card of a listing. */
-export function ItemDetailsCards({ isDemand, detail, publisher, title, userId, readOnly, showPreviewLabel, exposure, children }: ItemDetailsCardsProps) {
-  const images = picturesOf(detail);
-  const limits = limitsOf(detail);
+export function ItemDetailsCards({ isDemand, detail, detailFailure, onRetry, publisher, title, userId, readOnly, showPreviewLabel, exposure, children }: ItemDetailsCardsProps) {
   const mark = genderMark(publisher);
   const certified = hasRealNameBadge(publisher);
-  const previewNum = shownText(isDemand ? detail.demandPreviewNum : detail.servePreviewNum);
-  const score = shownText(isDemand ? detail.demandRecommendScore : detail.serveRecommendScore);
+  const previewNum = shownText(isDemand ? detail?.demandPreviewNum : detail?.servePreviewNum);
+  const score = shownText(isDemand ? detail?.demandRecommendScore : detail?.serveRecommendScore);
 
   const openProfile = () => GlobalFuc.checkLogin(() => void Navigator.push(<Personal userId={userId} />));
-  const openPicture = (index: number) => void Navigator.push(<PhotoPreview images={images} index={index} direction="horizontal" />);
 
   return (
     <>
@@ -191,9 +137,11 @@ export function ItemDetailsCards({ isDemand, detail, publisher, title, userId, r
           <span className="pm-detail-title" style={{ fontSize: sp(34) }}>
             {title}
           </span>
-          <span className="pm-detail-price" style={{ fontSize: sp(34), marginLeft: w(20) }}>
-            ¥{shownText(detail.price)}
-          </span>
+          {detail && (
+            <span className="pm-detail-price" style={{ fontSize: sp(34), marginLeft: w(20) }}>
+              ¥{shownText(detail.price)}
+            </span>
+          )}
         </div>
         <div className="pm-detail-row pm-detail-publisher" style={{ marginTop: w(30) }}>
           <span className="pm-detail-avatar" style={{ width: w(100), height: w(100) }}>
@@ -244,49 +192,12 @@ export function ItemDetailsCards({ isDemand, detail, publisher, title, userId, r
       </div>
 
       <div className="pm-detail-card pm-detail-body" style={{ padding: `${w(0)} ${w(30)} ${w(36)}`, borderRadius: w(16), marginTop: w(24) }}>
-        <Section title={isDemand ? '需求类型' : '服务类型'} value={shownText(detail.cateName)} />
-        {limits.length > 0 && (
-          <Section title="下单限制">
-            <div className="pm-detail-chips" style={{ gap: w(16), marginTop: w(20) }}>
-              {limits.map((text, i) => (
-                <span key={i} className="pm-detail-chip" style={{ fontSize: sp(24), padding: `${w(8)} ${w(20)}`, borderRadius: w(8) }}>
-                  {text}
-                </span>
-              ))}
-            </div>
-          </Section>
-        )}
-        <Section title={isDemand ? '需求描述' : '服务描述'}>
-          <p className="pm-detail-text" style={{ fontSize: sp(28), marginTop: w(20) }}>
-            {shownText(detail.content)}
-          </p>
-        </Section>
-        {!isDemand && (
-          <Section title="服务优势、优点">
-            <p className="pm-detail-text" style={{ fontSize: sp(28), marginTop: w(20) }}>
-              {shownText(detail.advantage)}
-            </p>
-          </Section>
-        )}
-        {images.length > 0 && (
-          <div className="pm-detail-pictures" style={{ gap: w(16), marginTop: w(36) }}>
-            {images.map((path, i) => (
-              <button key={`${i}-${path}`} type="button" className="pm-detail-tile" aria-label={`图片${i + 1}`} onClick={() => openPicture(i)}>
-                <Picture path={path} size={206} />
-              </button>
-            ))}
-          </div>
-        )}
-        <Section title="发布时间" value={shownText(detail.createTime)} />
-        <Section title="计费方式" value={billingLine(detail)} />
-        <Section title="服务费用" value={<span className="pm-detail-fee">¥{shownText(detail.totalPrice) || '0'}</span>} />
-        {typeof detail.contact === 'string' && <Section title="联系人" value={detail.contact} />}
-        {typeof detail.remark === 'string' && detail.remark !== '' && (
-          <Section title="备注">
-            <p className="pm-detail-remark" style={{ fontSize: sp(26), marginTop: w(20), padding: w(20), borderRadius: w(8) }}>
-              {detail.remark}
-            </p>
-          </Section>
+        {detail ? (
+          <DetailBody isDemand={isDemand} detail={detail} />
+        ) : detailFailure ? (
+          <ListError message={messageOf(detailFailure)} onRetry={() => onRetry?.()} />
+        ) : (
+          <BodyPlaceholder />
         )}
         {children}
       </div>
@@ -294,39 +205,101 @@ export function ItemDetailsCards({ isDemand, detail, publisher, title, userId, r
   );
 }
 
+/** Grey lines where the listing's sections come once it has loaded. */
+function BodyPlaceholder() {
+  return (
+    <div className="pm-detail-placeholder" data-testid="detail-placeholder" style={{ gap: w(28), paddingTop: w(36) }}>
+      {[240, 600, 600, 420, 300].map((width, i) => (
+        <SkeletonWidget key={i} width={width} height={32} />
+      ))}
+    </div>
+  );
+}
+
+/** The listing's sections, in the order the body shows them. */
+function DetailBody({ isDemand, detail }: { isDemand: boolean; detail: ListingDetail }) {
+  const images = picturesOf(detail);
+  const limits = limitsOf(detail);
+  const openPicture = (index: number) => void Navigator.push(<PhotoPreview images={images} index={index} direction="horizontal" />);
+  return (
+    <>
+      <Section title={isDemand ? '需求类型' : '服务类型'} value={shownText(detail.cateName)} />
+      {limits.length > 0 && (
+        <Section title="下单限制">
+          <div className="pm-detail-chips" style={{ gap: w(16), marginTop: w(20) }}>
+            {limits.map((text, i) => (
+              <span key={i} className="pm-detail-chip" style={{ fontSize: sp(24), padding: `${w(8)} ${w(20)}`, borderRadius: w(8) }}>
+                {text}
+              </span>
+            ))}
+          </div>
+        </Section>
+      )}
+      <Section title={isDemand ? '需求描述' : '服务描述'}>
+        <p className="pm-detail-text" style={{ fontSize: sp(28), marginTop: w(20) }}>
+          {shownText(detail.content)}
+        </p>
+      </Section>
+      {!isDemand && (
+        <Section title="服务优势、优点">
+          <p className="pm-detail-text" style={{ fontSize: sp(28), marginTop: w(20) }}>
+            {shownText(detail.advantage)}
+          </p>
+        </Section>
+      )}
+      {images.length > 0 && (
+        <div className="pm-detail-pictures" style={{ gap: w(16), marginTop: w(36) }}>
+          {images.map((path, i) => (
+            <button key={`${i}-${path}`} type="button" className="pm-detail-tile" aria-label={`图片${i + 1}`} onClick={() => openPicture(i)}>
+              <Picture path={path} size={206} />
+            </button>
+          ))}
+        </div>
+      )}
+      <Section title="发布时间" value={shownText(detail.createTime)} />
+      <Section title="计费方式" value={billingLine(detail)} />
+      <Section title="服务费用" value={<span className="pm-detail-fee">¥{shownText(detail.totalPrice) || '0'}</span>} />
+      {typeof detail.contact === 'string' && <Section title="联系人" value={detail.contact} />}
+      {typeof detail.remark === 'string' && detail.remark !== '' && (
+        <Section title="备注">
+          <p className="pm-detail-remark" style={{ fontSize: sp(26), marginTop: w(20), padding: w(20), borderRadius: w(8) }}>
+            {detail.remark}
+          </p>
+        </Section>
+      )}
+    </>
+  );
+}
+
 /** One listing in full with its publisher, and the visitor's actions at the bottom. */
 export function ItemDetails(props: ItemDetailsProps) {
   const { demandId, serviceId, userId, readOnly, showPreviewLabel, exposure, title = '' } = props;
-  const { isDemand, detail, detailLoaded, publisher, publisherLoaded, related } = useItemDetailsState(props);
+  const { isDemand, detail, profile } = useItemDetailsState(props);
   const ownId = useSession((s) => s.userInfo.userId);
+  const publisher = profile.data ?? NO_PROFILE;
+  const record = detail.data;
 
-  const showBar = publisherLoaded && !readOnly && (ownId === undefined || ownId === null || publisher.userId !== ownId);
-
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) related.more(publisher.userId ?? userId);
-  };
+  // Only for a listing and a publisher that have both loaded: nothing to act on before.
+  const showBar = profile.data !== undefined && record !== undefined && !readOnly && (ownId === undefined || ownId === null || publisher.userId !== ownId);
 
   return (
     <div className="pm-detail pm-item-details" data-kind={isDemand ? 'demand' : 'service'} data-demand-id={demandId} data-service-id={serviceId}>
       <NavBar title={isDemand ? '需求详情' : '服务详情'} />
-      <div
-        className="pm-detail-scroll"
-        onScroll={onScroll}
-        style={{ padding: w(24), paddingBottom: showBar ? `calc(${h(barHeight(isDemand))} + ${w(24)})` : w(24) }}
-      >
+      <div className="pm-detail-scroll" style={{ padding: w(24), paddingBottom: showBar ? `calc(${h(barHeight(isDemand))} + ${w(24)})` : w(24) }}>
         <ItemDetailsCards
           isDemand={isDemand}
-          detail={detail}
+          detail={record}
+          detailFailure={detail.failed ? detail.outcome : undefined}
+          onRetry={() => void detail.reload()}
           publisher={publisher}
-          title={detailLoaded ? shownText(detail.title) : title}
+          title={record ? shownText(record.title) : title}
           userId={userId}
           readOnly={readOnly}
           showPreviewLabel={showPreviewLabel}
           exposure={exposure}
         />
       </div>
-      {showBar && <ItemDetailsBar {...props} isDemand={isDemand} detail={detail} publisher={publisher} />}
+      {showBar && <ItemDetailsBar {...props} isDemand={isDemand} detail={record} publisher={publisher} />}
     </div>
   );
 }

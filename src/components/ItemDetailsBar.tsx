@@ -1,7 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { STOPPED, useSubmit } from '../hooks/useSubmit';
 import type { ListingDetail } from '../model/ListingDetail';
 import { idOf } from '../model/ListingDetail';
 import type { PublicProfile } from '../model/PublicProfile';
+import type { Outcome } from '../network/outcome';
 import { Request } from '../network/Request';
 import { lazyPage } from '../router/lazyPage';
 import { Navigator, useRoute } from '../router/Navigator';
@@ -40,69 +42,52 @@ export interface ItemDetailsBarProps {
 export function ItemDetailsBar({ isDemand, detail, publisher, demandId, serviceId, userId }: ItemDetailsBarProps) {
   const { isActive } = useRoute();
   const [agreed, setAgreed] = useState(false);
-  const [canApply, setCanApply] = useState(true);
-  // Read at the tap, before React has redrawn with the new state.
-  const applying = useRef(false);
-  const checking = useRef(false);
+  // One sign-up in flight; whatever its outcome, the button works again afterwards.
+  const applying = useSubmit();
+  // The two real-name checks run one after the other; a tap meanwhile does nothing.
+  const checking = useSubmit();
+  const canApply = !applying.busy;
 
   const apply = () =>
     GlobalFuc.checkLogin(() => {
-      if (!agreed || applying.current) return;
-      applying.current = true;
-      setCanApply(false);
-      const free = () => {
-        applying.current = false;
-        setCanApply(true);
-      };
-      // Whatever the outcome (success, refusal, a server message, no connection), the button works again.
-      void Request.applyDemand(
-        { demandId: idOf(detail.id) || demandId },
-        (res) => GlobalFuc.showToast(res.code === 200 ? '报名成功' : res.msg),
-        isActive,
-      ).finally(free);
+      if (!agreed) return;
+      void applying.run(() => Request.applyDemand({ demandId: idOf(detail.id) || demandId }), { successToast: '报名成功' });
     });
 
   const reserve = () => GlobalFuc.checkLogin(() => void Navigator.push(<Reservation serviceId={serviceId} userId={userId} />));
 
+  /** Whether a real-name check let the visitor through; otherwise its text has been shown. */
+  const passed = (o: Outcome, refusal: string) => {
+    if (o.kind !== 'ok') return false;
+    if (o.data === true) return true;
+    if (isActive()) GlobalFuc.showToast(refusal);
+    return false;
+  };
+
   const message = () =>
     GlobalFuc.checkLogin(() => {
-      if (checking.current) return;
-      checking.current = true;
       const peerId = idOf(publisher.userId);
-      // The checks run one after the other; a second tap meanwhile does nothing.
-      let second: Promise<unknown> | undefined;
-      void Request.checkRealNameCert(
-        { userId: Global.userInfo.userId },
-        (own) => {
-          if (own.code !== 200 || own.data !== true) {
-            GlobalFuc.showToast(own.code !== 200 ? own.msg : '请先进行实名');
-            return;
-          }
-          second = Request.checkRealNameCert(
-            { userId: peerId },
-            (peer) => {
-              if (peer.code !== 200 || peer.data !== true) {
-                GlobalFuc.showToast(peer.code !== 200 ? peer.msg : '当前用户未进行实名');
-                return;
-              }
-              void Navigator.push(
-                <Chat
-                  isDemand={isDemand}
-                  title={typeof publisher.nickName === 'string' ? publisher.nickName : ''}
-                  listingId={isDemand ? demandId : serviceId}
-                  toUserId={peerId}
-                />,
-              );
-            },
-            isActive,
-          );
+      void checking.run(
+        async () => {
+          const own = await Request.checkRealNameCert({ userId: Global.userInfo.userId });
+          if (!passed(own, '请先进行实名')) return own.kind === 'ok' ? STOPPED : own;
+          if (!isActive()) return STOPPED;
+          const peer = await Request.checkRealNameCert({ userId: peerId });
+          if (!passed(peer, '当前用户未进行实名')) return peer.kind === 'ok' ? STOPPED : peer;
+          return peer;
         },
-        isActive,
-      )
-        .then(() => second)
-        .finally(() => {
-          checking.current = false;
-        });
+        {
+          onOk: () =>
+            void Navigator.push(
+              <Chat
+                isDemand={isDemand}
+                title={typeof publisher.nickName === 'string' ? publisher.nickName : ''}
+                listingId={isDemand ? demandId : serviceId}
+                toUserId={peerId}
+              />,
+            ),
+        },
+      );
     });
 
   const report = () => GlobalFuc.checkLogin(() => void Navigator.push(<Report targetId={idOf(publisher.userId)} />));

@@ -9,26 +9,37 @@ import { bus } from '../tool/EventBus';
 import { Global } from '../utils/Global';
 import { GlobalFuc } from '../utils/GlobalFuc';
 import { CHAT_ICON, ItemDetailsSingUp, PHONE_ICON, type ItemDetailsSingUpProps } from './ItemDetailsSingUp';
+import { RETRY_TEXT } from './ListState';
 
 interface Call {
   member: string;
   params: Record<string, unknown>;
-  success: (res: ApiResponse) => void;
+  success?: (res: ApiResponse) => void;
   alive?: () => boolean;
+  /** Ends the request with this envelope (none: no usable answer), its callback run as the client would. */
+  settle: (res: ApiResponse | null) => void;
 }
 
 const calls = vi.hoisted(() => [] as Call[]);
-const record = vi.hoisted(
-  () =>
-    (member: string) =>
-    (params: Record<string, unknown>, success: (res: ApiResponse) => void, ...rest: unknown[]) => {
-      const alive = rest.find((r): r is () => boolean => typeof r === 'function');
-      calls.push({ member, params, success, alive });
-      return Promise.resolve();
-    },
-);
-vi.mock('../network/Request', () => {
-  const names = ['homeGetUserInfo', 'demandDetail', 'getDemandProviderList', 'getSecretPhone'];
+vi.mock('../network/Request', async () => {
+  const { outcomeOf } = await import('../testkit/request.testkit');
+  const names = ['homeGetUserInfo', 'demandDetail', 'getDemandProviderList', 'getSecretPhone'] as const;
+  const record =
+    (member: (typeof names)[number]) =>
+    (params: Record<string, unknown>, success?: (res: ApiResponse) => void, ...rest: unknown[]) =>
+      new Promise((resolve) => {
+        const alive = rest.find((r): r is () => boolean => typeof r === 'function');
+        calls.push({
+          member,
+          params,
+          success,
+          alive,
+          settle: (res) => {
+            if (res && (!alive || alive())) success?.(res);
+            resolve(outcomeOf(res, member));
+          },
+        });
+      });
   return { Request: Object.fromEntries(names.map((n) => [n, record(n)])) };
 });
 vi.mock('../pages/order/PayPage', () => ({ PayPage: (p: Record<string, unknown>) => <div data-testid="pay" data-args={JSON.stringify(p)} /> }));
@@ -70,11 +81,9 @@ afterEach(() => {
 });
 
 const of = (member: string) => calls.filter((c) => c.member === member);
-function answer(member: string, res: Partial<ApiResponse>) {
+async function answer(member: string, res: Partial<ApiResponse> | null) {
   const call = of(member).at(-1)!;
-  act(() => {
-    if (!call.alive || call.alive()) call.success({ code: 200, msg: '操作成功', data: null, remark: null, ...res } as ApiResponse);
-  });
+  await act(async () => call.settle(res && ({ code: 200, msg: '操作成功', data: null, remark: undefined, ...res } as ApiResponse)));
 }
 async function flush() {
   await act(async () => {
@@ -82,28 +91,28 @@ async function flush() {
   });
 }
 
-function open(args: ItemDetailsSingUpProps, answers: { applicants?: unknown; profile?: unknown; detail?: unknown } = {}) {
+async function open(args: ItemDetailsSingUpProps, answers: { applicants?: unknown; profile?: unknown; detail?: unknown } = {}) {
   render(<NavigatorHost initial={<div>root</div>} />);
   act(() => void Navigator.push(<ItemDetailsSingUp {...args} />));
-  if ('profile' in answers) answer('homeGetUserInfo', { data: answers.profile });
-  if ('detail' in answers) answer('demandDetail', { data: answers.detail });
-  if ('applicants' in answers) answer('getDemandProviderList', { data: answers.applicants });
+  if ('profile' in answers) await answer('homeGetUserInfo', { data: answers.profile });
+  if ('detail' in answers) await answer('demandDetail', { data: answers.detail });
+  if ('applicants' in answers) await answer('getDemandProviderList', { data: answers.applicants });
 }
 
 const rows = () => [...document.querySelectorAll<HTMLElement>('.pm-applicant')];
 
 describe('loading', () => {
-  it('asks for the profile and the applicants at once, and for the demand only after the profile', () => {
-    open(ARGS);
+  it('asks for the profile and the applicants at once, and for the demand only after the profile', async () => {
+    await open(ARGS);
     expect(calls.map((c) => c.member)).toEqual(['homeGetUserInfo', 'getDemandProviderList']);
     expect(of('homeGetUserInfo')[0].params).toEqual({ userId: 10001 });
     expect(of('getDemandProviderList')[0].params).toEqual({ demandId: 5 });
     // The applicants may answer first; they fill only their section.
-    answer('getDemandProviderList', { data: [applicant()] });
+    await answer('getDemandProviderList', { data: [applicant()] });
     expect(rows()).toHaveLength(1);
-    answer('homeGetUserInfo', { data: PUBLISHER });
+    await answer('homeGetUserInfo', { data: PUBLISHER });
     expect(of('demandDetail').map((c) => c.params)).toEqual([{ demandId: 5 }]);
-    answer('demandDetail', { data: DEMAND });
+    await answer('demandDetail', { data: DEMAND });
     expect(screen.getByText('寒假幼儿看护')).toBeInTheDocument();
     expect(screen.getByText('曝光值:98')).toBeInTheDocument();
     expect(screen.getByText('推荐值:4')).toBeInTheDocument();
@@ -112,11 +121,37 @@ describe('loading', () => {
     expect(document.querySelector('.pm-detail-bar')).toBeNull();
   });
 
-  it('a refused profile toasts its message and never asks for the demand', () => {
-    open(ARGS);
-    answer('homeGetUserInfo', { code: 400, msg: '用户不存在' });
-    expect(toasts).toEqual(['用户不存在']);
+  it('a refused profile shows its message with a retry and never asks for the demand; the retry goes on to the demand', async () => {
+    await open(ARGS);
+    await answer('homeGetUserInfo', { code: 400, msg: '用户不存在' });
+    expect(screen.getByRole('alert')).toHaveTextContent('用户不存在');
     expect(of('demandDetail')).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: RETRY_TEXT }));
+    await answer('homeGetUserInfo', { data: PUBLISHER });
+    expect(of('demandDetail')).toHaveLength(1);
+    await answer('demandDetail', { data: DEMAND });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('寒假幼儿看护')).toBeInTheDocument();
+  });
+
+  it.each<[string, Partial<ApiResponse> | null]>([
+    ['a refusal', { code: 400, msg: '需求不存在' }],
+    ['no usable answer', null],
+    ['no record', { data: 'x' }],
+  ])('a failed demand (%s): the error with a retry, no zero values, and 确认合作 does nothing until it has loaded', async (_name, res) => {
+    await open(ARGS, { profile: PUBLISHER, applicants: [applicant()] });
+    const confirm = screen.getByRole('button', { name: '确认合作' });
+    expect(confirm).toHaveAttribute('aria-disabled', 'true');
+    await answer('demandDetail', res);
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    expect(screen.queryByText('0/项 * 0项')).toBeNull();
+    expect(screen.queryByText('¥0')).toBeNull();
+    fireEvent.click(confirm);
+    await flush();
+    expect(screen.queryByRole('textbox', { name: '确认金额' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: RETRY_TEXT }));
+    await answer('demandDetail', { data: DEMAND });
+    expect(screen.getByRole('button', { name: '确认合作' })).not.toHaveAttribute('aria-disabled');
   });
 
   it.each([
@@ -124,16 +159,16 @@ describe('loading', () => {
     ['a record', { userId: 1 }],
     ['a text', 'x'],
     ['a list with junk', [null, 3, 'y']],
-  ])('applicant data %s: the section title alone', (_name, data) => {
-    open(ARGS, { profile: undefined, detail: 'nope', applicants: data });
+  ])('applicant data %s: the section title alone', async (_name, data) => {
+    await open(ARGS, { applicants: data });
     expect(screen.getByText('报名服务方')).toBeInTheDocument();
     expect(rows()).toHaveLength(0);
   });
 
-  it('an answer after the page closed changes nothing', () => {
-    open(ARGS);
+  it('an answer after the page closed changes nothing', async () => {
+    await open(ARGS);
     act(() => void Navigator.pop());
-    expect(() => answer('getDemandProviderList', { data: [applicant()] })).not.toThrow();
+    await answer('getDemandProviderList', { data: [applicant()] });
     expect(rows()).toHaveLength(0);
   });
 });
@@ -144,8 +179,8 @@ describe('applicant rows', () => {
     [1, '已通过'],
     [2, '已取消'],
     [undefined, '已取消'],
-  ])('status %s shows %s beside the phone and chat icons', (status, text) => {
-    open(ARGS, { applicants: [applicant({ status })] });
+  ])('status %s shows %s beside the phone and chat icons', async (status, text) => {
+    await open(ARGS, { applicants: [applicant({ status })] });
     const row = within(rows()[0]);
     expect(row.getByText(text)).toBeInTheDocument();
     for (const other of ['确认合作', '已通过', '已取消'].filter((t) => t !== text)) expect(row.queryByText(other)).toBeNull();
@@ -153,8 +188,8 @@ describe('applicant rows', () => {
     expect(row.getByRole('button', { name: '聊天' }).querySelector('img')).toHaveAttribute('src', CHAT_ICON);
   });
 
-  it('hidden actions: name, badge and credit only, on every row', () => {
-    open({ ...ARGS, hideActions: true }, { applicants: [applicant({ status: 0 }), applicant({ status: 1 })] });
+  it('hidden actions: name, badge and credit only, on every row', async () => {
+    await open({ ...ARGS, hideActions: true }, { applicants: [applicant({ status: 0 }), applicant({ status: 1 })] });
     expect(rows()).toHaveLength(2);
     for (const r of rows()) {
       expect(within(r).queryByRole('button')).toBeNull();
@@ -166,8 +201,8 @@ describe('applicant rows', () => {
     ['no avatar, female, certified', { avatar: '', gender: 2, realNameCert: 1 }, { none: true, mark: APPLICANT_GIRL_MARK, cert: true }],
     ['unset gender still shows the boy mark', { gender: 0, realNameCert: 0 }, { none: false, mark: APPLICANT_BOY_MARK, cert: false }],
     ['male', { gender: 1 }, { none: false, mark: APPLICANT_BOY_MARK, cert: true }],
-  ])('%s', (_name, over, want) => {
-    open(ARGS, { applicants: [applicant(over)] });
+  ])('%s', async (_name, over, want) => {
+    await open(ARGS, { applicants: [applicant(over)] });
     const r = rows()[0];
     expect(r.querySelector('[data-testid="avatar-none"]') !== null).toBe(want.none);
     expect(r.querySelector('.pm-applicant-photo') !== null).toBe(!want.none);
@@ -180,19 +215,19 @@ describe('applicant rows', () => {
     [12345, '1.23W'],
     [10000, '1.00W'],
     [undefined, '0'],
-  ])('credit %s shows %s', (credit, shown) => {
-    open(ARGS, { applicants: [applicant({ credit, creditName: undefined })] });
+  ])('credit %s shows %s', async (credit, shown) => {
+    await open(ARGS, { applicants: [applicant({ credit, creditName: undefined })] });
     expect(rows()[0].querySelector('.pm-applicant-credit')!.textContent).toBe(`征信值：${shown}()`);
   });
 });
 
 describe('row actions', () => {
   it('phone: asks for the privacy number of the applicant and dials it', async () => {
-    open(ARGS, { applicants: [applicant()] });
+    await open(ARGS, { applicants: [applicant()] });
     fireEvent.click(screen.getByRole('button', { name: '电话' }));
     await flush();
     expect(of('getSecretPhone').map((c) => c.params)).toEqual([{ type: 3, targetId: 10003 }]);
-    answer('getSecretPhone', { data: { secretNo: '17012345678' } });
+    await answer('getSecretPhone', { data: { secretNo: '17012345678' } });
     expect(launcher.opened).toEqual(['tel://17012345678']);
     expect(toasts).toEqual([]);
   });
@@ -201,23 +236,23 @@ describe('row actions', () => {
     ['no data', null],
     ['an empty number', { secretNo: '' }],
   ])('phone with %s: "获取失败" and nothing dialled', async (_name, data) => {
-    open(ARGS, { applicants: [applicant()] });
+    await open(ARGS, { applicants: [applicant()] });
     fireEvent.click(screen.getByRole('button', { name: '电话' }));
     await flush();
-    answer('getSecretPhone', { data });
+    await answer('getSecretPhone', { data });
     expect(toasts).toEqual(['获取失败']);
     expect(launcher.opened).toEqual([]);
   });
 
   it('chat: a chat without a listing with the applicant', async () => {
-    open(ARGS, { applicants: [applicant()] });
+    await open(ARGS, { applicants: [applicant()] });
     fireEvent.click(screen.getByRole('button', { name: '聊天' }));
     const chat = await screen.findByTestId('chat');
     expect(JSON.parse(chat.dataset.args!)).toEqual({ isDemand: false, title: '陈同学', listingId: 0, toUserId: 10003 });
   });
 
   it('确认合作: the amount as typed goes to the payment page, once, with the applicant and the demand', async () => {
-    open(ARGS, { profile: PUBLISHER, detail: DEMAND, applicants: [applicant({ userId: 10002 })] });
+    await open(ARGS, { profile: PUBLISHER, detail: DEMAND, applicants: [applicant({ userId: 10002 })] });
     fireEvent.click(screen.getByRole('button', { name: '确认合作' }));
     const field = (await screen.findByRole('textbox', { name: '确认金额' })) as HTMLInputElement;
     expect(field.value).toBe('300');
@@ -231,20 +266,25 @@ describe('row actions', () => {
     expect(Navigator.routes.map((r) => r.kind)).toEqual(['page', 'page', 'page']);
   });
 
-  it('确认合作 on a demand without a total: the field starts empty', async () => {
-    open(ARGS, { profile: PUBLISHER, detail: { ...DEMAND, totalPrice: undefined }, applicants: [applicant()] });
+  it('确认合作 on a demand without a total or an id of its own: the field starts empty, the page’s demand id goes to payment', async () => {
+    await open(ARGS, { profile: PUBLISHER, detail: { ...DEMAND, totalPrice: undefined, id: undefined }, applicants: [applicant()] });
     fireEvent.click(screen.getByRole('button', { name: '确认合作' }));
-    expect(((await screen.findByRole('textbox', { name: '确认金额' })) as HTMLInputElement).value).toBe('');
+    const field = (await screen.findByRole('textbox', { name: '确认金额' })) as HTMLInputElement;
+    expect(field.value).toBe('');
+    fireEvent.change(field, { target: { value: '100' } });
+    fireEvent.click(screen.getByText('确定'));
+    const pay = await screen.findByTestId('pay', {}, { timeout: 2000 });
+    expect(JSON.parse(pay.dataset.args!)).toMatchObject({ totalPrice: '100', id: 5 });
   });
 
   it('a price like 12.5 reaches the dialog unchanged', async () => {
-    open(ARGS, { profile: PUBLISHER, detail: { ...DEMAND, totalPrice: 12.5 }, applicants: [applicant()] });
+    await open(ARGS, { profile: PUBLISHER, detail: { ...DEMAND, totalPrice: 12.5 }, applicants: [applicant()] });
     fireEvent.click(screen.getByRole('button', { name: '确认合作' }));
     expect(((await screen.findByRole('textbox', { name: '确认金额' })) as HTMLInputElement).value).toBe('12.5');
   });
 
   it('取消 of the amount dialog opens nothing', async () => {
-    open(ARGS, { profile: PUBLISHER, detail: DEMAND, applicants: [applicant()] });
+    await open(ARGS, { profile: PUBLISHER, detail: DEMAND, applicants: [applicant()] });
     fireEvent.click(screen.getByRole('button', { name: '确认合作' }));
     await screen.findByRole('textbox', { name: '确认金额' });
     fireEvent.click(screen.getByText('取消'));
@@ -254,10 +294,10 @@ describe('row actions', () => {
 });
 
 describe('closing', () => {
-  it('emits "showTabbar" once when the page is removed, and not before', () => {
+  it('emits "showTabbar" once when the page is removed, and not before', async () => {
     const seen = vi.fn();
     bus.on('showTabbar', seen);
-    open(ARGS, { applicants: [applicant()] });
+    await open(ARGS, { applicants: [applicant()] });
     expect(seen).not.toHaveBeenCalled();
     act(() => void Navigator.pop());
     expect(seen).toHaveBeenCalledTimes(1);

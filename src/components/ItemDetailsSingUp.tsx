@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { ShowDialogContentAlert } from '../alert/ShowDialogContentAlert';
-import type { ApiResponse } from '../model/ApiResponse';
+import { useLoad } from '../hooks/useLoad';
 import { applicantGenderMark, applicantStatus, asApplicants, type ApplyUserBean } from '../model/ApplyUserBean';
-import { asListingDetail, idOf, shownText, type ListingDetail } from '../model/ListingDetail';
-import { asPublicProfile, type PublicProfile } from '../model/PublicProfile';
+import { idOf, shownText, type ListingDetail } from '../model/ListingDetail';
+import type { PublicProfile } from '../model/PublicProfile';
 import { Request } from '../network/Request';
 import { PayPage } from '../pages/order/PayPage';
 import { urlLauncher } from '../platform/urlLauncher';
@@ -16,7 +16,7 @@ import { SkeletonWidget } from '../tool/SkeletonWidget';
 import { sp, w } from '../tool/screen';
 import { GlobalFuc } from '../utils/GlobalFuc';
 import { CERT_BADGE } from '../tool/pictures';
-import { ItemDetailsCards } from './ItemDetails';
+import { ItemDetailsCards, toldRefusal } from './ItemDetails';
 import './ItemDetailsSingUp.css';
 import { NetImage } from '../tool/NetImage';
 
@@ -27,6 +27,7 @@ export const CHAT_ICON = 'images/order/chat-22px@2x.png';
 /** Privacy numbers asked for on behalf of an applicant. */
 const SECRET_PHONE_APPLICANT = 3;
 const CREDIT_GOLD = '#CB8B26';
+const NO_PROFILE: PublicProfile = {};
 
 /** The demand's own id as the record holds it; nothing when it has none. */
 const demandIdOf = (d: ListingDetail): number | string | undefined => {
@@ -46,49 +47,18 @@ export interface ItemDetailsSingUpProps {
 /** Profile first, then the demand; the applicant list alongside. Each answer fills only its own part. */
 function useSingUpState(demandId: number | undefined, userId: number) {
   const { isActive } = useRoute();
-  const [detail, setDetail] = useState<ListingDetail>({});
-  const [publisher, setPublisher] = useState<PublicProfile>({});
-  const [applicants, setApplicants] = useState<ApplyUserBean[]>([]);
-  const started = useRef(false);
-
-  useEffect(() => {
-    // Once per page, also when a development build mounts it twice.
-    if (started.current) return;
-    started.current = true;
-    const onDetail = (res: ApiResponse) => {
-      if (res.code !== 200) {
-        GlobalFuc.showToast(res.msg);
-        return;
-      }
-      setDetail(asListingDetail(res.data));
-    };
-    void Request.homeGetUserInfo(
-      { userId },
-      (res) => {
-        if (res.code !== 200) {
-          GlobalFuc.showToast(res.msg);
-          return;
-        }
-        setPublisher(asPublicProfile(res.data));
-        void Request.demandDetail({ demandId }, onDetail, isActive);
-      },
-      isActive,
-    );
-    void Request.getDemandProviderList(
-      { demandId },
-      (res) => {
-        if (res.code !== 200) {
-          GlobalFuc.showToast(res.msg);
-          return;
-        }
-        setApplicants(asApplicants(res.data));
-      },
-      undefined,
-      isActive,
-    );
-  }, [demandId, userId, isActive]);
-
-  return { detail, publisher, applicants };
+  const profile = useLoad(() => Request.homeGetUserInfo({ userId }), userId);
+  const detail = useLoad(() => Request.demandDetail({ demandId }), demandId, { enabled: profile.data !== undefined });
+  const applicants = useLoad(() => toldRefusal(Request.getDemandProviderList({ demandId }), isActive), demandId);
+  // Without the profile the demand is never asked for: its failure is the body's to show and to retry.
+  const failedStep = profile.failed ? profile : detail.failed ? detail : undefined;
+  return {
+    detail: detail.data,
+    detailFailure: failedStep?.outcome,
+    retry: () => void failedStep?.reload(),
+    publisher: profile.data ?? NO_PROFILE,
+    applicants: asApplicants(applicants.data),
+  };
 }
 
 function ApplicantAvatar({ applicant }: { applicant: ApplyUserBean }) {
@@ -111,7 +81,7 @@ interface RowActions {
   confirm: (a: ApplyUserBean) => void;
 }
 
-function ApplicantRow({ applicant, hideActions, actions }: { applicant: ApplyUserBean; hideActions: boolean; actions: RowActions }) {
+function ApplicantRow({ applicant, hideActions, canConfirm, actions }: { applicant: ApplyUserBean; hideActions: boolean; canConfirm: boolean; actions: RowActions }) {
   const status = applicantStatus(applicant);
   const credit = typeof applicant.credit === 'number' && Number.isFinite(applicant.credit) ? applicant.credit : 0;
   return (
@@ -146,7 +116,10 @@ function ApplicantRow({ applicant, hideActions, actions }: { applicant: ApplyUse
             <button
               type="button"
               className="pm-applicant-confirm"
-              onClick={() => actions.confirm(applicant)}
+              aria-disabled={!canConfirm || undefined}
+              onClick={() => {
+                if (canConfirm) actions.confirm(applicant);
+              }}
               style={{ fontSize: sp(24), height: w(52), padding: `0 ${w(24)}`, borderRadius: w(26) }}
             >
               确认合作
@@ -166,7 +139,7 @@ function ApplicantRow({ applicant, hideActions, actions }: { applicant: ApplyUse
 /** A demand with the users who signed up for it; its publisher calls, messages or hires one of them. */
 export function ItemDetailsSingUp({ demandId, userId, exposure, hideActions }: ItemDetailsSingUpProps) {
   const { isActive } = useRoute();
-  const { detail, publisher, applicants } = useSingUpState(demandId, userId);
+  const { detail, detailFailure, retry, publisher, applicants } = useSingUpState(demandId, userId);
 
   useEffect(() => () => bus.emit(BusEvents.showTabbar), []);
 
@@ -177,6 +150,9 @@ export function ItemDetailsSingUp({ demandId, userId, exposure, hideActions }: I
       }),
     chat: (a) => void Navigator.push(<Chat isDemand={false} title={shownText(a.nickName)} listingId={0} toUserId={idOf(a.userId)} />),
     confirm: (a) => {
+      // The amount and the demand come with its record; until then there is nothing to confirm.
+      if (!detail) return;
+      const id = demandIdOf(detail) ?? demandId;
       // One payment page per opening, however often 确定 is pressed before the dialog is gone.
       let taken = false;
       ShowDialogContentAlert.show({
@@ -188,7 +164,7 @@ export function ItemDetailsSingUp({ demandId, userId, exposure, hideActions }: I
           dialog.close();
           void dialog.closed.then(() => {
             if (!isActive()) return;
-            void Navigator.push(<PayPage type={5} totalPrice={text} chargeId={idOf(a.userId)} id={demandIdOf(detail)} />, { name: 'PayPage' });
+            void Navigator.push(<PayPage type={5} totalPrice={text} chargeId={idOf(a.userId)} id={id} />, { name: 'PayPage' });
           });
         },
       });
@@ -202,8 +178,10 @@ export function ItemDetailsSingUp({ demandId, userId, exposure, hideActions }: I
         <ItemDetailsCards
           isDemand
           detail={detail}
+          detailFailure={detailFailure}
+          onRetry={retry}
           publisher={publisher}
-          title={shownText(detail.title)}
+          title={shownText(detail?.title)}
           userId={userId}
           readOnly={false}
           showPreviewLabel={false}
@@ -217,7 +195,7 @@ export function ItemDetailsSingUp({ demandId, userId, exposure, hideActions }: I
               </span>
             </div>
             {applicants.map((a, i) => (
-              <ApplicantRow key={`${i}-${shownText(a.userId)}`} applicant={a} hideActions={hideActions} actions={actions} />
+              <ApplicantRow key={`${i}-${shownText(a.userId)}`} applicant={a} hideActions={hideActions} canConfirm={detail !== undefined} actions={actions} />
             ))}
           </section>
         </ItemDetailsCards>

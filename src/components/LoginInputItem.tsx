@@ -2,7 +2,6 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { Input, type InputRef } from 'antd-mobile';
 import { EyeInvisibleOutline, EyeOutline, LockOutline, MailOutline, PhonebookOutline, TeamOutline, UserOutline } from 'antd-mobile-icons';
 import { Request } from '../network/Request';
-import { useRoute } from '../router/Navigator';
 import { BRAND_RED, BRAND_RED_DISABLED } from '../tool/ColorTool';
 import { sp, w } from '../tool/screen';
 import './LoginInputItem.css';
@@ -70,7 +69,6 @@ export function LoginInputItem({
   icon,
   onChanged,
 }: LoginInputItemProps) {
-  const { isActive } = useRoute();
   const field = useRef<InputRef>(null);
   const composing = useRef(false);
   // Read by the tap as well as drawn: two taps before the next render must not both send.
@@ -118,12 +116,12 @@ export function LoginInputItem({
   // The countdown runs whatever the answer; the row reports nothing itself.
   const getCode = () => {
     startCountdown();
-    void Request.getSmsCode({ phoneNumber: target }, () => {}, isActive);
+    void Request.getSmsCode({ phoneNumber: target });
   };
 
   const email_code = () => {
     startCountdown();
-    void Request.email_code({ email: target }, () => {}, isActive);
+    void Request.email_code({ email: target });
   };
 
   const onCodeTap = () => {

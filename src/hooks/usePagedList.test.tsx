@@ -96,6 +96,19 @@ describe('usePagedList', () => {
     expect(hook.result.current.records).toHaveLength(2);
   });
 
+  it('a retry asks again for the query that failed, also when it was given to reload', async () => {
+    const { api, hook } = setup('a');
+    await api.calls[0].settle({ kind: 'failed', msg: 'x' });
+    act(() => void hook.result.current.reload({ query: 'b' }));
+    await api.calls[1].settle({ kind: 'failed', msg: 'x' });
+    act(() => hook.result.current.retry());
+    expect(api.calls.map((c) => [c.pageNum, c.query])).toEqual([
+      [1, 'a'],
+      [1, 'b'],
+      [1, 'b'],
+    ]);
+  });
+
   it('a failed reload keeps the list that was shown', async () => {
     const { api, hook } = setup();
     await api.calls[0].settle(page(rows(1, 10), 30));

@@ -122,7 +122,8 @@ export function usePagedList<T = Record<string, unknown>, Q = undefined>(opts: P
   }, [alive, ask, decode, latest]);
 
   const retry = useCallback(() => {
-    if (st.current.firstFailed || st.current.records.length === 0) void reload();
+    // The query that failed, not one given since.
+    if (st.current.firstFailed || st.current.records.length === 0) void reload({ query: st.current.shownQuery });
     else loadMore();
   }, [reload, loadMore]);
 

@@ -1,3 +1,6 @@
+import type { Decoder } from '../network/outcome';
+import { isRecord } from '../utils/guards';
+
 /**
  * A listing in full, as the demand and service detail endpoints hand it out. Every key may be missing or of
  * another type than declared: screens read it through the helpers below.
@@ -47,8 +50,11 @@ export function idOf(v: unknown): number {
 
 /** The `data` of a detail answer when it is a record; an empty one otherwise. */
 export function asListingDetail(data: unknown): ListingDetail {
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as ListingDetail) : {};
+  return isRecord(data) ? (data as ListingDetail) : {};
 }
+
+/** The detail endpoints' answer: a record, or nothing readable. */
+export const decodeListingDetail: Decoder<ListingDetail> = (data) => (isRecord(data) ? (data as ListingDetail) : null);
 
 export const chargeUnit = (chargeBy: unknown): string => (chargeBy === 0 ? '小时' : chargeBy === 1 ? '天' : '项');
 

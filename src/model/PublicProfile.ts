@@ -1,3 +1,6 @@
+import type { Decoder } from '../network/outcome';
+import { isRecord } from '../utils/guards';
+
 /** What others see of a user: the publisher of a listing, an applicant. Keys may be missing. */
 export interface PublicProfile {
   userId?: number;
@@ -14,8 +17,11 @@ export interface PublicProfile {
 }
 
 export function asPublicProfile(data: unknown): PublicProfile {
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as PublicProfile) : {};
+  return isRecord(data) ? (data as PublicProfile) : {};
 }
+
+/** The public profile endpoint's answer: a record, or nothing readable. */
+export const decodePublicProfile: Decoder<PublicProfile> = (data) => (isRecord(data) ? (data as PublicProfile) : null);
 
 export const hasRealNameBadge = (p: PublicProfile): boolean =>
   p.realNameCert !== undefined && p.realNameCert !== null && p.realNameCert !== '';

@@ -1,5 +1,7 @@
 // Every REST endpoint the app calls: one row per `Request` member. Screens never write a path themselves.
+import { decodeListingDetail } from '../model/ListingDetail';
 import { decodeOrderRecord } from '../model/OrderRecord';
+import { decodePublicProfile } from '../model/PublicProfile';
 import { decodeCompensationRatio } from '../model/RefundApplication';
 import { decodeUserInfo } from '../model/UserInfo';
 import { decodeRecord, type Decoder } from './outcome';
@@ -105,17 +107,17 @@ export const CATALOGUE = [
   { member: 'getUserAdvantage', method: 'GET', path: '/system/app/user/getUserAdvantage', shape: 'success' },
   { member: 'modifyOnOffLine', method: 'GET', path: '/system/app/user/modifyOnOffLine', shape: 'params,success' },
   // Marketplace
-  { member: 'demandDetail', method: 'GET', path: '/demandServe/app/homePage/demandDetail', shape: 'params,success' },
+  { member: 'demandDetail', method: 'GET', path: '/demandServe/app/homePage/demandDetail', shape: 'params,success', decode: decodeListingDetail },
   { member: 'getHomePageServeDemand', method: 'POST', path: '/demandServe/app/homePage/getHomePageServeDemand', shape: 'params,success,fail' },
   { member: 'getHotSearch', method: 'GET', path: '/demandServe/app/homePage/getHotSearch', shape: 'success' },
   { member: 'getRecommend', method: 'POST', path: '/demandServe/app/homePage/getRecommend', shape: 'params,success,fail' },
   { member: 'getServeDemandByCate', method: 'POST', path: '/demandServe/app/homePage/getServeDemandByCate', shape: 'params,success,fail' },
-  { member: 'homeGetUserInfo', method: 'GET', path: '/demandServe/app/homePage/getUserInfo', shape: 'params,success' },
+  { member: 'homeGetUserInfo', method: 'GET', path: '/demandServe/app/homePage/getUserInfo', shape: 'params,success', decode: decodePublicProfile },
   { member: 'relevantDemand', method: 'POST', path: '/demandServe/app/homePage/relevantDemand', shape: 'params,success' },
   { member: 'relevantServe', method: 'POST', path: '/demandServe/app/homePage/relevantServe', shape: 'params,success' },
   { member: 'searchDemand', method: 'POST', path: '/demandServe/app/homePage/searchDemand', shape: 'params,success' },
   { member: 'searchServe', method: 'POST', path: '/demandServe/app/homePage/searchServe', shape: 'params,success' },
-  { member: 'serveDetail', method: 'GET', path: '/demandServe/app/homePage/serveDetail', shape: 'params,success' },
+  { member: 'serveDetail', method: 'GET', path: '/demandServe/app/homePage/serveDetail', shape: 'params,success', decode: decodeListingDetail },
   // Categories
   { member: 'getSubCate', method: 'GET', path: '/demandServe/app/cate/getSubCate', shape: 'params,success' },
   { member: 'getTopCate', method: 'GET', path: '/demandServe/app/cate/getTopCate', shape: 'success' },

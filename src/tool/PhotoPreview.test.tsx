@@ -4,7 +4,6 @@ import { installFakePlatform } from '../testkit/platform.testkit';
 import { Navigator, NavigatorHost } from '../router/Navigator';
 import { Global } from '../utils/Global';
 import { PhotoPreview } from './PhotoPreview';
-import { PhotoPreview as FromPages } from '../pages/PhotoPreview';
 
 const PAGE = 375;
 
@@ -99,9 +98,5 @@ describe('PhotoPreview', () => {
     await waitFor(() => expect(document.querySelector('.pm-photo-slide .adm-image-tip')).not.toBeNull());
     fireEvent.click(document.querySelector('.pm-photo-slide')!);
     await waitFor(() => expect(Navigator.routes).toHaveLength(1));
-  });
-
-  it('is also reached from the pages folder', () => {
-    expect(FromPages).toBe(PhotoPreview);
   });
 });

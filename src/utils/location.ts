@@ -6,6 +6,7 @@ import { showMsg } from '../tool/showMsg';
 import { Global } from './Global';
 import { flog } from './flog';
 import { config } from '../config';
+import { DEFAULT_POINT } from './defaultPoint';
 
 /** Absent: no location screen has opened yet; "1": one opened and asked nothing; "2": the start-up has run. */
 export const LOCATION_PREF = 'location';
@@ -71,6 +72,14 @@ export async function readSavedLocation(): Promise<LocationResult | null> {
   } catch {
     return null;
   }
+}
+
+/** The stored fix's point, or the default one while no fix with a usable point is stored. */
+export async function savedPoint(): Promise<{ latitude: number; longitude: number }> {
+  const { latitude, longitude } = (await readSavedLocation()) ?? {};
+  return typeof latitude === 'number' && Number.isFinite(latitude) && typeof longitude === 'number' && Number.isFinite(longitude)
+    ? { latitude, longitude }
+    : { ...DEFAULT_POINT };
 }
 
 /** The value of "location", or null (also while the preferences are not loaded). */

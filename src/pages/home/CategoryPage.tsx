@@ -1,18 +1,22 @@
 import { useEffect, useRef, useState } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { FilterBar, initialFilterChoice, screenTab, type FilterChoice, type TabPill } from '../../components/FilterBar';
-import { ItemList } from '../../components/ItemList';
+import { ItemList, ItemListNoneGrid } from '../../components/ItemList';
+import { ListFooter, ListState } from '../../components/ListState';
+import { useLoad } from '../../hooks/useLoad';
+import { usePagedList } from '../../hooks/usePagedList';
 import type { Category } from '../../model/Category';
+import type { ListingSummary } from '../../model/ListingSummary';
 import { Request } from '../../network/Request';
-import { platform, type PreferencesStore } from '../../platform';
 import { useRoute } from '../../router/Navigator';
 import { NavBar } from '../../tool/NavBar';
-import { sp, w } from '../../tool/screen';
-import { Global } from '../../utils/Global';
-import { flog } from '../../utils/flog';
-import { usePagedList, type ListSender } from './PagedList';
-import { ListEmpty, ListFooter } from '../../components/ListState';
+import { NetImage } from '../../tool/NetImage';
 import { refreshPause } from '../../tool/refreshPause';
+import { useScrollAnimation } from '../../tool/scrollAnimation';
+import { sp, w } from '../../tool/screen';
+import { DEFAULT_POINT } from '../../utils/defaultPoint';
+import { isRecord } from '../../utils/guards';
+import { savedPoint } from '../../utils/location';
 import './CategoryPage.css';
 
 export const CATEGORY_TABS: readonly TabPill[] = [
@@ -20,13 +24,16 @@ export const CATEGORY_TABS: readonly TabPill[] = [
   { title: '需求', subTitle: '接单别人需求' },
 ];
 
-export const DEFAULT_POINT = { latitude: 22.549049, longitude: 114.066112 };
+const PAGE_SIZE = 10;
+const NO_QUERY: Record<string, unknown> = {};
+/** The header comes to the top over this long when the list is reset. */
+const RESET_SCROLL_MS = 500;
 
 /** The request map of a new category page, keys in the order they are sent; `degree` comes with its filter. */
 export function categoryQuery(): Record<string, unknown> {
   return {
     pageNum: 1,
-    pageSize: 10,
+    pageSize: PAGE_SIZE,
     distance: 0,
     gender: 0,
     cateId: 0,
@@ -37,88 +44,17 @@ export function categoryQuery(): Record<string, unknown> {
   };
 }
 
-async function openPrefs(): Promise<PreferencesStore | undefined> {
-  if (Global.prefs) return Global.prefs;
-  try {
-    return await platform.openPreferences();
-  } catch {
-    return undefined;
-  }
-}
-
-/** The coordinates of the last location fix ("currentCity"), or null when none is stored. */
-export async function storedPoint(): Promise<{ latitude: number; longitude: number } | null> {
-  const prefs = await openPrefs();
-  const text = prefs ? await prefs.getString('currentCity') : null;
-  if (text == null || text === '') return null;
-  try {
-    const fix = JSON.parse(text) as { latitude?: unknown; longitude?: unknown } | null;
-    const { latitude, longitude } = fix ?? {};
-    if (typeof latitude === 'number' && Number.isFinite(latitude) && typeof longitude === 'number' && Number.isFinite(longitude)) return { latitude, longitude };
-  } catch {
-    flog('stored currentCity is not JSON');
-  }
-  return null;
-}
-
-const cssEase = cubicBezier(0.25, 0.1, 0.25, 1);
-
-function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
-  const cx = 3 * x1;
-  const bx = 3 * (x2 - x1) - cx;
-  const ax = 1 - cx - bx;
-  const cy = 3 * y1;
-  const by = 3 * (y2 - y1) - cy;
-  const ay = 1 - cy - by;
-  return (t) => {
-    let s = t;
-    for (let i = 0; i < 8; i++) {
-      const x = ((ax * s + bx) * s + cx) * s - t;
-      const d = (3 * ax * s + 2 * bx) * s + cx;
-      if (Math.abs(x) < 1e-5 || Math.abs(d) < 1e-6) break;
-      s = Math.min(1, Math.max(0, s - x / d));
-    }
-    return ((ay * s + by) * s + cy) * s;
-  };
-}
-
-/** Scrolls over 500 ms along the ease curve; a newer call takes over. */
-function useScrollAnimation() {
-  const frame = useRef(0);
-  useEffect(() => () => cancelAnimationFrame(frame.current), []);
-  return (el: HTMLElement, to: number) => {
-    cancelAnimationFrame(frame.current);
-    const from = el.scrollTop;
-    const start = performance.now();
-    const step = (now: number) => {
-      const t = Math.min(1, (now - start) / 500);
-      el.scrollTop = from + (to - from) * cssEase(t);
-      if (t < 1) frame.current = requestAnimationFrame(step);
-    };
-    frame.current = requestAnimationFrame(step);
-  };
-}
-
-const listSender: ListSender = (body, success, alive) => Request.getServeDemandByCate(body, success, undefined, alive);
-const categorySender = () => listSender;
-
 function subCategoriesOf(data: unknown): Category[] {
   if (!Array.isArray(data)) return [];
-  return data.filter((c): c is Category => typeof c === 'object' && c !== null && typeof (c as Category).name === 'string');
+  return data.filter((c): c is Category => isRecord(c) && typeof c.name === 'string');
 }
 
 function SubCategoryBlock({ items, onOpen }: { items: Category[]; onOpen: (c: Category) => void }) {
   return (
     <div className="pm-sort-cates" style={{ padding: `${w(30)} ${w(20)} ${w(10)}`, rowGap: w(24) }}>
       {items.map((c) => (
-        <button
-          type="button"
-          key={c.id}
-          className="pm-sort-cate"
-          onClick={() => onOpen(c)}
-          style={{ width: w(115), gap: w(10) }}
-        >
-          <img src={Global.imageBaseUrl + (c.icon ?? '')} alt="" loading="lazy" draggable={false} style={{ width: w(88), height: w(88) }} />
+        <button type="button" key={c.id} className="pm-sort-cate" onClick={() => onOpen(c)} style={{ width: w(115), gap: w(10) }}>
+          <NetImage path={c.icon} width={88} height={88} />
           <span className="pm-sort-cate-name" style={{ fontSize: sp(24) }}>
             {c.name}
           </span>
@@ -138,35 +74,45 @@ export interface CategoryPageProps {
 export function CategoryPage({ category, onSubCategory }: CategoryPageProps) {
   const withSubCategories = onSubCategory !== undefined;
   const { isActive } = useRoute();
-  const query = useRef<Record<string, unknown>>(categoryQuery());
+  const request = useRef<Record<string, unknown>>({ ...categoryQuery(), cateId: category.id, type: 2 });
   const tab = useRef(0);
   const [tabIndex, setTabIndex] = useState(0);
   const [choice, setChoice] = useState<FilterChoice>(initialFilterChoice);
-  const [subCategories, setSubCategories] = useState<Category[]>([]);
   const scroller = useRef<HTMLDivElement>(null);
   const block = useRef<HTMLDivElement>(null);
-  const scrollTo = useScrollAnimation();
-  const list = usePagedList(query, categorySender);
-  const started = useRef(false);
+  const scrollTo = useScrollAnimation(RESET_SCROLL_MS);
+  // The first list waits for the stored location; the placeholders show meanwhile.
+  const [located, setLocated] = useState(false);
 
-  const getList = (clear: boolean) => {
-    query.current.type = tab.current === 0 ? 2 : 3;
-    list.reload({ clear });
-  };
+  const subs = useLoad(() => Request.getSubCate({ parentId: category.id }), category.id, { enabled: withSubCategories });
+
+  const list = usePagedList<ListingSummary, Record<string, unknown>>({
+    fetch: (pageNum, q) => Request.getServeDemandByCate({ ...q, pageNum }, undefined, undefined, isActive),
+    // Every load names the request map it is for (see getList).
+    query: NO_QUERY,
+    pageSize: PAGE_SIZE,
+    auto: false,
+  });
+  const { reload } = list;
 
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    if (withSubCategories) {
-      void Request.getSubCate({ parentId: category.id }, (res) => setSubCategories(subCategoriesOf(res.data)), isActive);
-    }
-    query.current.cateId = category.id;
-    void storedPoint().then((point) => {
-      if (!isActive()) return;
-      if (point) Object.assign(query.current, point);
-      getList(false);
+    let live = true;
+    void savedPoint().then((point) => {
+      if (!live) return;
+      Object.assign(request.current, point);
+      setLocated(true);
+      void reload({ query: { ...request.current } });
     });
-  });
+    return () => {
+      live = false;
+    };
+  }, [reload]);
+
+  /** Page 1 of the request map as it is now, for the tab shown. */
+  const getList = (clear: boolean) => {
+    request.current.type = tab.current === 0 ? 2 : 3;
+    void list.reload({ clear, query: { ...request.current } });
+  };
 
   const resetList = () => {
     const el = scroller.current;
@@ -182,7 +128,7 @@ export function CategoryPage({ category, onSubCategory }: CategoryPageProps) {
   };
 
   const onFilter = (i: number) =>
-    screenTab(i, query.current, choice, (next) => {
+    screenTab(i, request.current, choice, (next) => {
       setChoice(next);
       resetList();
     });
@@ -192,25 +138,27 @@ export function CategoryPage({ category, onSubCategory }: CategoryPageProps) {
     if (isActive()) getList(true);
   };
 
-  // While a reload is under way the grid shows its placeholder cards (cells 0.8 as wide as high).
-  const body =
-    list.total === 0 ? <ListEmpty /> : <ItemList records={list.records} minHeight={240} scrollElement={() => scroller.current} loading={list.records.length === 0} />;
-
   return (
     <div className="pm-sort-page" data-page={withSubCategories ? 'sort' : 'sub-sort'}>
       <NavBar title={category.name} />
-      <div ref={scroller} className="pm-sort-scroll" data-testid="category-scroll" onScroll={(e) => list.onScroll(e.currentTarget)}>
+      <div ref={scroller} className="pm-sort-scroll" data-testid="category-scroll">
         <PullToRefresh onRefresh={onRefresh}>
           {withSubCategories && (
             <div ref={block}>
-              <SubCategoryBlock items={subCategories} onOpen={onSubCategory} />
+              <SubCategoryBlock items={subCategoriesOf(subs.data)} onOpen={onSubCategory} />
             </div>
           )}
           <FilterBar tabs={CATEGORY_TABS} tabIndex={tabIndex} onTab={checkTabList} filters={choice.filters} onFilter={onFilter} />
           <div className="pm-sort-list" style={{ padding: `${w(10)} ${w(10)} 0` }}>
-            {body}
+            {located ? (
+              <ListState list={list} skeleton={<ItemListNoneGrid />}>
+                <ItemList records={list.records} minHeight={240} scrollElement={() => scroller.current} />
+                <ListFooter show={list.more === 'idle'} />
+              </ListState>
+            ) : (
+              <ItemListNoneGrid />
+            )}
           </div>
-          <ListFooter show={!list.loadingMore && list.records.length < list.total} />
         </PullToRefresh>
       </div>
     </div>

@@ -5,7 +5,9 @@ import { installFakePlatform } from '../../testkit/platform.testkit';
 import { AppRouteObserver } from '../../router/AppRouteObserver';
 import { Navigator, NavigatorHost } from '../../router/Navigator';
 import { Global } from '../../utils/Global';
-import { fakeLists, pagesAsked, scrollTo, scrollToEnd, type SentList } from '../../testkit/list.testkit';
+import { fakeLists, pagesAsked, type SentList } from '../../testkit/list.testkit';
+import { reachObserved } from '../../testkit/intersection.testkit';
+import { MORE_FAILED_TEXT, RETRY_TEXT } from '../../components/ListState';
 import { Search } from './Search';
 import { SearchList } from './SearchList';
 import { answerWith } from '../../testkit/request.testkit';
@@ -154,6 +156,9 @@ describe('search page', () => {
 const results = () => screen.getByTestId('search-results');
 const tab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
 const open = (word = '保洁') => render(<NavigatorHost initial={<SearchList keyWord={word} />} />);
+/** The user scrolls the list's end into reach. */
+const reachEnd = () => act(() => void reachObserved('.pm-list-end'));
+const skeleton = () => screen.queryByTestId('itemlist-skeleton');
 
 describe('results page', () => {
   let sent: SentList[];
@@ -165,11 +170,11 @@ describe('results page', () => {
   it('sends the whole query: type 2 on the first load, then 1 for 服务 and 2 for 需求, default point, page by page', async () => {
     open();
     await sent[0].answer(25);
-    scrollToEnd(results());
+    reachEnd();
     await sent[1].answer(25);
     tab('需求');
     await sent[2].answer(25);
-    scrollToEnd(results());
+    reachEnd();
     tab('服务');
     const expected: [string, number, number][] = [
       ['searchServe', 1, 2],
@@ -184,17 +189,16 @@ describe('results page', () => {
     }
   });
 
-  it('loads the next page only at the very end, one at a time, and stops at total', async () => {
+  it('asks for the next page when the end comes near, one at a time, and stops at total', async () => {
     open();
     await sent[0].answer(25);
-    scrollTo(results(), { top: 1399 });
-    scrollToEnd(results());
-    scrollToEnd(results());
+    reachEnd();
+    reachEnd();
     expect(pagesAsked(sent)).toEqual(['searchServe 1', 'searchServe 2']);
     await sent[1].answer(25);
-    scrollToEnd(results());
+    reachEnd();
     await sent[2].answer(25, 5);
-    scrollToEnd(results());
+    reachEnd();
     expect(pagesAsked(sent)).toEqual(['searchServe 1', 'searchServe 2', 'searchServe 3']);
     // All 25 are shown and the line still reads as if more were coming.
     expect(screen.getByText('正在加载中...')).toBeInTheDocument();
@@ -212,27 +216,30 @@ describe('results page', () => {
   it('asks for the same page again after a failed load-more', async () => {
     open();
     await sent[0].answer(25);
-    scrollToEnd(results());
+    reachEnd();
     await sent[1].fail();
-    scrollToEnd(results());
+    fireEvent.click(screen.getByText(MORE_FAILED_TEXT));
     expect(pagesAsked(sent)).toEqual(['searchServe 1', 'searchServe 2', 'searchServe 2']);
+    await sent[2].answer(25);
+    expect(screen.queryByText(MORE_FAILED_TEXT)).toBeNull();
   });
 
   it('after page 3 of 服务, 需求 asks for page 1 at the top of an empty area; the late 服务 page is dropped', async () => {
     open();
     await sent[0].answer(25);
-    scrollToEnd(results());
+    reachEnd();
     await sent[1].answer(25);
-    scrollToEnd(results());
+    reachEnd();
+    results().scrollTop = 800;
     tab('需求');
     expect(results().scrollTop).toBe(0);
-    expect(screen.getByTestId('itemlist-skeleton')).toBeInTheDocument();
+    expect(skeleton()).toBeInTheDocument();
     await sent[2].answer(25, 5);
     // Still the placeholders: the answer belonged to the 服务 list.
-    expect(screen.getByTestId('itemlist-skeleton')).toBeInTheDocument();
+    expect(skeleton()).toBeInTheDocument();
     await sent[3].answer(12);
-    expect(screen.queryByTestId('itemlist-skeleton')).toBeNull();
-    scrollToEnd(results());
+    expect(skeleton()).toBeNull();
+    reachEnd();
     expect(pagesAsked(sent).slice(3)).toEqual(['searchDemand 1', 'searchDemand 2']);
   });
 
@@ -240,20 +247,35 @@ describe('results page', () => {
     open('旧词');
     await sent[0].answer(25);
     fireEvent.change(screen.getByRole('searchbox'), { target: { value: '新词' } });
-    scrollToEnd(results());
+    reachEnd();
     expect(sent[1].body).toMatchObject({ keyWord: '旧词', pageNum: 2 });
     fireEvent.keyDown(screen.getByRole('searchbox'), { key: 'Enter' });
     expect(sent[2].body).toMatchObject({ keyWord: '新词', pageNum: 1 });
     expect(storedHistory()).toBeUndefined();
   });
 
-  it('shows the empty notice for total 0, and an answer that is no page as an empty list', async () => {
+  it('placeholders while the first page loads, the empty notice for total 0', async () => {
     open();
+    expect(skeleton()).toBeInTheDocument();
+    await sent[0].answer(0);
     expect(screen.getByText('当前列表暂无数据')).toBeInTheDocument();
-    await sent[0].answer(3);
+    expect(skeleton()).toBeNull();
+  });
+
+  it.each<[string, (s: SentList) => Promise<void>]>([
+    ['fails', (s) => s.fail()],
+    ['answers with no page', (s) => s.reply({ code: 200, msg: '', data: null })],
+  ])('a reload of the other tab that %s shows the error, not placeholders for good; 重新加载 asks again', async (_name, failIt) => {
+    open();
+    await sent[0].answer(25);
+    tab('需求');
+    await failIt(sent[1]);
+    expect(skeleton()).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent(RETRY_TEXT);
+    fireEvent.click(screen.getByText(RETRY_TEXT));
+    expect(pagesAsked(sent)).toEqual(['searchServe 1', 'searchDemand 1', 'searchDemand 1']);
+    await sent[2].answer(12);
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.queryByText('当前列表暂无数据')).toBeNull();
-    fireEvent.keyDown(screen.getByRole('searchbox'), { key: 'Enter' });
-    await sent[1].reply({ code: 200, msg: '', data: null });
-    expect(screen.getByText('当前列表暂无数据')).toBeInTheDocument();
   });
 });

@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
+import { useLoad } from '../../hooks/useLoad';
 import { DeleteOutline } from 'antd-mobile-icons';
 import { ShowDialogAlert } from '../../alert/ShowDialogAlert';
 import { Request } from '../../network/Request';
 import { useRouteAware } from '../../router/AppRouteObserver';
-import { Navigator, useRoute } from '../../router/Navigator';
+import { Navigator } from '../../router/Navigator';
 import { sp, w } from '../../tool/screen';
 import { Global } from '../../utils/Global';
+import { isRecord } from '../../utils/guards';
 import { HISTORY_KEY, SearchAppBar, SearchBand, addToHistory, useHistory } from './SearchBand';
 import { SearchList } from './SearchList';
 import './Search.css';
@@ -34,22 +36,18 @@ interface HotWord {
 
 function hotWordsOf(data: unknown): HotWord[] {
   if (!Array.isArray(data)) return [];
-  return data.filter((r): r is HotWord => typeof r === 'object' && r !== null && typeof (r as HotWord).keyword === 'string');
+  return data.filter((r): r is HotWord => isRecord(r) && typeof r.keyword === 'string');
 }
 
 /** The search page: the word, the user's earlier words and the server's popular ones. */
 export function Search() {
-  const { isActive } = useRoute();
   // The field keeps its own text; a tapped chip changes only the word that is searched.
   const [text, setText] = useState('');
   const keyword = useRef('');
-  const [hotWords, setHotWords] = useState<HotWord[]>([]);
+  const hot = useLoad(() => Request.getHotSearch());
   const [history, getHistory, setHistory] = useHistory();
 
-  useEffect(() => {
-    void Request.getHotSearch((res) => setHotWords(hotWordsOf(res.data)), isActive);
-    getHistory();
-  }, [getHistory, isActive]);
+  useEffect(getHistory, [getHistory]);
 
   // Words searched on the results page show once it has closed.
   useRouteAware({ didPopNext: getHistory });
@@ -115,7 +113,7 @@ export function Search() {
               大家都在搜
             </span>
           </div>
-          <Chips words={hotWords.map((h) => h.keyword)} onTap={jumpSearchValue} />
+          <Chips words={hotWordsOf(hot.data).map((h) => h.keyword)} onTap={jumpSearchValue} />
         </section>
       </div>
     </div>

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
+import { useLoad } from '../../hooks/useLoad';
 import { IndexBar } from 'antd-mobile';
 import { EnvironmentOutline } from 'antd-mobile-icons';
 import type { LocationResult } from '../../model/LocationResult';
@@ -6,6 +7,7 @@ import { Request } from '../../network/Request';
 import { useRoute } from '../../router/Navigator';
 import { NavBar } from '../../tool/NavBar';
 import { sp, w } from '../../tool/screen';
+import { isRecord } from '../../utils/guards';
 import { readSavedLocation } from '../../utils/location';
 import './SelectAddress.css';
 
@@ -38,7 +40,6 @@ const SEARCH_ICON = 'images/home/search-line-18px@2x.png';
 /** The index bar's letters. */
 export const INDEX_LETTERS = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', '#'];
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
 
 /** Each group's header map in front of its cities, all groups in the server's order. */
@@ -65,38 +66,37 @@ interface Lists {
   maps: Record<string, unknown>[];
 }
 
-/** Both lists built anew from one answer; an answer without a usable list changes nothing. */
-function loadAreas(isActive: () => boolean, apply: (lists: Lists) => void): void {
-  void Request.getSysAreaList((res) => {
-    const maps = res?.code === 200 ? flatten(res.data) : null;
-    if (maps) apply({ rows: rowsOf(maps), maps });
-  }, isActive);
+const NO_LISTS: Lists = { rows: [], maps: [] };
+
+function listsOf(maps: Record<string, unknown>[] | null): Lists {
+  return maps ? { rows: rowsOf(maps), maps } : NO_LISTS;
 }
 
 /** The city page: the last located city, and every city of the server's list under an A–Z index. */
 export function SelectAddress() {
   const { pop, isActive } = useRoute();
-  const [lists, setLists] = useState<Lists>({ rows: [], maps: [] });
+  const areas = useLoad(() => Request.getSysAreaList());
+  const whole = useMemo(() => listsOf(flatten(areas.data)), [areas.data]);
+  // The search narrows the list it was typed over, until the whole list is loaded again.
+  const [narrowed, setNarrowed] = useState<{ from: Lists; lists: Lists } | null>(null);
+  const lists = narrowed && narrowed.from === whole ? narrowed.lists : whole;
   const [local, setLocal] = useState<LocationResult>({});
   const [keyword, setKeyword] = useState('');
 
   useEffect(() => {
-    loadAreas(isActive, setLists);
     void readSavedLocation().then((stored) => {
       if (stored && isActive()) setLocal(stored);
     });
   }, [isActive]);
 
-  /** Narrows the list now shown; only an empty field brings the whole list back. */
+  /** Narrows the list now shown; only an empty field brings the whole list back, asked for anew. */
   const search = (value: string) => {
     if (value === '') {
-      loadAreas(isActive, setLists);
+      setNarrowed(null);
+      void areas.reload();
       return;
     }
-    setLists((now) => {
-      const maps = now.maps.filter((m) => text(m.cityName).includes(value));
-      return { rows: rowsOf(maps), maps };
-    });
+    setNarrowed({ from: whole, lists: listsOf(lists.maps.filter((m) => text(m.cityName).includes(value))) });
   };
 
   // Rows under their index letter, in list order; each row keeps its place in the flat list.

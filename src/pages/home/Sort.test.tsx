@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { openedSheet, turnTo, wheels } from '../../testkit/wheel.testkit';
 import type { Category } from '../../model/Category';
 import { Request } from '../../network/Request';
 import { installFakePlatform } from '../../testkit/platform.testkit';
 import { Navigator, NavigatorHost } from '../../router/Navigator';
 import { Global } from '../../utils/Global';
-import { fakeLists, pagesAsked, scrollToEnd, type SentList } from '../../testkit/list.testkit';
+import { fakeLists, pagesAsked, type SentList } from '../../testkit/list.testkit';
+import { reachObserved } from '../../testkit/intersection.testkit';
+import { MORE_FAILED_TEXT, RETRY_TEXT } from '../../components/ListState';
 import { refreshPause } from '../../tool/refreshPause';
 import { Sort } from './Sort';
 import { SubSort } from './SubSort';
@@ -39,7 +41,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const scroller = () => screen.getByTestId('category-scroll');
+/** The user scrolls the list's end into reach. */
+const reachEnd = () => act(() => void reachObserved('.pm-list-end'));
+const skeleton = () => screen.queryByTestId('itemlist-skeleton');
 const tab = (name: string) => fireEvent.click(screen.getByRole('tab', { name: new RegExp(`^${name}`) }));
 const filter = (i: number) => document.querySelector<HTMLElement>(`[data-filter="${i}"]`)!;
 const filterTitles = () => [0, 1, 2, 3].map((i) => filter(i).textContent);
@@ -108,7 +112,7 @@ describe('category page', () => {
     expect(sent).toHaveLength(steps.length + 1);
     expect(Object.keys(sent.at(-1)!.body).at(-1)).toBe('degree');
     await sent.at(-1)!.answer(25);
-    scrollToEnd(scroller());
+    reachEnd();
     expect(sent.at(-1)!.body).toStrictEqual({ ...expected, pageNum: 2 });
   });
 
@@ -124,18 +128,17 @@ describe('category page', () => {
     expect(sent[2].body).toMatchObject({ distance: 2, pageNum: 1 });
   });
 
-  it('pages to total and then stops; the footer is empty with all 25 held', async () => {
+  it('pages to total and then stops; the footer line shows while more may come, and not with all 25 held', async () => {
     await withPrefs({});
     await openSort();
     await sent[0].answer(25);
     expect(screen.getByText('正在加载中...')).toBeInTheDocument();
-    scrollToEnd(scroller());
-    scrollToEnd(scroller());
-    expect(screen.queryByText('正在加载中...')).toBeNull();
+    reachEnd();
+    reachEnd();
     await sent[1].answer(25);
-    scrollToEnd(scroller());
+    reachEnd();
     await sent[2].answer(25, 5);
-    scrollToEnd(scroller());
+    reachEnd();
     expect(pagesAsked(sent)).toEqual(['getServeDemandByCate 1', 'getServeDemandByCate 2', 'getServeDemandByCate 3']);
     expect(screen.queryByText('正在加载中...')).toBeNull();
   });
@@ -147,10 +150,9 @@ describe('category page', () => {
     await withPrefs({});
     await openSort();
     await sent[0].answer(25);
-    scrollToEnd(scroller());
+    reachEnd();
     await failIt(sent[1]);
-    expect(screen.getByText('正在加载中...')).toBeInTheDocument();
-    scrollToEnd(scroller());
+    fireEvent.click(screen.getByText(MORE_FAILED_TEXT));
     expect(pagesAsked(sent)).toEqual(['getServeDemandByCate 1', 'getServeDemandByCate 2', 'getServeDemandByCate 2']);
   });
 
@@ -158,27 +160,33 @@ describe('category page', () => {
     await withPrefs({});
     await openSort();
     await sent[0].answer(25);
-    scrollToEnd(scroller());
+    reachEnd();
     tab('需求');
     await pick(0, '从近到远');
     // Both late answers, the services load-more and the first demands page, are dropped.
     await sent[1].answer(25);
     await sent[2].answer(0);
-    expect(screen.getByTestId('itemlist-skeleton')).toBeInTheDocument();
+    expect(skeleton()).toBeInTheDocument();
     await sent[3].answer(12);
-    expect(screen.queryByTestId('itemlist-skeleton')).toBeNull();
-    scrollToEnd(scroller());
+    expect(skeleton()).toBeNull();
+    reachEnd();
     expect(sent[4].body).toMatchObject({ type: 3, distance: 1, pageNum: 2 });
   });
 
-  it('a failed reload keeps the placeholders when the earlier total was not 0', async () => {
+  it('placeholders while the first page loads; a failed reload of the other tab shows the error with a retry, not placeholders for good', async () => {
     await withPrefs({});
     await openSort();
-    expect(screen.getByText('当前列表暂无数据')).toBeInTheDocument();
+    expect(skeleton()).toBeInTheDocument();
     await sent[0].answer(25);
     tab('需求');
+    expect(skeleton()).toBeInTheDocument();
     await sent[1].fail();
-    expect(screen.getByTestId('itemlist-skeleton')).toBeInTheDocument();
+    expect(skeleton()).toBeNull();
+    fireEvent.click(within(screen.getByRole('alert')).getByText(RETRY_TEXT));
+    expect(sent[2].body).toMatchObject({ type: 3, pageNum: 1 });
+    await sent[2].answer(0);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('当前列表暂无数据')).toBeInTheDocument();
   });
 
   it('six sub-categories show in the block; one opens its own page without a block, asking for its id', async () => {

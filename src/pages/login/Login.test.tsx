@@ -11,7 +11,9 @@ import { Global } from '../../utils/Global';
 import { GlobalFuc } from '../../utils/GlobalFuc';
 import { TimerUtil } from '../../utils/TimerUtil';
 import { UmPush } from '../../utils/UmPush';
-import { AGREE_FIRST_TEXT, BANNED_TEXT, LOGGING_IN_TEXT, Login, verify, wxOutcome, type LoginForm } from './Login';
+import type { Outcome } from '../../network/outcome';
+import { outcomeOf } from '../../testkit/request.testkit';
+import { AGREE_FIRST_TEXT, BANNED_TEXT, LOADING_TEXT, LOGGING_IN_TEXT, Login, verify, wxOutcome, type LoginForm } from './Login';
 
 interface Call {
   member: string;
@@ -27,22 +29,22 @@ const sent = (member: string) => calls.filter((c) => c.member === member);
 
 /** Every request of the given members is held until the test answers it. */
 function holdRequests(...members: string[]) {
-  const target = Request as unknown as Record<string, (...args: unknown[]) => Promise<void>>;
+  const target = Request as unknown as Record<string, (...args: unknown[]) => Promise<Outcome>>;
   for (const member of members) {
     vi.spyOn(target, member).mockImplementation((...args: unknown[]) => {
       const withParams = typeof args[0] !== 'function';
       const params = withParams ? args[0] : undefined;
-      const success = (withParams ? args[1] : args[0]) as (res: ApiResponse) => void;
+      const success = (withParams ? args[1] : args[0]) as ((res: ApiResponse) => void) | undefined;
       const alive = (withParams ? args[2] : args[1]) as (() => boolean) | undefined;
-      return new Promise<void>((resolve) => {
+      return new Promise<Outcome>((resolve) => {
         calls.push({
           member,
           params,
           answer: (res) => {
-            if (!alive || alive()) success(res);
-            resolve();
+            if (!alive || alive()) success?.(res);
+            resolve(outcomeOf(res));
           },
-          end: resolve,
+          end: () => resolve(outcomeOf(null)),
         });
       });
     });
@@ -214,7 +216,11 @@ describe('login', () => {
     expect(sent('smsLogin')).toHaveLength(2);
   });
 
-  it('a refused user record keeps the stored token and the page; nothing else of the completion runs', async () => {
+  it.each<[string, (c: Call) => void, string[]]>([
+    ['a refused user record', (c) => c.answer({ code: 400, msg: '用户不存在' }), ['用户不存在']],
+    ['no answer for the user record', (c) => c.end(), []],
+    ['a user record that is no record', (c) => c.answer({ code: 200, data: 'x' }), []],
+  ])('%s: the token is taken back, nothing else of the completion runs, and the login can be tried again', async (_name, settle, shown) => {
     const gloablIM = vi.fn();
     bus.on(BusEvents.gloablIM, gloablIM);
     openLogin();
@@ -222,13 +228,56 @@ describe('login', () => {
     fireEvent.click(loginButton());
     await tick(1000);
     await answer('smsLogin', { code: 200, data: { access_token: 'tok-2' } });
-    await answer('getUserInfo', { code: 400, msg: '用户不存在' });
-    await tick(2000);
     expect(Global.token).toBe('tok-2');
-    expect(toasts).toHaveBeenCalledWith('用户不存在');
+    await act(async () => settle(sent('getUserInfo')[0]));
+    await tick(2000);
+    expect(Global.token).toBe('');
+    expect(Global.isLogin).toBe(false);
+    expect(Global.userInfo).toEqual({});
+    expect(toasts.mock.calls.map((c) => c[0])).toEqual(shown);
     expect(routeNames()).toEqual(['root', '/login']);
     expect(gloablIM).not.toHaveBeenCalled();
     expect(TimerUtil.reset).not.toHaveBeenCalled();
+    fireEvent.click(loginButton());
+    await tick(1000);
+    expect(sent('smsLogin')).toHaveLength(2);
+  });
+
+  it.each([
+    ['no token', { expire_in: 60 }],
+    ['an empty token', { access_token: '' }],
+    ['no data', null],
+  ])('a code-200 login answer with %s stores no session and asks for no record', async (_name, data) => {
+    openLogin();
+    fillSms();
+    fireEvent.click(loginButton());
+    await tick(1000);
+    await answer('smsLogin', { code: 200, data });
+    expect(Global.isLogin).toBe(false);
+    expect(Global.token).toBe('');
+    expect(sent('getUserInfo')).toEqual([]);
+    expect(routeNames()).toEqual(['root', '/login']);
+    fireEvent.click(loginButton());
+    await tick(1000);
+    expect(sent('smsLogin')).toHaveLength(2);
+  });
+
+  it('a page left while the user record is on its way still completes the login as a whole', async () => {
+    const gloablIM = vi.fn();
+    bus.on(BusEvents.gloablIM, gloablIM);
+    openLogin();
+    fillSms();
+    fireEvent.click(loginButton());
+    await tick(1000);
+    await answer('smsLogin', { code: 200, data: { access_token: 'tok-3' } });
+    act(() => void Navigator.pop());
+    await answer('getUserInfo', { code: 200, data: { userId: 10001 } });
+    await tick(1000);
+    expect(Global.token).toBe('tok-3');
+    expect(Global.userInfo).toEqual({ userId: 10001 });
+    expect(gloablIM).toHaveBeenCalledOnce();
+    expect(TimerUtil.reset).toHaveBeenCalledOnce();
+    expect(routeNames()).toEqual(['root']);
   });
 
   it('an answer that arrives after the page closed does nothing', async () => {
@@ -285,7 +334,7 @@ describe('WeChat login', () => {
     act(() => fake.wechat.answerAuth({ errCode: 0, code: 'good' }));
     act(() => fake.wechat.answerAuth({ errCode: 0, code: 'again' }));
     expect(sent('goWxLogin').map((c) => c.params)).toEqual([{ code: 'good' }]);
-    expect(loadings).toHaveBeenLastCalledWith();
+    expect(loadings).toHaveBeenLastCalledWith(LOADING_TEXT);
 
     cleanup();
     expect(fake.wechat.listenerCount()).toBe(0);

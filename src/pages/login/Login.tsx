@@ -1,9 +1,10 @@
-import { lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, useCallback, useEffect, useState } from 'react';
 import { CheckCircleFill, LeftOutline } from 'antd-mobile-icons';
 import { Navigator, useRoute } from '../../router/Navigator';
 import { Request } from '../../network/Request';
-import type { ApiResponse } from '../../model/ApiResponse';
-import type { SuccessCallback } from '../../network/HttpManager';
+import type { Outcome } from '../../network/outcome';
+import { useLatest } from '../../hooks/useLatest';
+import { STOPPED, useSubmit } from '../../hooks/useSubmit';
 import type { UserInfo } from '../../model/UserInfo';
 import { WxModel } from '../../model/WxModel';
 import type { WxAuthResponse } from '../../platform';
@@ -11,6 +12,7 @@ import { Global } from '../../utils/Global';
 import { GlobalFuc } from '../../utils/GlobalFuc';
 import { FWxPay } from '../../utils/FWxPay';
 import { UmPush } from '../../utils/UmPush';
+import { isRecord, wait } from '../../utils/guards';
 import { TimerUtil } from '../../utils/TimerUtil';
 import { bus, BusEvents } from '../../tool/EventBus';
 import { BRAND_RED, BRAND_RED_DISABLED } from '../../tool/ColorTool';
@@ -31,6 +33,8 @@ export const WX_RIGHT_PICTURE = 'images/login/right@2x.png';
 export const WX_BUTTON_PICTURE = 'images/login/weixin@2x.png';
 
 export const LOGGING_IN_TEXT = '登录中...';
+/** The overlay's own default text, shown while the WeChat login is exchanged. */
+export const LOADING_TEXT = '加载中...';
 export const AGREE_FIRST_TEXT = '请先预览并同意用户协议和隐私政策';
 export const BANNED_TEXT = '账号已封禁';
 
@@ -38,8 +42,6 @@ export const BANNED_TEXT = '账号已封禁';
 const HEADER_EXTENT = 440;
 /** Login-type actions wait this long before sending, and the completion waits it after storing the record. */
 export const LOGIN_WAIT_MS = 1000;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export interface LoginForm {
   /** 0 login with SMS code, 1 login with password. */
@@ -69,25 +71,10 @@ export function wxOutcome(model: WxModel | null): WxOutcome {
   return { kind: 'bind', openId: model.openId ?? '' };
 }
 
-/** The answer a request's success callback got; null when none reached it (refused centrally, no network, page closed). */
-async function answerOf(request: (success: SuccessCallback) => Promise<unknown>): Promise<ApiResponse | null> {
-  let got: ApiResponse | null = null;
-  await request((res) => {
-    got = res;
-  });
-  return got;
-}
-
-/** A code-200 answer, else null after toasting the server's refusal. */
-function accepted(res: ApiResponse | null): ApiResponse | null {
-  if (!res) return null;
-  if (res.code === 200) return res;
-  GlobalFuc.showToast(res.msg);
-  return null;
-}
-
-function isRecord(v: unknown): v is UserInfo {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+/** The session token of a password or SMS-code login answer; null when the answer carries none. */
+export function accessTokenOf(data: unknown): string | null {
+  const token = isRecord(data) ? data.access_token : undefined;
+  return typeof token === 'string' && token !== '' ? token : null;
 }
 
 /** The transparent bar over the header picture: the back arrow and the title. */
@@ -116,86 +103,95 @@ export function Login() {
   const [smsCode, setSmsCode] = useState('');
   // As it was when the page was made: installing WeChat later changes nothing here.
   const [wxInstalled] = useState(() => FWxPay.isInstalled === true);
-  // A login in flight (from the tap to the page closing or the attempt ending) takes no second one.
-  const busy = useRef(false);
+  // A login in flight, from the tap until it has completed or failed, takes no second one.
+  const submit = useSubmit();
+  const submitting = useLatest(submit);
 
   const showCode = phoneNumber.length === 11;
   const loginFlag = verify({ tabIndex, checkFlag, phoneNumber, smsCode, password });
 
-  /** The completion step; true when the login went all the way. */
-  const getUserInfo = useCallback(
-    async (isWxLogin = false): Promise<boolean> => {
-      if (isWxLogin) GlobalFuc.showLoading(LOGGING_IN_TEXT);
-      const res = accepted(await answerOf((ok) => Request.getUserInfo(ok, isActive)));
-      if (!res || !isRecord(res.data)) return false;
-      Global.setUserInfo(res.data);
-      await wait(LOGIN_WAIT_MS);
-      // The session is stored: the rest of the app hears of it even if this page went away meanwhile.
-      bus.emit(BusEvents.gloablIM);
-      GlobalFuc.hideLoading();
+  /**
+   * The completion step: the user record, stored, then the rest of the app is told. A login completes as a
+   * whole or not at all: without the record the token just stored is taken back, so no half session outlives
+   * the attempt. It runs to its end even when the page has gone meanwhile.
+   */
+  const getUserInfo = useCallback(async (isWxLogin = false): Promise<Outcome | null> => {
+    if (isWxLogin) GlobalFuc.showLoading(LOGGING_IN_TEXT);
+    const o = await Request.getUserInfo();
+    if (o.kind !== 'ok' || !isRecord(o.data)) {
+      Global.removeUserInfo();
+      return o.kind === 'ok' ? STOPPED : o;
+    }
+    Global.setUserInfo(o.data as UserInfo);
+    await wait(LOGIN_WAIT_MS);
+    bus.emit(BusEvents.gloablIM);
+    return o;
+  }, []);
+
+  /** After the overlay has gone: the page closes, the push token is sent and the tracker restarts. */
+  const finish = useCallback(
+    (o: Outcome | null) => {
+      if (o?.kind !== 'ok') return;
       pop();
       void UmPush.bdUmInfo();
       TimerUtil.reset();
-      return true;
     },
-    [isActive, pop],
+    [pop],
   );
 
-  /** Both sending steps: overlay, 1 s, the request, then the completion on a code-200 answer. */
-  const send = async (request: (success: SuccessCallback) => Promise<unknown>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      GlobalFuc.showLoading(LOGGING_IN_TEXT);
-      await wait(LOGIN_WAIT_MS);
-      if (!isActive()) {
-        GlobalFuc.hideLoading();
-        return;
-      }
-      const res = accepted(await answerOf(request));
-      if (!res) return;
-      Global.setToken(res.data as { access_token?: unknown } | null | undefined);
-      await getUserInfo();
-    } finally {
-      busy.current = false;
-    }
+  /** Both sending steps: overlay, 1 s, the request, then the completion on a code-200 answer with a token. */
+  const send = async (request: () => Promise<Outcome>) => {
+    const o = await submit.run(
+      async () => {
+        const answer = await request();
+        // An answer for a page the user has left stores nothing.
+        if (!isActive()) return STOPPED;
+        if (answer.kind !== 'ok') return answer;
+        // A code 200 without a token would be a session no request can use.
+        if (accessTokenOf(answer.data) === null) return STOPPED;
+        Global.setToken(answer.data as { access_token: string });
+        return getUserInfo();
+      },
+      { loading: LOGGING_IN_TEXT, delayMs: LOGIN_WAIT_MS },
+    );
+    finish(o);
   };
 
-  const smsLogin = () => send((ok) => Request.smsLogin({ phoneNumber, smsCode }, ok, isActive));
-  const login = () => send((ok) => Request.login({ username: phoneNumber, password }, ok, isActive));
+  const smsLogin = () => send(() => Request.smsLogin({ phoneNumber, smsCode }));
+  const login = () => send(() => Request.login({ username: phoneNumber, password }));
 
   const onWxAuth = useCallback(
     async (resp: WxAuthResponse) => {
       // Refused (−4), cancelled (−2) or failed: nothing to say.
-      if (resp.errCode !== 0 || !resp.code || busy.current || !isActive()) return;
-      busy.current = true;
-      try {
-        GlobalFuc.showLoading();
-        const code = resp.code;
-        const res = accepted(await answerOf((ok) => Request.goWxLogin({ code }, ok, isActive)));
-        if (!res) return;
-        const outcome = wxOutcome(WxModel.fromJson(res.data));
-        switch (outcome.kind) {
-          case 'banned':
-            GlobalFuc.showToast(BANNED_TEXT);
-            return;
-          case 'session':
-            Global.setNewToken(outcome.token);
-            await getUserInfo(true);
-            return;
-          case 'bind': {
-            const bound = await Navigator.push<boolean>(<WxBindPhone openId={outcome.openId} />, { name: 'WxBindPhone' });
-            if (bound != null && isActive()) await getUserInfo(true);
-            return;
+      if (resp.errCode !== 0 || !resp.code || submitting.current.inFlight() || !isActive()) return;
+      const code = resp.code;
+      const o = await submitting.current.run<unknown>(
+        async () => {
+          const answer = await Request.goWxLogin({ code });
+          if (!isActive()) return STOPPED;
+          if (answer.kind !== 'ok') return answer;
+          const next = wxOutcome(WxModel.fromJson(answer.data));
+          switch (next.kind) {
+            case 'banned':
+              GlobalFuc.showToast(BANNED_TEXT);
+              return STOPPED;
+            case 'session':
+              Global.setNewToken(next.token);
+              return getUserInfo(true);
+            case 'bind': {
+              const bound = await Navigator.push<boolean>(<WxBindPhone openId={next.openId} />, { name: 'WxBindPhone' });
+              // A binding that went through has stored its token: the login completes whatever happened here since.
+              return bound == null ? STOPPED : getUserInfo(true);
+            }
+            case 'none':
+              return STOPPED;
           }
-          case 'none':
-            return;
-        }
-      } finally {
-        busy.current = false;
-      }
+        },
+        { loading: LOADING_TEXT },
+      );
+      finish(o);
     },
-    [getUserInfo, isActive],
+    [finish, getUserInfo, isActive, submitting],
   );
 
   // Only the answer to this page's own request (its state) is taken; the subscription ends with the page.

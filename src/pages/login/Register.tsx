@@ -1,13 +1,12 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { LeftOutline } from 'antd-mobile-icons';
 import { LoginInputItem } from '../../components/LoginInputItem';
-import type { ApiResponse } from '../../model/ApiResponse';
 import { Request } from '../../network/Request';
 import { useRoute } from '../../router/Navigator';
 import { BottomButton } from '../../tool/BottomButton';
 import { SliverFlexibleHeader } from '../../tool/SliverFlexibleHeader';
 import { sp, w, wpx } from '../../tool/screen';
-import { GlobalFuc } from '../../utils/GlobalFuc';
+import { useSubmit } from '../../hooks/useSubmit';
 import './Register.css';
 
 export const HEADER_PICTURE = 'images/mine/my-bg.png';
@@ -15,8 +14,6 @@ export const HEADER_PICTURE = 'images/mine/my-bg.png';
 export const SEND_DELAY_MS = 1000;
 const HEADER_EXTENT = 400;
 export const PASSWORD_HINT = '请输入密码（6-18位，大小写字母加数字）';
-
-export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function HeaderPicture({ height }: { height: number }) {
   const [failed, setFailed] = useState(false);
@@ -73,41 +70,6 @@ export function AccountFormLayout({
   );
 }
 
-/**
- * The send step of both forms: overlay, the 1-s wait, the request. Only code 200 runs `onDone`; any other
- * answer is toasted (code 500 and transport failures by the client itself) and the form stays as typed.
- * Taps while a request is in flight are ignored; answers for a closed page are dropped.
- */
-export function useAccountSubmit<F>(
-  loadingText: string,
-  send: (form: F, done: (res: ApiResponse) => void, alive: () => boolean) => Promise<unknown>,
-  onDone: () => Promise<void> | void,
-) {
-  const { isActive } = useRoute();
-  const busy = useRef(false);
-  return useCallback(async (form: F) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      GlobalFuc.showLoading(loadingText);
-      await wait(SEND_DELAY_MS);
-      // Left during the wait (back key): nothing is sent for a form the user abandoned.
-      if (!isActive()) {
-        GlobalFuc.hideLoading();
-        return;
-      }
-      let accepted = false;
-      await send(form, (res) => {
-        if (res?.code === 200) accepted = true;
-        else GlobalFuc.showToast(typeof res?.msg === 'string' ? res.msg : null);
-      }, isActive);
-      if (accepted && isActive()) await onDone();
-    } finally {
-      busy.current = false;
-    }
-  }, [isActive, loadingText, send, onDone]);
-}
-
 export interface RegisterForm {
   username: string;
   smsCode: string;
@@ -121,9 +83,6 @@ export function verify(f: RegisterForm): boolean {
   return f.username !== '' && f.password !== '' && f.smsCode !== '' && f.confirmPassword !== '' && f.password === f.confirmPassword;
 }
 
-const sendRegister = (form: RegisterForm, done: (res: ApiResponse) => void, alive: () => boolean) =>
-  Request.register({ ...form }, done, alive);
-
 const EMPTY: RegisterForm = { username: '', smsCode: '', password: '', confirmPassword: '', inviteCode: '' };
 
 /** "注册账号": creates an account, then returns to the login page, where the user logs in. */
@@ -134,8 +93,7 @@ export function Register() {
   const showCode = form.username.length === 11;
   const registerFlag = verify(form);
 
-  const onDone = useCallback(() => pop(), [pop]);
-  const submit = useAccountSubmit('注册中...', sendRegister, onDone);
+  const submit = useSubmit();
 
   return (
     <AccountFormLayout
@@ -143,7 +101,8 @@ export function Register() {
       buttonText="立即注册"
       enabled={registerFlag}
       onSubmit={() => {
-        if (registerFlag) void submit(form);
+        // The overlay and the wait of login-type actions; only code 200 closes the form.
+        if (registerFlag) void submit.run(() => Request.register({ ...form }), { loading: '注册中...', delayMs: SEND_DELAY_MS, onOk: () => pop() });
       }}
     >
       <LoginInputItem value={form.username} kind="phone" hint="请输入手机号" maxLength={11} icon="person" onChanged={set('username')} />

@@ -1,9 +1,8 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { LoginInputItem } from '../../components/LoginInputItem';
-import type { ApiResponse } from '../../model/ApiResponse';
+import { useSubmit } from '../../hooks/useSubmit';
 import { Request } from '../../network/Request';
-import { useRoute } from '../../router/Navigator';
-import { AccountFormLayout, PASSWORD_HINT, SEND_DELAY_MS, useAccountSubmit, wait } from './Register';
+import { AccountFormLayout, PASSWORD_HINT, SEND_DELAY_MS } from './Register';
 
 export interface RetrieveForm {
   phone: string;
@@ -17,25 +16,16 @@ export function verify(f: RetrieveForm): boolean {
   return f.phone !== '' && f.password !== '' && f.smsCode !== '' && f.rePassword !== '' && f.password === f.rePassword;
 }
 
-const sendReset = (form: RetrieveForm, done: (res: ApiResponse) => void, alive: () => boolean) =>
-  Request.forgetPwd({ ...form }, done, alive);
-
 const EMPTY: RetrieveForm = { phone: '', smsCode: '', password: '', rePassword: '' };
 
 /** "忘记密码": sets a new password for a number proven by an SMS code; the user then logs in with it. */
 export function Retrieve() {
-  const { pop } = useRoute();
   const [form, setForm] = useState<RetrieveForm>(EMPTY);
   const set = (key: keyof RetrieveForm) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
   const showCode = form.phone.length === 11;
   const checkFlag = verify(form);
 
-  // The page stays a second after the reset before it closes; further taps are still ignored meanwhile.
-  const onDone = useCallback(async () => {
-    await wait(SEND_DELAY_MS);
-    pop();
-  }, [pop]);
-  const submit = useAccountSubmit('重置中...', sendReset, onDone);
+  const submit = useSubmit();
 
   return (
     <AccountFormLayout
@@ -43,7 +33,8 @@ export function Retrieve() {
       buttonText="确定"
       enabled={checkFlag}
       onSubmit={() => {
-        if (checkFlag) void submit(form);
+        // The page stays a second after the reset before it closes; taps stay ignored meanwhile.
+        if (checkFlag) void submit.run(() => Request.forgetPwd({ ...form }), { loading: '重置中...', delayMs: SEND_DELAY_MS, closeAfterMs: SEND_DELAY_MS });
       }}
     >
       <LoginInputItem value={form.phone} kind="phone" hint="请输入手机号" maxLength={11} icon="person" onChanged={set('phone')} />

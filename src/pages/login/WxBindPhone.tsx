@@ -1,9 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { useSubmit } from '../../hooks/useSubmit';
 import { useRoute } from '../../router/Navigator';
 import { Request } from '../../network/Request';
-import type { ApiResponse } from '../../model/ApiResponse';
 import { Global } from '../../utils/Global';
-import { GlobalFuc } from '../../utils/GlobalFuc';
+import { isRecord } from '../../utils/guards';
 import { LoginInputItem } from '../../components/LoginInputItem';
 import { AccountFormLayout } from './Register';
 
@@ -19,47 +19,31 @@ export function verify(phone: string, smsCode: string): boolean {
  * it got back is stored; the back arrow pops without a value.
  */
 export function WxBindPhone({ openId }: { openId: string }) {
-  const { isActive, pop } = useRoute();
+  const { pop } = useRoute();
   const [phone, setPhone] = useState('');
   const [smsCode, setSmsCode] = useState('');
-  const busy = useRef(false);
+  const submit = useSubmit();
 
   const showCode = phone.length === 11;
   const checkFlag = verify(phone, smsCode);
 
   // Sent at once, without the wait of the other login-type actions.
-  const bind = async () => {
-    if (!checkFlag || busy.current) return;
-    busy.current = true;
-    try {
-      GlobalFuc.showLoading(BINDING_TEXT);
-      let answer: ApiResponse | null = null;
-      await Request.goWxBdPhone(
-        { openId, phone, smsCode },
-        (res) => {
-          answer = res;
-        },
-        isActive,
-      );
-      const res = answer as ApiResponse | null;
-      GlobalFuc.hideLoading();
-      if (!res) return;
-      if (res.code !== 200) {
-        GlobalFuc.showToast(res.msg);
-        return;
-      }
-      const data = res.data as { token?: unknown } | null | undefined;
-      // Without a token there is no session to hand back: the page stays.
-      if (typeof data?.token !== 'string' || data.token === '') return;
-      Global.setNewToken(data.token);
-      pop(true);
-    } finally {
-      busy.current = false;
-    }
+  const bind = () => {
+    if (!checkFlag) return;
+    void submit.run(() => Request.goWxBdPhone({ openId, phone, smsCode }), {
+      loading: BINDING_TEXT,
+      onOk: (data) => {
+        const token = isRecord(data) ? data.token : undefined;
+        // Without a token there is no session to hand back: the page stays.
+        if (typeof token !== 'string' || token === '') return;
+        Global.setNewToken(token);
+        pop(true);
+      },
+    });
   };
 
   return (
-    <AccountFormLayout title="绑定手机" buttonText="绑 定" enabled={checkFlag} onSubmit={() => void bind()}>
+    <AccountFormLayout title="绑定手机" buttonText="绑 定" enabled={checkFlag} onSubmit={bind}>
       <LoginInputItem value={phone} kind="phone" hint="请输入手机号" maxLength={11} icon="person" onChanged={setPhone} />
       <LoginInputItem
         value={smsCode}
