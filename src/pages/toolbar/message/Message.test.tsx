@@ -14,6 +14,7 @@ import { Message } from './Message';
 vi.mock('../../message/Chat', () => ({ Chat: (p: Record<string, unknown>) => <div data-testid="chat">{JSON.stringify(p)}</div> }));
 vi.mock('../../message/SystemMsg', () => ({ SystemMsg: () => <div data-testid="system-msg" /> }));
 vi.mock('../../message/OrderMsg', () => ({ OrderMsg: () => <div data-testid="order-msg" /> }));
+vi.mock('../../mine/personal/Personal', () => ({ Personal: (p: { userId?: number }) => <div data-user-id={p.userId} /> }));
 
 let uninstall: () => void;
 let getChatList: ReturnType<typeof vi.fn>;
