@@ -33,6 +33,18 @@ const SV = '/demandServe/app/serve';
 const ORDER = '/order/app/order';
 const FR = '/user/app/friend';
 
+const ids = async (path: string, status: number, headers = me) =>
+  (await post(path, { pageNum: 1, pageSize: 10, status }, headers)).data.records.map((r: { id: number }) => r.id);
+const settle = async (path: string, body: Record<string, unknown>) => {
+  const pay = await post(`${ORDER}/${path}`, { ...body, paymentMethod: 0 });
+  expect(pay.code).toBe(200);
+  expect((await notify({ vendor: 'wechat', prepayId: pay.data.prepayid })).statusCode).toBe(200);
+};
+const info = async () => (await get(`${ORDER}/getMerchantSettleDataInfo`)).data;
+const recharges = async () => (await post(`${ORDER}/getRechargeOrderList`, { pageNum: 1, pageSize: 10 })).data.records;
+const block = (targetId: number) => get(`${FR}/addBlackList`, { targetId: String(targetId) });
+const blackList = async (pageNum: number, pageSize = 1) => (await post(`${FR}/findUserBlackList`, { pageNum, pageSize })).data;
+
 describe('credit', () => {
   it('answers the value with its level name, and one page of the log at a time', async () => {
     expect((await get('/user/app/personCenter/getUserCredit')).data).toEqual({ credit: 120, marquisLevelName: '良好' });
@@ -57,9 +69,6 @@ describe('browse history', () => {
 });
 
 describe('own listings', () => {
-  const ids = async (path: string, status: number, headers = me) =>
-    (await post(path, { pageNum: 1, pageSize: 10, status }, headers)).data.records.map((r: { id: number }) => r.id);
-
   it('lists each status apart, with the banned one marked and the keys of its kind', async () => {
     const published = (await post(`${BH}/getDemandList`, { pageNum: 1, pageSize: 10, status: 1 })).data.records;
     expect(published.map((r: { id: number }) => r.id).toSorted((a: number, b: number) => a - b)).toEqual([5, 10, BANNED_DEMAND_ID]);
@@ -106,14 +115,6 @@ describe('own listings', () => {
 });
 
 describe('business purchases', () => {
-  const settle = async (path: string, body: Record<string, unknown>) => {
-    const pay = await post(`${ORDER}/${path}`, { ...body, paymentMethod: 0 });
-    expect(pay.code).toBe(200);
-    expect((await notify({ vendor: 'wechat', prepayId: pay.data.prepayid })).statusCode).toBe(200);
-  };
-  const info = async () => (await get(`${ORDER}/getMerchantSettleDataInfo`)).data;
-  const recharges = async () => (await post(`${ORDER}/getRechargeOrderList`, { pageNum: 1, pageSize: 10 })).data.records;
-
   it('lists the plans of each kind with money as text', async () => {
     const certification = (await get(`${ORDER}/getMonthChargeStandard`, { chargeType: '0' })).data;
     expect(certification[0]).toEqual({ id: 1, money: '30.00', minValue: 3, settleType: 1 });
@@ -156,26 +157,23 @@ describe('business purchases', () => {
 });
 
 describe('black list', () => {
-  const block = (targetId: number) => get(`${FR}/addBlackList`, { targetId: String(targetId) });
-  const list = async (pageNum: number, pageSize = 1) => (await post(`${FR}/findUserBlackList`, { pageNum, pageSize })).data;
-
   it('pages the blocks newest first and releases one by its entry id', async () => {
     await block(10002);
     await block(10003);
-    const first = await list(1);
+    const first = await blackList(1);
     expect(first).toMatchObject({ total: 2, records: [{ nickName: '陈同学', avatar: expect.any(String) }] });
-    expect((await list(2)).records[0].nickName).toBe('周师傅');
-    expect((await list(3)).records).toEqual([]);
+    expect((await blackList(2)).records[0].nickName).toBe('周师傅');
+    expect((await blackList(3)).records).toEqual([]);
     expect(await post(`${FR}/delBlackList`, { ids: [first.records[0].id] })).toMatchObject({ code: 200 });
-    expect((await list(1, 10)).records.map((r: { nickName: string }) => r.nickName)).toEqual(['周师傅']);
+    expect((await blackList(1, 10)).records.map((r: { nickName: string }) => r.nickName)).toEqual(['周师傅']);
   });
 
   it('refuses ids that are not the user’s own entries', async () => {
     await block(10002);
-    const id = (await list(1)).records[0].id;
+    const id = (await blackList(1)).records[0].id;
     expect(await post(`${FR}/delBlackList`, { ids: [id] }, other)).toMatchObject({ code: 400 });
     expect(await post(`${FR}/delBlackList`, { ids: ['x'] })).toMatchObject({ code: 400 });
-    expect((await list(1)).total).toBe(1);
+    expect((await blackList(1)).total).toBe(1);
   });
 });
 

@@ -44,19 +44,13 @@ export interface ItemListMCommerceProps extends PointsPurchase {
 export function ItemListMCommerce({ price, num, id, time, isDemand, records, minHeight = OWN_MIN_HEIGHT }: ItemListMCommerceProps) {
   const keys = ownKeys(isDemand);
   const pay = (record: MyListing) => void Navigator.push(<PayPage {...commercePayProps({ price, num, id, time }, record, isDemand)} />, { name: 'PayPage' });
-  return (
-    <OwnListingGrid
-      records={records}
-      infoHeight={wpx(INFO_HEIGHT)}
-      coverHeight={(r) => ownCoverHeight(r, isDemand, minHeight)}
-      card={(record) => (
-        <div className="pm-own-card pm-commerce-card">
-          <OwnCover record={record} isDemand={isDemand} height={ownCoverHeight(record, isDemand, minHeight)} onTap={() => pay(record)} />
-          <div className="pm-own-price" style={{ fontSize: sp(26), padding: `${w(12)} ${w(16)}` }}>
-            ¥{shownText(record[keys.price])}
-          </div>
-        </div>
-      )}
-    />
+  const listItem = (record: MyListing) => (
+    <div className="pm-own-card pm-commerce-card">
+      <OwnCover record={record} isDemand={isDemand} height={ownCoverHeight(record, isDemand, minHeight)} onTap={() => pay(record)} />
+      <div className="pm-own-price" style={{ fontSize: sp(26), padding: `${w(12)} ${w(16)}` }}>
+        ¥{shownText(record[keys.price])}
+      </div>
+    </div>
   );
+  return <OwnListingGrid records={records} infoHeight={wpx(INFO_HEIGHT)} coverHeight={(r) => ownCoverHeight(r, isDemand, minHeight)} card={listItem} />;
 }

@@ -1,6 +1,6 @@
 // A complaint to the platform: a text of up to 200 characters and one to five pictures. It closes itself two
 // seconds after the server took it; a refusal keeps the form as it was.
-import { useRef, useState } from 'react';
+import { useReducer, useRef } from 'react';
 import { TextArea } from 'antd-mobile';
 import { ChooseImage } from '../../components/ChooseImage';
 import { useSubmit } from '../../hooks/useSubmit';
@@ -20,12 +20,12 @@ export const CLOSE_DELAY_MS = 2000;
 
 export function PlatformComplaint() {
   const appeal = useRef<Appeal>(emptyAppeal());
-  const [, setShown] = useState<Appeal>(appeal.current);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const submit = useSubmit();
 
   const onPictures = (list: ImageEntry[]) => {
     appeal.current = withPictures(appeal.current, list);
-    setShown(appeal.current);
+    redraw();
   };
 
   const send = () => {

@@ -54,20 +54,20 @@ function Plans({ title, plans, onTap }: { title: string; plans: ChargeStandard[]
   );
 }
 
+const buyCertification = (plan: ChargeStandard) =>
+  void showBuinessAlert.show(plan, (bought) => void Navigator.push(<PayPage {...certificationPayProps(plan, bought)} />, { name: 'PayPage' }));
+
+const buyPoints = (plan: ChargeStandard) =>
+  void showRecommendAlert.show(plan, (bought) =>
+    void Navigator.push(<Commerce price={bought.price} num={bought.num} time={bought.time} id={typeof plan.id === 'number' ? plan.id : undefined} />, { name: 'Commerce' }),
+  );
+
 export function BusinessHand() {
   const certification = useLoad(() => Request.getMonthChargeStandard({ chargeType: CHARGE_CERTIFICATION }));
   const points = useLoad(() => Request.getMonthChargeStandard({ chargeType: CHARGE_POINTS }));
   const settle = useLoad(() => Request.getMerchantSettleDataInfo());
   const info: MerchantSettleInfo = settle.data ?? {};
   const score = shownText(info.residueScore);
-
-  const buyCertification = (plan: ChargeStandard) =>
-    void showBuinessAlert.show(plan, (bought) => void Navigator.push(<PayPage {...certificationPayProps(plan, bought)} />, { name: 'PayPage' }));
-
-  const buyPoints = (plan: ChargeStandard) =>
-    void showRecommendAlert.show(plan, (bought) =>
-      void Navigator.push(<Commerce price={bought.price} num={bought.num} time={bought.time} id={typeof plan.id === 'number' ? plan.id : undefined} />, { name: 'Commerce' }),
-    );
 
   return (
     <div className="pm-business">
