@@ -12,6 +12,12 @@ import { registerImageRoutes } from './oss';
 import { API_PREFIX, RequestLog } from './requestLog';
 import { registerAddressRoutes } from './routes/address';
 import { registerApplicantRoutes } from './routes/applicants';
+import { registerAppealRoutes } from './routes/appeal';
+import { registerBlackListRoutes } from './routes/blackList';
+import { registerBrowseHistoryRoutes } from './routes/browseHistory';
+import { registerBusinessRoutes } from './routes/business';
+import { registerCreditRoutes } from './routes/credit';
+import { registerOwnListingRoutes } from './routes/ownListings';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCategoryRoutes } from './routes/categories';
 import { registerCertificationRoutes } from './routes/certification';
@@ -69,6 +75,12 @@ const API_FAMILIES: ((api: FastifyInstance, ctx: ServerContext) => void)[] = [
   registerFriendRoutes,
   registerWalletRoutes,
   registerChatRoutes,
+  registerCreditRoutes,
+  registerBrowseHistoryRoutes,
+  registerOwnListingRoutes,
+  registerBusinessRoutes,
+  registerBlackListRoutes,
+  registerAppealRoutes,
 ];
 
 const MAX_UPLOAD_BYTES = 200 * 1024 * 1024;

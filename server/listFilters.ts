@@ -8,7 +8,7 @@ import { intOr, type Body } from './parse';
 
 export function onShelf(ctx: ServerContext, kind: ListingRecord['kind']): ListingRecord[] {
   const all: ListingRecord[] = kind === 'demand' ? [...ctx.state.demands.values()] : [...ctx.state.services.values()];
-  return all.filter((l) => l.status === 1);
+  return all.filter((l) => l.status === 1 && l.banFlag !== 1);
 }
 
 /** Least credit value of the publisher for the credit tiers 1 公乘以上, 2 左庶长以上, 3 关内侯以上. */

@@ -12,8 +12,16 @@ import { AddressBook } from './addressBook';
 import { SEED_MEDIA } from './fixtures/media';
 import { WALLETS } from './fixtures/wallets';
 import { FRIENDSHIPS } from './fixtures/friends';
+import { MERCHANTS, RECHARGES } from './fixtures/business';
+import { CREDIT_LOGS } from './fixtures/credit';
+import { BROWSE_HISTORY } from './fixtures/browseHistory';
 import type {
+  Appeal,
   BlockRow,
+  BrowseRow,
+  CreditLogRow,
+  MerchantRow,
+  RechargeRow,
   Category,
   DemandRecord,
   FriendApplicationRow,
@@ -83,6 +91,16 @@ export class StandInState {
   blocks: BlockRow[] = [];
   /** Chat messages, conversation lists, unread counts and notices. */
   chat: ChatState = seedChat();
+  /** Business standing by userId. */
+  merchants = new Map<number, MerchantRow>();
+  /** Paid business purchases, oldest first. */
+  recharges: RechargeRow[] = [];
+  /** Credit changes, newest first. */
+  creditLogs: CreditLogRow[] = [];
+  /** Listings looked at, newest first. */
+  browsed: BrowseRow[] = [];
+  /** Complaints to the platform, oldest first. */
+  appeals: Appeal[] = [];
 
   constructor() {
     this.reset();
@@ -113,6 +131,11 @@ export class StandInState {
     this.friendApplications = [];
     this.blocks = [];
     this.chat = seedChat();
+    this.merchants = new Map(MERCHANTS.map(([userId, m]) => [userId, { ...m }]));
+    this.recharges = RECHARGES.map((r) => ({ ...r }));
+    this.creditLogs = CREDIT_LOGS.map((r) => ({ ...r }));
+    this.browsed = BROWSE_HISTORY.map((r) => ({ ...r }));
+    this.appeals = [];
   }
 
   orderById(id: number | null): OrderRow | undefined {

@@ -122,6 +122,8 @@ interface ListingBase {
   longitude: number;
   /** 1 on the shelf, 0 taken off. */
   status: number;
+  /** 1: banned by the platform; neither its owner nor the lists may use it. */
+  banFlag?: number;
   /** The publish form's record as last saved or published; the owner's edit form loads it. */
   form?: Record<string, unknown>;
 }
@@ -217,6 +219,65 @@ export interface PaymentRow {
   orderNum: string | null;
   userId: number;
   paid: boolean;
+  /** What a paid business purchase brings (end time or points). */
+  purchase?: PurchaseRow;
+}
+
+/** A purchasable business plan; `money` is decimal text, as the server sends money. `chargeType` 0 certification, 1 points. */
+export interface ChargePlan {
+  id: number;
+  chargeType: number;
+  money: string;
+  minValue: number;
+  /** 0 day, 1 month, 2 year, 3 hour. */
+  settleType: number;
+}
+
+/** A business purchase waiting for its payment: 1 a certification, 2 recommendation points for one listing. */
+export interface PurchaseRow {
+  kind: 1 | 2;
+  planId: number;
+  /** Certification: the duration in the plan's unit; points: the quantity. */
+  buyNum: number;
+  /** Points only: the duration. */
+  num: number;
+  /** Points only: the promoted listing and its kind (1 demand, 0 service). */
+  businessId: number | null;
+  businessType: number | null;
+  /** Decimal text with two places. */
+  amount: string;
+}
+
+/** A user's business standing. */
+export interface MerchantRow {
+  /** When the certification ends ("2024-05-20 10:00:00"); null before the first one. */
+  endTime: string | null;
+  residueScore: number;
+}
+
+/** A paid business purchase, as the recharge records list it. */
+export interface RechargeRow {
+  id: number;
+  userId: number;
+  orderTypeName: string;
+  payTime: string;
+  amount: string;
+}
+
+/** One change of a user's credit value. */
+export interface CreditLogRow {
+  userId: number;
+  typeName: string;
+  createTime: string;
+  remark: string;
+  credit: number;
+}
+
+/** A listing the user looked at; newest last. */
+export interface BrowseRow {
+  userId: number;
+  kind: ListingRecord['kind'];
+  listingId: number;
 }
 
 export interface SignUp {
@@ -261,4 +322,13 @@ export interface UserReport {
 export interface ServePeriod {
   start_time: string;
   end_time: string;
+}
+
+/** A complaint to the platform as it was sent. */
+export interface Appeal {
+  userId: number;
+  content: string;
+  /** The picture paths in the order image1, image2, … */
+  images: string[];
+  createTime: string;
 }

@@ -10,6 +10,7 @@ import { fail, needLogin, ok, OK_MSG } from '../envelope';
 import type { OrderRow, PaymentRow, UserRecord } from '../types';
 import { asBody, intOf, textOf, type Body } from '../parse';
 import { stamp } from '../clock';
+import { applyPurchase, CERTIFICATION_NAME, POINTS_NAME, purchaseFor } from './business';
 
 const ORDER = '/order/app/order';
 
@@ -78,9 +79,9 @@ function alipayOrderString(tradeNo: string, amount: number | string, subject: st
 }
 
 /** Remembers a pending payment and returns the vendor parameters for it (`PayParams`). */
-function startPayment(ctx: ServerContext, user: UserRecord, method: number, orderNum: string | null, amount: number | string, subject: string) {
+function startPayment(ctx: ServerContext, user: UserRecord, method: number, orderNum: string | null, amount: number | string, subject: string, purchase?: PaymentRow['purchase']) {
   const tradeNo = orderNum ?? nextNumber(ctx, '9');
-  const payment: PaymentRow = { tradeNo, method, orderNum, userId: user.userId, paid: false };
+  const payment: PaymentRow = { tradeNo, method, orderNum, userId: user.userId, paid: false, ...(purchase ? { purchase } : {}) };
   ctx.state.payments.set(tradeNo, payment);
   const vendor: Record<string, string> = method === 0 ? wechatParams(tradeNo) : { body: alipayOrderString(tradeNo, amount, subject) };
   return { ...vendor, orderNum: tradeNo };
@@ -91,6 +92,7 @@ export function settlePayment(ctx: ServerContext, tradeNo: string, method: numbe
   const payment = ctx.state.payments.get(tradeNo);
   if (!payment || payment.method !== method || payment.paid) return false;
   payment.paid = true;
+  applyPurchase(ctx.state, payment);
   const order = payment.orderNum === null ? undefined : ctx.state.orders.get(payment.orderNum);
   if (order && order.status === 0) {
     order.status = 1;
@@ -222,26 +224,19 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: ServerContext): v
     return ok(startPayment(ctx, user, method, order.orderNum, order.totalPrice, order.title));
   });
 
-  // Purchases without an order: a business certification plan and recommendation points.
-  api.post(`${ORDER}/merchantSettleOrder`, async (request) => {
-    const user = withUser(ctx, request);
-    if (!user) return needLogin();
-    const body = asBody(request.body);
-    const method = methodOf(body);
-    if (method === null) return fail(500, '请选择支付方式');
-    if (intOf(body.chargeId) === null || intOf(body.buyNum) === null) return fail(500, '参数错误');
-    return ok(startPayment(ctx, user, method, null, '0.01', '商业认证'));
-  });
-
-  api.post(`${ORDER}/buyRecommendScore`, async (request) => {
-    const user = withUser(ctx, request);
-    if (!user) return needLogin();
-    const body = asBody(request.body);
-    const method = methodOf(body);
-    if (method === null) return fail(500, '请选择支付方式');
-    if ([body.chargeId, body.buyNum, body.businessId, body.businessType, body.num].some((v) => intOf(v) === null)) return fail(500, '参数错误');
-    return ok(startPayment(ctx, user, method, null, '0.01', '推荐分'));
-  });
+  // Purchases without an order: a business certification plan and recommendation points, priced from the plan.
+  for (const [path, kind, subject] of [[`${ORDER}/merchantSettleOrder`, 1, CERTIFICATION_NAME], [`${ORDER}/buyRecommendScore`, 2, POINTS_NAME]] as const) {
+    api.post(path, async (request) => {
+      const user = withUser(ctx, request);
+      if (!user) return needLogin();
+      const body = asBody(request.body);
+      const method = methodOf(body);
+      if (method === null) return fail(500, '请选择支付方式');
+      const purchase = purchaseFor(state, user, body, kind);
+      if ('code' in purchase) return purchase;
+      return ok(startPayment(ctx, user, method, null, purchase.amount, subject, purchase));
+    });
+  }
 
   // The route payment page pays an order by its number; its answers carry the parameters at the top level.
   for (const [path, method] of [['/wx/pay/', 0], ['/zfb/pay/', 1]] as const) {

@@ -8,6 +8,7 @@ import {
   CHARGE_NAMES,
   DEGREE_NAMES,
   GENDER_NAMES,
+  MORE_OWN_LISTINGS,
   OWN_DEMAND_FORM,
   OWN_DEMAND_ID,
   OWN_LISTINGS_OWNER,
@@ -31,7 +32,7 @@ const listingsOf = (ctx: ServerContext, kind: Kind): Map<number, ListingRecord> 
   (kind === 'demand' ? ctx.state.demands : ctx.state.services) as unknown as Map<number, ListingRecord>;
 
 /** What an edit keeps of the listing it replaces. */
-type Kept = Pick<ListingRecord, 'createTime' | 'exposure' | 'recommendScore' | 'previewNum'>;
+type Kept = Pick<ListingRecord, 'createTime' | 'exposure' | 'recommendScore' | 'previewNum' | 'banFlag'>;
 
 const nameIn = <T>(table: Readonly<Record<number, T>>, code: unknown): T | null => {
   const n = intOf(code);
@@ -81,6 +82,7 @@ function listingFrom(ctx: ServerContext, kind: Kind, id: number, userId: number,
     latitude: coordinate(form.latitude, DEFAULT_POINT.latitude),
     longitude: coordinate(form.longitude, DEFAULT_POINT.longitude),
     status: intOr(form.status, 0),
+    ...(before?.banFlag === undefined ? {} : { banFlag: before.banFlag }),
     form: structuredClone(form),
   };
   if (kind === 'demand') return { kind, ...base };
@@ -193,6 +195,10 @@ export function registerPublishRoutes(api: FastifyInstance, ctx: ServerContext):
     const kept: Kept = { createTime: FIXTURE_TIME, exposure: '0', recommendScore: 0, previewNum: 0 };
     listingsOf(ctx, 'demand').set(OWN_DEMAND_ID, listingFrom(ctx, 'demand', OWN_DEMAND_ID, OWN_LISTINGS_OWNER, { ...OWN_DEMAND_FORM }, kept));
     listingsOf(ctx, 'service').set(OWN_SERVICE_ID, listingFrom(ctx, 'service', OWN_SERVICE_ID, OWN_LISTINGS_OWNER, { ...OWN_SERVICE_FORM }, kept));
+    for (const { kind, form, banned } of MORE_OWN_LISTINGS) {
+      const id = Number(form.id);
+      listingsOf(ctx, kind).set(id, listingFrom(ctx, kind, id, OWN_LISTINGS_OWNER, { ...form }, { ...kept, ...(banned ? { banFlag: 1 } : {}) }));
+    }
   };
   seed();
   const resetState = ctx.state.reset.bind(ctx.state);

@@ -158,3 +158,11 @@ export function centsDecimalText(cents: number): string {
   const text = centsText(cents);
   return text.includes('.') ? text : `${text}.0`;
 }
+
+/** Whole cents times whole counts, exactly; null when a count is no whole number or the product is too large to be exact. */
+export function timesCents(cents: number, ...counts: number[]): number | null {
+  let product = cents;
+  for (const n of [cents, ...counts]) if (!Number.isSafeInteger(n)) return null;
+  for (const n of counts) product *= n;
+  return Number.isSafeInteger(product) ? product : null;
+}

@@ -94,7 +94,7 @@ const ListingCard = memo(function ListingCard({ record, boxHeight }: ListingCard
   return (
     <div className="pm-card" role="button" tabIndex={0} data-card={demand ? 'demand' : 'service'} onClick={() => openDetails(record)} onKeyDown={onKeyDown}>
       <div className="pm-card-picture" style={{ height: boxHeight }}>
-        <NetImage className="pm-card-cover" path={demand ? record.demandImage : record.serveImage} width="100%" height={boxHeight} />
+        <NetImage className="pm-card-cover" path={demand ? record.demandImage : record.serveImage} width="100%" height={`${boxHeight}px`} />
         <span
           className="pm-card-kind"
           style={{ background: demand ? DEMAND_BLUE : SERVICE_TEAL, fontSize: sp(22), padding: `${w(4)} ${w(12)}`, borderBottomRightRadius: w(16) }}

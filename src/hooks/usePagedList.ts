@@ -42,6 +42,9 @@ export interface PagedListOptions<T, Q> {
   auto?: boolean;
 }
 
+/** For lists that page without a total: every arrival at the end asks on, and a page that adds nothing ends the list. */
+export const endsAtEmptyPage = (page: { records: readonly unknown[] }): boolean => page.records.length === 0;
+
 const defaultEnd = <T,>(page: Page<T>, loaded: number, pageSize: number) =>
   page.total !== null ? loaded >= page.total : page.records.length < pageSize;
 

@@ -1,10 +1,12 @@
 // Every REST endpoint the app calls: one row per `Request` member. Screens never write a path themselves.
+import { decodeChargeStandards } from '../model/ChargeStandard';
 import { decodeListingDetail } from '../model/ListingDetail';
 import { decodeOrderRecord } from '../model/OrderRecord';
 import { decodePublicProfile } from '../model/PublicProfile';
 import { decodeCompensationRatio } from '../model/RefundApplication';
 import { decodeUserInfo } from '../model/UserInfo';
 import { decodeRecord, type Decoder } from './outcome';
+import { decodePage } from './page';
 
 /** How a member takes its arguments (see `Request`). */
 export type Shape =
@@ -61,12 +63,12 @@ export const CATALOGUE = [
   { member: 'findUserAlbumList', method: 'POST', path: '/user/app/personCenter/findUserAlbumList', shape: 'params,success' },
   { member: 'forgetPwd', method: 'POST', path: '/user/app/personCenter/forgetPwd', shape: 'params,success' },
   { member: 'getAddressDetail', method: 'GET', path: '/user/app/personCenter/getAddressDetail', shape: 'params,success' },
-  { member: 'getCreditLogList', method: 'POST', path: '/user/app/personCenter/getCreditLogList', shape: 'params,success' },
+  { member: 'getCreditLogList', method: 'POST', path: '/user/app/personCenter/getCreditLogList', shape: 'params,success', decode: decodePage },
   { member: 'getFinancialList', method: 'POST', path: '/user/app/personCenter/getFinancialList', shape: 'params,success' },
   { member: 'getMyWallet', method: 'GET', path: '/user/app/personCenter/getMyWallet', shape: 'success', decode: decodeRecord },
   { member: 'getUserAddressList', method: 'POST', path: '/user/app/personCenter/getUserAddressList', shape: 'params,success' },
   { member: 'getUserBindInfo', method: 'GET', path: '/user/app/personCenter/getUserBindInfo', shape: 'success' },
-  { member: 'getUserCredit', method: 'GET', path: '/user/app/personCenter/getUserCredit', shape: 'success' },
+  { member: 'getUserCredit', method: 'GET', path: '/user/app/personCenter/getUserCredit', shape: 'success', decode: decodeRecord },
   { member: 'getUserInfo', method: 'GET', path: '/user/app/personCenter/getUserInfo', shape: 'success', decode: decodeUserInfo },
   { member: 'getUserInfoByUserId', method: 'GET', path: '/user/app/personCenter/getUserInfoByUserId', shape: 'params,success', decode: decodeUserInfo },
   { member: 'getWithdrawList', method: 'POST', path: '/user/app/personCenter/getWithdrawList', shape: 'params,success' },
@@ -81,6 +83,7 @@ export const CATALOGUE = [
   // Friends, black list and reports
   { member: 'addBlackList', method: 'GET', path: '/user/app/friend/addBlackList', shape: 'params,success' },
   { member: 'addUserReport', method: 'POST', path: '/user/app/friend/addUserReport', shape: 'params,success' },
+  // Releases users from the black list (the own-listing grid's `delBlackList` deletes listings instead).
   { member: 'delBlackList', method: 'POST', path: '/user/app/friend/delBlackList', shape: 'params,success' },
   { member: 'delFriends', method: 'GET', path: '/user/app/friend/delFriends', shape: 'params,success' },
   { member: 'editApplyStatus', method: 'GET', path: '/user/app/friend/editApplyStatus', shape: 'params,success' },
@@ -151,8 +154,8 @@ export const CATALOGUE = [
   { member: 'getCompensationRatio', method: 'GET', path: '/order/app/order/getCompensationRatio', shape: 'success', decode: decodeCompensationRatio },
   { member: 'getDemandOrder', method: 'POST', path: '/order/app/order/getDemandOrder', shape: 'params,success' },
   { member: 'getDemandProviderList', method: 'GET', path: '/order/app/order/getDemandProviderList/', shape: 'params,success,fail', logParams: true },
-  { member: 'getMerchantSettleDataInfo', method: 'GET', path: '/order/app/order/getMerchantSettleDataInfo', shape: 'success' },
-  { member: 'getMonthChargeStandard', method: 'GET', path: '/order/app/order/getMonthChargeStandard', shape: 'params,success' },
+  { member: 'getMerchantSettleDataInfo', method: 'GET', path: '/order/app/order/getMerchantSettleDataInfo', shape: 'success', decode: decodeRecord },
+  { member: 'getMonthChargeStandard', method: 'GET', path: '/order/app/order/getMonthChargeStandard', shape: 'params,success', decode: decodeChargeStandards },
   { member: 'getOrderDetailById', method: 'GET', path: '/order/app/order/getOrderDetailById', shape: 'params,success' },
   { member: 'getOrderDetails', method: 'GET', path: '/order/app/order/getOrderDetails', shape: 'params,success', decode: decodeOrderRecord },
   { member: 'orderDetail', method: 'GET', path: '/order/app/order/getOrderDetails/', shape: 'orderNum,success' },

@@ -18,6 +18,13 @@ vi.mock('../../message/customerService', () => ({ openCustomerService: vi.fn(() 
 vi.mock('../../mine/address/AddressList', () => ({ AddressList: () => <div data-target="地址管理" /> }));
 vi.mock('../../../components/HTML', () => ({ HTML: ({ cate }: { cate: number }) => <div data-target={`HTML ${cate}`} /> }));
 vi.mock('../../mine/personal/PersonalMy', () => ({ PersonalMy: () => <div data-target="PersonalMy" /> }));
+vi.mock('../../mine/credit/Credit', () => ({ Credit: () => <div data-target="征信值" /> }));
+vi.mock('../../mine/myListing/MyDemand', () => ({ MyDemand: () => <div data-target="我的需求" /> }));
+vi.mock('../../mine/myListing/MyService', () => ({ MyService: () => <div data-target="我的服务" /> }));
+vi.mock('../../mine/business/BusinessHand', () => ({ BusinessHand: () => <div data-target="商业通" /> }));
+vi.mock('../../mine/records/Records', () => ({ Records: () => <div data-target="浏览记录" /> }));
+vi.mock('../../mine/blackList/BlackList', () => ({ BlackList: () => <div data-target="黑名单" /> }));
+vi.mock('../../mine/PlatformComplaint', () => ({ PlatformComplaint: () => <div data-target="平台申诉" /> }));
 
 const USER = { userId: 10001, nickName: '林小夏', avatar: 'a.png', gender: 2, credit: 120, creditName: '良好', receivedOrderNum: 4, inviteCode: 'PMR10001', name: '林夏' };
 let userAnswers: (ApiResponse | null)[];

@@ -29,6 +29,12 @@ const HTML = lazyPage<{ cate: number }>(() => import('../../../components/HTML')
 const AddressList = lazyPage<{ select?: boolean }>(() => import('../../mine/address/AddressList'), 'AddressList');
 const PlatformComplaint = lazyPage(() => import('../../mine/PlatformComplaint'), 'PlatformComplaint');
 const PersonalMy = lazyPage(() => import('../../mine/personal/PersonalMy'), 'PersonalMy');
+const Credit = lazyPage(() => import('../../mine/credit/Credit'), 'Credit');
+const MyDemand = lazyPage(() => import('../../mine/myListing/MyDemand'), 'MyDemand');
+const MyService = lazyPage(() => import('../../mine/myListing/MyService'), 'MyService');
+const BusinessHand = lazyPage(() => import('../../mine/business/BusinessHand'), 'BusinessHand');
+const Records = lazyPage(() => import('../../mine/records/Records'), 'Records');
+const BlackList = lazyPage(() => import('../../mine/blackList/BlackList'), 'BlackList');
 
 export const HEADER_PICTURE = 'images/mine/my-bg.png';
 export const VISITOR_AVATAR = 'images/mine/avatar.png';
@@ -52,17 +58,17 @@ const push = (page: ReactNode) => () => void Navigator.push(page);
 function buildTables() {
   const walletCells: WalletCell[] = [
     { label: '钱包', open: push(<PendingPage title="我的钱包" />) },
-    { label: '征信值/等级', open: push(<PendingPage title="征信值" />) },
+    { label: '征信值/等级', open: push(<Credit />) },
     { label: '成交数' },
   ];
   const constItems: Entry[] = [
-    { title: '我的需求', icon: 'images/mine/demand-32px@2x.png', open: push(<PendingPage title="我的需求" />) },
-    { title: '我的服务', icon: 'images/mine/service-32px@2x.png', open: push(<PendingPage title="我的服务" />) },
+    { title: '我的需求', icon: 'images/mine/demand-32px@2x.png', open: push(<MyDemand />) },
+    { title: '我的服务', icon: 'images/mine/service-32px@2x.png', open: push(<MyService />) },
     { title: '认证中心', icon: 'images/mine/certification-32px@2x.png', open: () => void Navigator.push('/approve') },
-    { title: '商业通', icon: 'images/mine/Blacklist-32px@2x.png', open: push(<PendingPage title="商业通" />) },
+    { title: '商业通', icon: 'images/mine/Blacklist-32px@2x.png', open: push(<BusinessHand />) },
     { title: '地址管理', icon: 'images/mine/address-32px@2x.png', open: push(<AddressList />) },
-    { title: '浏览记录', icon: 'images/mine/browse-32px@2x.png', open: push(<PendingPage title="浏览记录" />) },
-    { title: '黑名单', icon: 'images/mine/Blacklist-32px@2x.png', open: push(<PendingPage title="黑名单" />) },
+    { title: '浏览记录', icon: 'images/mine/browse-32px@2x.png', open: push(<Records />) },
+    { title: '黑名单', icon: 'images/mine/Blacklist-32px@2x.png', open: push(<BlackList />) },
     { title: '用户手册', icon: 'images/mine/shouce@2x.png' },
   ];
   const otherItems: Entry[] = [

@@ -1,0 +1,139 @@
+// The complaint form: its checks, the picture keys it sends, and success only on code 200.
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ApiResponse } from '../../model/ApiResponse';
+import type { ImageEntry } from '../../model/UploadResult';
+import type { SuccessCallback } from '../../network/HttpManager';
+import { Request } from '../../network/Request';
+import { Navigator, NavigatorHost } from '../../router/Navigator';
+import { installFakePlatform } from '../../testkit/platform.testkit';
+import { outcomeOf } from '../../testkit/request.testkit';
+import { GlobalFuc } from '../../utils/GlobalFuc';
+import { PlatformComplaint } from './PlatformComplaint';
+
+// The grid reduced to its contract: one list object, changed in place, handed over after every change.
+let gridChange: ((list: ImageEntry[]) => void) | null = null;
+let gridMax = 0;
+vi.mock('../../components/ChooseImage', () => ({
+  ChooseImage: ({ maxCount, onChange }: { maxCount: number; onChange: (l: ImageEntry[]) => void }) => {
+    gridChange = onChange;
+    gridMax = maxCount;
+    return null;
+  },
+}));
+
+let toasts: MockInstance<typeof GlobalFuc.showToast>;
+let bodies: Record<string, unknown>[];
+let pending: { success: SuccessCallback; done: (res?: ApiResponse) => void }[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  Navigator.reset();
+  installFakePlatform();
+  toasts = vi.spyOn(GlobalFuc, 'showToast').mockImplementation(() => {});
+  vi.spyOn(GlobalFuc, 'showLoading').mockImplementation(() => {});
+  vi.spyOn(GlobalFuc, 'hideLoading').mockImplementation(() => {});
+  bodies = [];
+  pending = [];
+  vi.spyOn(Request, 'saveAppeal').mockImplementation((params, success) => {
+    bodies.push(structuredClone(params as Record<string, unknown>));
+    return new Promise((resolve) => pending.push({ success: (res) => success?.(res), done: (res) => resolve(outcomeOf(res)) }));
+  });
+  render(<NavigatorHost initial={<div>opener</div>} initialName="opener" />);
+  act(() => void Navigator.push(<PlatformComplaint />, { name: 'PlatformComplaint' }));
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+const grid: ImageEntry[] = [];
+/** A number adds that many pictures; "-k" deletes the k-th (1-based) picture. */
+function pictures(...steps: (number | string)[]) {
+  grid.length = 0;
+  let n = 0;
+  for (const step of steps) {
+    if (typeof step === 'number') for (let i = 0; i < step; i++) grid.push({ url: `upload/${++n}.png` });
+    else grid.splice(Number(step.slice(1)) - 1, 1);
+    act(() => gridChange!(grid));
+  }
+}
+const type = (text: string) => fireEvent.change(screen.getByPlaceholderText('请输入文字申诉内容'), { target: { value: text } });
+const submit = () => act(() => fireEvent.click(screen.getByRole('button', { name: '提交' })));
+const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+async function answer(res?: ApiResponse) {
+  const p = pending.shift()!;
+  await act(async () => {
+    if (res) p.success(res);
+    p.done(res);
+  });
+}
+const routeNames = () => Navigator.routes.map((r) => r.name);
+
+describe('what is sent', () => {
+  it.each<[string, (number | string)[], Record<string, string>]>([
+    ['two pictures', [2], { image1: 'upload/1.png', image2: 'upload/2.png' }],
+    ['three, then the second removed', [3, '-2'], { image1: 'upload/1.png', image2: 'upload/3.png', image3: '' }],
+    ['five', [5], Object.fromEntries([1, 2, 3, 4, 5].map((i) => [`image${i}`, `upload/${i}.png`]))],
+  ])('%s: status 0, the text and the picture keys in order', async (_name, steps, images) => {
+    type('订单纠纷');
+    pictures(...steps);
+    await submit();
+    await wait(1000);
+    expect(bodies).toEqual([{ status: 0, content: '订单纠纷', ...images }]);
+  });
+
+  it('the grid takes five pictures, whatever its note says', () => {
+    expect(gridMax).toBe(5);
+    expect(screen.getByText('(最多上传9张图片）')).toBeInTheDocument();
+  });
+});
+
+describe('checks', () => {
+  it.each<[string, string, (number | string)[]]>([
+    ['an empty form', '', []],
+    ['no text, two pictures', '', [2]],
+    ['text, no picture', '理由', []],
+    ['every picture removed again', '理由', [1, '-1']],
+  ])('%s: one toast, nothing sent', async (_name, text, steps) => {
+    if (text) type(text);
+    pictures(...steps);
+    await submit();
+    await wait(3000);
+    expect(toasts.mock.calls).toEqual([['请输入申诉内容']]);
+    expect(bodies).toEqual([]);
+  });
+});
+
+describe('the answer', () => {
+  beforeEach(() => {
+    type('理由');
+    pictures(1);
+  });
+
+  it('code 200: "申诉成功" and the page closes 2 s later; taps meanwhile send nothing', async () => {
+    await submit();
+    await wait(1000);
+    await answer({ code: 200, msg: '申诉成功' });
+    expect(toasts.mock.lastCall?.[0]).toBe('申诉成功');
+    await submit();
+    await wait(1999);
+    expect(routeNames()).toEqual(['opener', 'PlatformComplaint']);
+    await wait(1);
+    expect(routeNames()).toEqual(['opener']);
+    expect(bodies).toHaveLength(1);
+  });
+
+  it('another code toasts its message and keeps the form to send again', async () => {
+    await submit();
+    await wait(1000);
+    await answer({ code: 400, msg: '请输入申诉内容' });
+    expect(toasts.mock.calls.flat()).not.toContain('申诉成功');
+    await wait(3000);
+    expect(routeNames()).toEqual(['opener', 'PlatformComplaint']);
+    await submit();
+    await wait(1000);
+    expect(bodies[1]).toEqual(bodies[0]);
+  });
+});
