@@ -18,6 +18,7 @@ vi.mock('../../message/customerService', () => ({ openCustomerService: vi.fn(() 
 vi.mock('../../mine/address/AddressList', () => ({ AddressList: () => <div data-target="地址管理" /> }));
 vi.mock('../../../components/HTML', () => ({ HTML: ({ cate }: { cate: number }) => <div data-target={`HTML ${cate}`} /> }));
 vi.mock('../../mine/personal/PersonalMy', () => ({ PersonalMy: () => <div data-target="PersonalMy" /> }));
+vi.mock('../../mine/wallet/Wallet', () => ({ Wallet: () => <div data-target="我的钱包" /> }));
 
 const USER = { userId: 10001, nickName: '林小夏', avatar: 'a.png', gender: 2, credit: 120, creditName: '良好', receivedOrderNum: 4, inviteCode: 'PMR10001', name: '林夏' };
 let userAnswers: (ApiResponse | null)[];

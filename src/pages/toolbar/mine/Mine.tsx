@@ -29,6 +29,7 @@ const HTML = lazyPage<{ cate: number }>(() => import('../../../components/HTML')
 const AddressList = lazyPage<{ select?: boolean }>(() => import('../../mine/address/AddressList'), 'AddressList');
 const PlatformComplaint = lazyPage(() => import('../../mine/PlatformComplaint'), 'PlatformComplaint');
 const PersonalMy = lazyPage(() => import('../../mine/personal/PersonalMy'), 'PersonalMy');
+const Wallet = lazyPage(() => import('../../mine/wallet/Wallet'), 'Wallet');
 
 export const HEADER_PICTURE = 'images/mine/my-bg.png';
 export const VISITOR_AVATAR = 'images/mine/avatar.png';
@@ -51,7 +52,7 @@ const push = (page: ReactNode) => () => void Navigator.push(page);
 // The tables are fixed for the tab's life; pages of later work stand in under their own titles.
 function buildTables() {
   const walletCells: WalletCell[] = [
-    { label: '钱包', open: push(<PendingPage title="我的钱包" />) },
+    { label: '钱包', open: push(<Wallet />) },
     { label: '征信值/等级', open: push(<PendingPage title="征信值" />) },
     { label: '成交数' },
   ];
