@@ -132,11 +132,11 @@ describe('money', () => {
   it('writes cents with two places', () => expect([127600, 5, 0, 1250].map(moneyText)).toEqual(['1276.00', '0.05', '0.00', '12.50']));
 });
 
-describe('withdrawals', () => {
-  const wallet = async () => (await call('GET', `${PC}/getMyWallet`)).data;
-  const withdraw = (withdrawWay: unknown, withdrawAmount: unknown) => call('POST', `${PC}/applyWithdraw`, { withdrawWay, withdrawAmount });
-  const bindAlipay = () => call('POST', `${BW}/bindAliPay`, { aliPayAccount: 'lin@example.com', aliPayRealName: '林夏' });
+const wallet = async () => (await call('GET', `${PC}/getMyWallet`)).data;
+const withdraw = (withdrawWay: unknown, withdrawAmount: unknown) => call('POST', `${PC}/applyWithdraw`, { withdrawWay, withdrawAmount });
+const bindAlipay = () => call('POST', `${BW}/bindAliPay`, { aliPayAccount: 'lin@example.com', aliPayRealName: '林夏' });
 
+describe('withdrawals', () => {
   it('the wallet answers its three amounts; the lists page, withdrawals beyond the 30 shown', async () => {
     expect(await wallet()).toEqual({ amount: '1288.50', accumulate: '2360.00', accumulateExpenses: '1071.50' });
     const financial = (await call('POST', `${PC}/getFinancialList`, { pageNum: 1, pageSize: 10 })).data;

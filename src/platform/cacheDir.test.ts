@@ -40,20 +40,20 @@ describe('the phone cache directory', () => {
   });
 });
 
-describe('the browser cache', () => {
-  function fakeCaches(contents: Record<string, number[]>): CacheStore {
-    const store = new Map(Object.entries(contents));
-    return {
-      keys: async () => [...store.keys()],
-      delete: async (name) => store.delete(name),
-      open: async (name) =>
-        ({
-          keys: async () => (store.get(name) ?? []).map((_, i) => new Request(`https://app.test/${name}/${i}`)),
-          match: async (req: Request) => new Response(new Uint8Array(store.get(name)![Number(req.url.split('/').at(-1))])),
-        }) as unknown as Cache,
-    };
-  }
+function fakeCaches(contents: Record<string, number[]>): CacheStore {
+  const store = new Map(Object.entries(contents));
+  return {
+    keys: async () => [...store.keys()],
+    delete: async (name) => store.delete(name),
+    open: async (name) =>
+      ({
+        keys: async () => (store.get(name) ?? []).map((_, i) => new Request(`https://app.test/${name}/${i}`)),
+        match: async (req: Request) => new Response(new Uint8Array(store.get(name)![Number(req.url.split('/').at(-1))])),
+      }) as unknown as Cache,
+  };
+}
 
+describe('the browser cache', () => {
   it('counts every stored response by its body, and clearing drops every cache', async () => {
     const caches = fakeCaches({ pictures: [1000, 2500], pages: [300] });
     const cache = cacheStorageDir(() => caches);

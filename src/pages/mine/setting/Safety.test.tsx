@@ -136,13 +136,19 @@ describe('unbinding', () => {
   });
 });
 
-describe('binding WeChat', () => {
-  const startBinding = async () => {
-    tapRow('绑定微信');
-    await choose('绑定微信', 0);
-    expect(kit.platform.wechat.calls.filter((c) => c.method === 'auth')).toHaveLength(1);
-  };
+const startBinding = async () => {
+  tapRow('绑定微信');
+  await choose('绑定微信', 0);
+  expect(kit.platform.wechat.calls.filter((c) => c.method === 'auth')).toHaveLength(1);
+};
+const cancel = async () => {
+  fireEvent.click(screen.getByRole('button', { name: '账号注销' }));
+  const d = await dialog('警告！');
+  expect(d).toHaveTextContent(CANCEL_CONTENT);
+  await act(async () => void fireEvent.click(d.querySelector('button')!));
+};
 
+describe('binding WeChat', () => {
   it.each([
     ['cancelled', { errCode: -2 }],
     ['refused', { errCode: -4 }],
@@ -186,13 +192,6 @@ describe('binding WeChat', () => {
 });
 
 describe('cancelling the account', () => {
-  const cancel = async () => {
-    fireEvent.click(screen.getByRole('button', { name: '账号注销' }));
-    const d = await dialog('警告！');
-    expect(d).toHaveTextContent(CANCEL_CONTENT);
-    await act(async () => void fireEvent.click(d.querySelector('button')!));
-  };
-
   it('accepted: told, then nothing of the session stays live and the shell shows', async () => {
     await open();
     TimerUtil.reset();

@@ -91,13 +91,13 @@ describe('the cache', () => {
   });
 });
 
-describe('logging out', () => {
-  const logout = async () => {
-    fireEvent.click(screen.getByRole('button', { name: '退出登录' }));
-    await confirm('确定退出？');
-  };
-  const stored = () => ['token', 'userInfo'].filter((k) => kit.platform.prefs.data.has(k));
+const logout = async () => {
+  fireEvent.click(screen.getByRole('button', { name: '退出登录' }));
+  await confirm('确定退出？');
+};
+const stored = () => ['token', 'userInfo'].filter((k) => kit.platform.prefs.data.has(k));
 
+describe('logging out', () => {
   it('an accepted logout: offline reported with the token first, the session and badge cleared, the page closed', async () => {
     await open();
     const token = Global.token;

@@ -53,14 +53,14 @@ describe('when a form may be sent', () => {
   ])('e-mail checked %s, %j, code %j → %s', (valid, email, code, ok) => expect(verifyEmail(valid, email, code)).toBe(ok));
 });
 
-describe('ChangePassword', () => {
-  const fill = (code: string) => {
-    type('请输入手机号', '13800000001');
-    type('请输入验证码', code);
-    type(PASSWORD_HINT, 'newpass123');
-    type('再次输入密码', 'newpass123');
-  };
+const fill = (code: string) => {
+  type('请输入手机号', '13800000001');
+  type('请输入验证码', code);
+  type(PASSWORD_HINT, 'newpass123');
+  type('再次输入密码', 'newpass123');
+};
 
+describe('ChangePassword', () => {
   it('passwords that differ keep the button at half strength, and its tap sends nothing', async () => {
     open(<ChangePassword />, 'ChangePassword');
     fill('1234');

@@ -128,15 +128,15 @@ describe('withdrawing', () => {
   });
 });
 
-describe('binding on the spot', () => {
-  const aliDialog = () => screen.findByRole('dialog', { name: '绑定帐户' });
-  /** Taps a button of the open dialog and waits until it has gone. */
-  const dialogButton = async (name: '取消' | '确定') => {
-    const d = await screen.findByRole('dialog');
-    await act(async () => void fireEvent.click([...d.querySelectorAll('button')].find((b) => b.textContent === name)!));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-  };
+const aliDialog = () => screen.findByRole('dialog', { name: '绑定帐户' });
+/** Taps a button of the open dialog and waits until it has gone. */
+const dialogButton = async (name: '取消' | '确定') => {
+  const d = await screen.findByRole('dialog');
+  await act(async () => void fireEvent.click([...d.querySelectorAll('button')].find((b) => b.textContent === name)!));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+};
 
+describe('binding on the spot', () => {
   it('Alipay: the texts are checked in order, kept when the dialog closes, and a binding refreshes the row', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     await open('12.5', '1288.50');

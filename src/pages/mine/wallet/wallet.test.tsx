@@ -96,10 +96,10 @@ describe('the amount', () => {
   });
 });
 
-describe('the withdrawal page', () => {
-  const amountField = () => screen.getByRole('textbox', { name: '提现金额' }) as HTMLInputElement;
-  const tapWithdraw = () => act(async () => void fireEvent.click(screen.getByRole('button', { name: '提现' })));
+const amountField = () => screen.getByRole('textbox', { name: '提现金额' }) as HTMLInputElement;
+const tapWithdraw = () => act(async () => void fireEvent.click(screen.getByRole('button', { name: '提现' })));
 
+describe('the withdrawal page', () => {
   it('the first 30 requests, under review in blue, paid out in dark', async () => {
     open(<Withdraw />, '/wallet_withdraw', { blance: '1288.50' });
     await waitFor(() => expect(document.querySelectorAll('.pm-withdraw-row')).toHaveLength(30));
