@@ -37,7 +37,8 @@ import { registerReportRoutes } from './routes/report';
 import { registerResourceRoutes } from './routes/resource';
 import { registerSearchRoutes } from './routes/search';
 import { registerServeTimeRoutes } from './routes/serveTime';
-import { registerWalletRoutes } from './routes/wallet';
+import { registerWalletControl, registerWalletRoutes } from './routes/wallet';
+import { registerAccountRoutes } from './routes/account';
 import { registerSite } from './site';
 import { SocketRegistry, registerSocketRoutes } from './sockets';
 import { StandInState } from './state';
@@ -81,6 +82,7 @@ const API_FAMILIES: ((api: FastifyInstance, ctx: ServerContext) => void)[] = [
   registerBusinessRoutes,
   registerBlackListRoutes,
   registerAppealRoutes,
+  registerAccountRoutes,
 ];
 
 const MAX_UPLOAD_BYTES = 200 * 1024 * 1024;
@@ -155,6 +157,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerImageRoutes(app, ctx);
   registerControlRoutes(app, ctx);
   registerOrderControl(app, ctx);
+  registerWalletControl(app, ctx);
   await registerSite(app, opts.distDir);
 
   app.addHook('onClose', async () => {

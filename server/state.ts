@@ -9,6 +9,7 @@ import { FIRST_DYNAMIC_APPLY_ID, SIGN_UPS } from './fixtures/signUps';
 import { ORDERS, REVIEWS } from './fixtures/orders';
 import { stamp } from './clock';
 import { AddressBook } from './addressBook';
+import { AccountBook } from './accounts';
 import { SEED_MEDIA } from './fixtures/media';
 import { WALLETS } from './fixtures/wallets';
 import { FRIENDSHIPS } from './fixtures/friends';
@@ -84,6 +85,8 @@ export class StandInState {
   refunds = new Map<number, RefundRow>();
   /** Wallets by userId. */
   wallets = new Map<number, WalletRecord>();
+  /** Payout accounts, phone changes, cancellations and the payout channels. */
+  accounts = new AccountBook();
   friendships: Friendship[] = [];
   /** Friend requests, oldest first. */
   friendApplications: FriendApplicationRow[] = [];
@@ -126,7 +129,8 @@ export class StandInState {
     for (const o of ORDERS) this.orders.set(o.orderNum, structuredClone(o));
     this.reviews = new Map(REVIEWS.map((r) => [r.orderId, structuredClone(r)]));
     this.refunds.clear();
-    this.wallets = new Map(WALLETS.map(([userId, wallet]) => [userId, { ...wallet }]));
+    this.wallets = new Map(WALLETS.map(([userId, wallet]) => [userId, structuredClone(wallet)]));
+    this.accounts.reset();
     this.friendships = FRIENDSHIPS.map((f) => ({ ...f }));
     this.friendApplications = [];
     this.blocks = [];

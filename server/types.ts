@@ -55,6 +55,27 @@ export interface WalletRecord {
   amount: string;
   accumulate: string;
   accumulateExpenses: string;
+  /** The transactions, newest first. */
+  records: FinancialRow[];
+  /** The withdrawal requests, newest first. */
+  withdrawals: WithdrawRow[];
+}
+
+/** A wallet transaction; `type` 0 order income, 1 compensation, 2 withdrawal, 3 refund, 4 service fee. */
+export interface FinancialRow {
+  type: number;
+  createTime: string;
+  money: string;
+}
+
+/** A withdrawal request; `status` 0 under review, 1 paid out; `withdrawWay` 0 WeChat, 1 Alipay. */
+export interface WithdrawRow {
+  id: number;
+  money: string;
+  createTime: string;
+  userId: number;
+  status: number;
+  withdrawWay: number;
 }
 
 /** Two users who are friends; the pair has no order. */

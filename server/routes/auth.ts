@@ -9,6 +9,9 @@ type Body = Record<string, unknown> | undefined;
 
 const text = (value: unknown): string => textOf(value)?.trim() ?? '';
 
+/** A cancelled account's login. */
+export const CANCELLED_MSG = '您的账号已注销';
+
 // The client only keeps `access_token`; the other key is there so that it can show it ignores it.
 const TOKEN_LIFETIME_S = 7 * 24 * 3600;
 
@@ -18,6 +21,7 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: ServerContext): vo
     const password = text(request.body?.password);
     const user = username ? ctx.state.userByPhone(username) : undefined;
     if (!user || password === '' || user.password !== password) return fail(500, '账号或密码错误');
+    if (ctx.state.accounts.cancelled.has(user.userId)) return fail(20006, CANCELLED_MSG);
     return ok({ access_token: ctx.state.issueToken(user.userId), expire_in: TOKEN_LIFETIME_S });
   });
 
@@ -29,6 +33,7 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: ServerContext): vo
     ctx.state.smsSent.delete(phone);
     // A phone number that has no account yet gets one, as SMS login usually does.
     const user = ctx.state.userByPhone(phone) ?? ctx.state.createUser(phone);
+    if (ctx.state.accounts.cancelled.has(user.userId)) return fail(20006, CANCELLED_MSG);
     return ok({ access_token: ctx.state.issueToken(user.userId), expire_in: TOKEN_LIFETIME_S });
   });
 
@@ -76,6 +81,9 @@ export const WX_BANNED_CODE = 'wx-banned';
 export const WX_BOUND_CODE = 'wx-bound';
 const WX_BOUND_OPEN_ID = WX_LINKS[0][0];
 
+/** The WeChat account an authorisation code stands for. */
+export const openIdOfCode = (code: string): string => (code.startsWith(WX_BOUND_CODE) ? WX_BOUND_OPEN_ID : WX_SIMULATED_OPEN_ID);
+
 const linksOf = (ctx: ServerContext) => ctx.state.wxLinks;
 
 // WeChat login: the code decides the account; a linked account gets a session, an unlinked one must bind a phone.
@@ -96,11 +104,12 @@ function registerWeChatRoutes(api: FastifyInstance, ctx: ServerContext): void {
         endTime: new Date(now + 30 * 86_400_000).toISOString(),
       });
     }
-    const openId = code.startsWith(WX_BOUND_CODE) ? WX_BOUND_OPEN_ID : WX_SIMULATED_OPEN_ID;
+    const openId = openIdOfCode(code);
     const userId = linksOf(ctx).get(openId);
     if (userId === undefined || !ctx.state.users.has(userId)) {
       return ok({ openId, exist: true, disable: false, access_token: null, ...seal });
     }
+    if (ctx.state.accounts.cancelled.has(userId)) return fail(20006, CANCELLED_MSG);
     return ok({ openId, exist: false, disable: false, access_token: ctx.state.issueToken(userId), ...seal });
   });
 

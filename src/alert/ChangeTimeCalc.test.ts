@@ -61,6 +61,10 @@ describe('calculatePrice and money text', () => {
     [' 5 ', 500],
     ['-1.5', -150],
     ['1e3', null],
+    ['0x10', null],
+    ['Infinity', null],
+    ['12.345', null],
+    ['99999999999999999', null],
     [Number.NaN, null],
   ])('toCents(%j)', (amount, cents) => expect(toCents(amount)).toBe(cents));
 

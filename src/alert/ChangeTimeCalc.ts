@@ -67,6 +67,8 @@ export function toCents(amount: unknown): number | null {
   const m = /^(-?)(\d+)(?:\.(\d{0,2})0*)?$/.exec(text);
   if (!m) return null;
   const cents = Number(m[2]) * 100 + Number((m[3] ?? '').padEnd(2, '0'));
+  // Beyond exact integers a figure would be silently rounded: it is no amount.
+  if (!Number.isSafeInteger(cents)) return null;
   return m[1] === '-' ? -cents : cents;
 }
 

@@ -23,6 +23,8 @@ export interface SubmitOptions<T> {
   /** After a 200, the screen's own route pops after this long with `closeWith`; taps stay ignored until then. */
   closeAfterMs?: number;
   closeWith?: unknown;
+  /** Leaves the screen another way at `closeAfterMs` (a replace) instead of popping it. */
+  closeBy?: () => void;
 }
 
 /** A step that stops a flow early, having told the user itself. */
@@ -104,11 +106,12 @@ export function useSubmit(): Submit {
         case 'ok':
           if (opts.successToast) GlobalFuc.showToast(opts.successToast);
           opts.onOk?.(outcome.data, outcome.res);
-          if (opts.closeAfterMs !== undefined && pop) {
+          if (opts.closeAfterMs !== undefined && (pop || opts.closeBy)) {
+            const leave = opts.closeBy ?? (() => pop?.(opts.closeWith));
             const t = setTimeout(() => {
               timers.current.delete(t);
               flying.current = false;
-              pop(opts.closeWith);
+              leave();
             }, opts.closeAfterMs);
             timers.current.add(t);
             return outcome;

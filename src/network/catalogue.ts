@@ -5,6 +5,11 @@ import { decodeOrderRecord } from '../model/OrderRecord';
 import { decodePublicProfile } from '../model/PublicProfile';
 import { decodeCompensationRatio } from '../model/RefundApplication';
 import { decodeUserInfo } from '../model/UserInfo';
+import { decodeBindModel } from '../model/BindModel';
+import { decodeUserBindInfo } from '../model/UserBindInfo';
+import { decodeFinancialPage } from '../model/WalletSummary';
+import { decodeWithdrawPage } from '../model/WithDrawRecordsItemModel';
+import { decodeWithdrawTypeSwitch } from '../model/WithdrawTypeSwitch';
 import { decodeRecord, type Decoder } from './outcome';
 import { decodePage } from './page';
 
@@ -64,14 +69,14 @@ export const CATALOGUE = [
   { member: 'forgetPwd', method: 'POST', path: '/user/app/personCenter/forgetPwd', shape: 'params,success' },
   { member: 'getAddressDetail', method: 'GET', path: '/user/app/personCenter/getAddressDetail', shape: 'params,success' },
   { member: 'getCreditLogList', method: 'POST', path: '/user/app/personCenter/getCreditLogList', shape: 'params,success', decode: decodePage },
-  { member: 'getFinancialList', method: 'POST', path: '/user/app/personCenter/getFinancialList', shape: 'params,success' },
+  { member: 'getFinancialList', method: 'POST', path: '/user/app/personCenter/getFinancialList', shape: 'params,success', decode: decodeFinancialPage },
   { member: 'getMyWallet', method: 'GET', path: '/user/app/personCenter/getMyWallet', shape: 'success', decode: decodeRecord },
   { member: 'getUserAddressList', method: 'POST', path: '/user/app/personCenter/getUserAddressList', shape: 'params,success' },
-  { member: 'getUserBindInfo', method: 'GET', path: '/user/app/personCenter/getUserBindInfo', shape: 'success' },
+  { member: 'getUserBindInfo', method: 'GET', path: '/user/app/personCenter/getUserBindInfo', shape: 'success', decode: decodeUserBindInfo },
   { member: 'getUserCredit', method: 'GET', path: '/user/app/personCenter/getUserCredit', shape: 'success', decode: decodeRecord },
   { member: 'getUserInfo', method: 'GET', path: '/user/app/personCenter/getUserInfo', shape: 'success', decode: decodeUserInfo },
   { member: 'getUserInfoByUserId', method: 'GET', path: '/user/app/personCenter/getUserInfoByUserId', shape: 'params,success', decode: decodeUserInfo },
-  { member: 'getWithdrawList', method: 'POST', path: '/user/app/personCenter/getWithdrawList', shape: 'params,success' },
+  { member: 'getWithdrawList', method: 'POST', path: '/user/app/personCenter/getWithdrawList', shape: 'params,success', decode: decodeWithdrawPage },
   { member: 'onLineCredit', method: 'GET', path: '/user/app/personCenter/onLineCredit', shape: 'success' },
   { member: 'protocol', method: 'GET', path: '/user/app/personCenter/protocol', shape: 'params,success' },
   { member: 'resetPwd', method: 'POST', path: '/user/app/personCenter/resetPwd', shape: 'params,success' },
@@ -96,7 +101,7 @@ export const CATALOGUE = [
   // System
   { member: 'getSysAreaList', method: 'GET', path: '/system/app/area/getSysAreaList', shape: 'success' },
   { member: 'bindAliPay', method: 'POST', path: '/system/app/bindWithdrawal/bindAliPay', shape: 'params,success' },
-  { member: 'getWithdrawTypeSwitch', method: 'GET', path: '/system/app/bindWithdrawal/getWithdrawTypeSwitch', shape: 'success' },
+  { member: 'getWithdrawTypeSwitch', method: 'GET', path: '/system/app/bindWithdrawal/getWithdrawTypeSwitch', shape: 'success', decode: decodeWithdrawTypeSwitch },
   { member: 'unBindAliPayAccount', method: 'GET', path: '/system/app/bindWithdrawal/unBindAliPayAccount', shape: 'success' },
   { member: 'getCreditLevelList', method: 'GET', path: '/system/app/creditLevel/getCreditLevelList', shape: 'success' },
   { member: 'msgGetSysNotice', method: 'POST', path: '/system/app/msg/getSysNotice', shape: 'params,success' },
@@ -106,7 +111,7 @@ export const CATALOGUE = [
   { member: 'editSelfIntro', method: 'POST', path: '/system/app/user/editSelfIntro', shape: 'params,success' },
   { member: 'editUserInfo', method: 'POST', path: '/system/app/user/editUserInfo', shape: 'params,success' },
   { member: 'findAppFriendUser', method: 'POST', path: '/system/app/user/findAppFriendUser', shape: 'params,success' },
-  { member: 'getBindInfo', method: 'GET', path: '/system/app/user/getBindInfo', shape: 'success' },
+  { member: 'getBindInfo', method: 'GET', path: '/system/app/user/getBindInfo', shape: 'success', decode: decodeBindModel },
   { member: 'getUserAdvantage', method: 'GET', path: '/system/app/user/getUserAdvantage', shape: 'success' },
   { member: 'modifyOnOffLine', method: 'GET', path: '/system/app/user/modifyOnOffLine', shape: 'params,success' },
   // Marketplace

@@ -12,7 +12,9 @@ describe('the parameter line of the debug log', () => {
     ['a login username', { username: '13800000001', password: 'x' }, { username: '***', password: '***' }],
     ['the privacy number', { secretNo: '17012345678' }, { secretNo: '***' }],
     ['nested and in lists', { list: [{ contactPhone: '1' }], bankCardNo: '6222' }, { list: [{ contactPhone: '***' }], bankCardNo: '***' }],
-    ['ordinary keys', { type: 3, targetId: 42, demandId: 7 }, { type: 3, targetId: 42, demandId: 7 }],
+    ['a payout account', { aliPayAccount: 'lin@example.com', aliPayRealName: '林夏' }, { aliPayAccount: '***', aliPayRealName: '***' }],
+    ['a WeChat code and the e-mail code', { code: 'wx-1', emailCode: '1234' }, { code: '***', emailCode: '***' }],
+    ['ordinary keys', { type: 3, targetId: 42, demandId: 7, realNameCert: 1 }, { type: 3, targetId: 42, demandId: 7, realNameCert: 1 }],
   ])('%s', (_, params, shown) => {
     expect(paramsLine(params)).toBe(`参数 ${JSON.stringify(shown)}`);
   });

@@ -1,10 +1,13 @@
-// What personal data may not go where: the debug log never shows credentials or phone numbers, and the
-// stored copy of the user record never holds identity or bank data.
+// What personal data may not go where: the debug log never shows credentials, phone numbers or payout
+// accounts, and the stored copy of the user record never holds identity or bank data.
 
 const SECRET_KEY = /pass(word)?|pwd|code|token|secret|id_?card|id_?(no|num)|card_?no|cert_?no|identity|bank/i;
 
 /** Phone numbers: `phone`, `phonenumber`, `phoneNumber`, `mobile`, `tel`; a login's `username` is one too. */
 const PHONE_KEY = /phone|mobile|^tel$|^username$/i;
+
+/** Payout accounts and the real names behind them: `aliPayAccount`, `aliPayRealName`, `realName`. */
+const ACCOUNT_KEY = /account|realname$/i;
 
 export const REDACTED = '***';
 
@@ -13,7 +16,7 @@ export function redact(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redact);
   if (typeof value !== 'object' || value === null) return value;
   // Built from entries, so that a key named "__proto__" stays a key.
-  return Object.fromEntries(Object.entries(value).map(([key, v]) => [key, SECRET_KEY.test(key) || PHONE_KEY.test(key) ? REDACTED : redact(v)]));
+  return Object.fromEntries(Object.entries(value).map(([key, v]) => [key, SECRET_KEY.test(key) || PHONE_KEY.test(key) || ACCOUNT_KEY.test(key) ? REDACTED : redact(v)]));
 }
 
 export function paramsLine(params: unknown): string {

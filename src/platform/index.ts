@@ -17,6 +17,7 @@ import { htmlVideoPlayer, type VideoPlayerService } from './videoPlayer';
 import { nativeMediaPicker, webMediaPicker, type MediaPicker } from './media';
 import { browserKeyboardInsets, nativeKeyboardInsets, type KeyboardInsets } from './keyboardInsets';
 import { browserMapApps, nativeMapApps, type MapApps } from './mapApps';
+import { cacheStorageDir, filesystemCacheDir, type CacheDir } from './cacheDir';
 
 export type OS = 'android' | 'ios' | 'web';
 
@@ -39,6 +40,7 @@ export interface Platform {
   media: MediaPicker;
   keyboard: KeyboardInsets;
   mapApps: MapApps;
+  cache: CacheDir;
 }
 
 function detect(): Platform {
@@ -61,6 +63,7 @@ function detect(): Platform {
     media: os === 'web' ? webMediaPicker : nativeMediaPicker,
     keyboard: os === 'web' ? browserKeyboardInsets : nativeKeyboardInsets,
     mapApps: os === 'web' ? browserMapApps : nativeMapApps,
+    cache: os === 'web' ? cacheStorageDir() : filesystemCacheDir(),
   };
 }
 
@@ -85,4 +88,5 @@ export type { VideoController, VideoPlayerService } from './videoPlayer';
 export type { CaptureOptions, GalleryOptions, ImageSize, MediaKind, MediaPicker, PickedFile } from './media';
 export type { KeyboardInsets } from './keyboardInsets';
 export type { MapApp, MapApps, MapAppType, MarkerRequest } from './mapApps';
+export type { CacheDir } from './cacheDir';
 export type { CameraPosition, LatLng, MapController, MapMarker, MapViewProps, MapViewService } from './mapView';

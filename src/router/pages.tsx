@@ -14,6 +14,10 @@ const Personal = lazyPage<{ userId?: number }>(() => import('../pages/mine/perso
 const PersonalMy = lazyPage(() => import('../pages/mine/personal/PersonalMy'), 'PersonalMy');
 const AddFriend = lazyPage(() => import('../pages/message/friend/AddFriend'), 'AddFriend');
 const PoiPage = lazyPage<{ item?: unknown }>(() => import('../pages/map/PoiPage'), 'PoiPage');
+const Setting = lazyPage(() => import('../pages/mine/setting/Setting'), 'Setting');
+// Both read their own route arguments: {blance}; {money, blance}.
+const Withdraw = lazyPage(() => import('../pages/mine/wallet/Withdraw'), 'Withdraw');
+const ChoicePayTipsPage = lazyPage(() => import('../pages/mine/wallet/ChoicePayTipsPage'), 'ChoicePayTipsPage');
 
 const pending = (title: string): RouteFactory => () => <PendingPage title={title} />;
 
@@ -24,7 +28,7 @@ export const pages: Record<string, RouteFactory> = {
   '/message': () => shellElement(),
   '/order': () => shellElement(),
   '/search': () => <Search />,
-  '/seting': pending('设置'),
+  '/seting': () => <Setting />,
   '/login': () => <Login />,
   '/approve': pending('认证中心'),
   '/address_list': () => <AddressList />,
@@ -33,13 +37,13 @@ export const pages: Record<string, RouteFactory> = {
   '/advant_age': pending('我的优势'),
   // The argument map's `select` (true: the chosen place comes with a map picture).
   '/location': (args) => <LocationPage select={typeof args === 'object' && args !== null && (args as { select?: unknown }).select === true} />,
-  '/choice_pay_tips': pending('提现'),
+  '/choice_pay_tips': () => <ChoicePayTipsPage />,
   '/real_name_auth': pending('实名认证'),
   // The argument map's `item`: the place message shown.
   '/poi': (args) => <PoiPage item={typeof args === 'object' && args !== null ? (args as { item?: unknown }).item : undefined} />,
   '/addFriend': () => <AddFriend />,
   '/personalMy': () => <PersonalMy />,
-  '/wallet_withdraw': pending('提现'),
+  '/wallet_withdraw': () => <Withdraw />,
 };
 
 export interface PageEntry {

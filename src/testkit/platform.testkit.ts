@@ -15,8 +15,9 @@ import { fakeVideoPlayer } from './platform/videoPlayer.testkit';
 import { fakeMediaPicker } from './platform/media.testkit';
 import { fakeKeyboardInsets } from './platform/keyboardInsets.testkit';
 import { fakeMapApps } from './platform/mapApps.testkit';
+import { fakeCacheDir } from './platform/cacheDir.testkit';
 
-export { memoryPreferences, fakeLifecycle, fakeChannel, fakePush, fakeWeChat, fakeAlipay, fakeBadge, fakeLocation, fakePermissions, fakeVibration, fakeMapView, fakeVideoPlayer, fakeMediaPicker, fakeKeyboardInsets, fakeMapApps };
+export { memoryPreferences, fakeLifecycle, fakeChannel, fakePush, fakeWeChat, fakeAlipay, fakeBadge, fakeLocation, fakePermissions, fakeVibration, fakeMapView, fakeVideoPlayer, fakeMediaPicker, fakeKeyboardInsets, fakeMapApps, fakeCacheDir };
 export { fakeUrlLauncher } from './platform/urlLauncher.testkit';
 
 /** Installs a full set of fakes and returns their handles. */
@@ -28,6 +29,7 @@ export function installFakePlatform(
     os?: Platform['os'];
     pushToken?: string;
     wechatInstalled?: boolean;
+    cacheSizes?: number[];
   } = {},
 ) {
   const prefs = memoryPreferences(opts.prefs, { failOpen: opts.failOpen });
@@ -46,6 +48,7 @@ export function installFakePlatform(
   const media = fakeMediaPicker();
   const keyboard = fakeKeyboardInsets();
   const mapApps = fakeMapApps();
+  const cache = fakeCacheDir({ sizes: opts.cacheSizes });
   installPlatform({
     os: opts.os ?? 'web',
     openPreferences: prefs.open,
@@ -64,6 +67,7 @@ export function installFakePlatform(
     media: media.picker,
     keyboard: keyboard.insets,
     mapApps: mapApps.mapApps,
+    cache: cache.cache,
   });
-  return { prefs, life, main, face, push, wechat, alipay, badge, location, permissions, vibration, mapView, videoPlayer, media, keyboard, mapApps };
+  return { prefs, life, main, face, push, wechat, alipay, badge, location, permissions, vibration, mapView, videoPlayer, media, keyboard, mapApps, cache };
 }

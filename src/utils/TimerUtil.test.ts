@@ -57,4 +57,15 @@ describe('TimerUtil', () => {
     expect(sent).toEqual(['offline', 'offline', 'online']);
     expect(TimerUtil.count).toBe(5);
   });
+
+  it('stop ends the count without a report; a later reset starts afresh', () => {
+    TimerUtil.reset();
+    vi.advanceTimersByTime(3599_000);
+    TimerUtil.stop();
+    vi.advanceTimersByTime(3600_000);
+    expect(sent).toEqual(['online']);
+    TimerUtil.reset();
+    expect(sent).toEqual(['online', 'online']);
+    expect(TimerUtil.count).toBe(0);
+  });
 });

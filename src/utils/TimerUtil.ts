@@ -30,8 +30,21 @@ export class TimerUtil {
 
   /** Reports offline and stops counting; the flag and the count stay until the next reset. */
   static dispose(): void {
-    Request.modifyOnOffLine({ type: 0 }, () => {});
+    void TimerUtil.disposeAndWait();
+  }
+
+  /** `dispose`, settling once the offline report has been answered: a logout lets it go out first. */
+  static disposeAndWait(): Promise<unknown> {
+    const report = Request.modifyOnOffLine({ type: 0 }, () => {});
     if (TimerUtil.isStart) TimerUtil.cancel();
+    return Promise.resolve(report);
+  }
+
+  /** Stops counting without a word to the server: the account is gone, there is nobody to report. */
+  static stop(): void {
+    if (TimerUtil.isStart) TimerUtil.cancel();
+    TimerUtil.isStart = false;
+    TimerUtil.count = 0;
   }
 
   private static tick(): void {

@@ -25,6 +25,7 @@ vi.mock('../../mine/business/BusinessHand', () => ({ BusinessHand: () => <div da
 vi.mock('../../mine/records/Records', () => ({ Records: () => <div data-target="浏览记录" /> }));
 vi.mock('../../mine/blackList/BlackList', () => ({ BlackList: () => <div data-target="黑名单" /> }));
 vi.mock('../../mine/PlatformComplaint', () => ({ PlatformComplaint: () => <div data-target="平台申诉" /> }));
+vi.mock('../../mine/wallet/Wallet', () => ({ Wallet: () => <div data-target="我的钱包" /> }));
 
 const USER = { userId: 10001, nickName: '林小夏', avatar: 'a.png', gender: 2, credit: 120, creditName: '良好', receivedOrderNum: 4, inviteCode: 'PMR10001', name: '林夏' };
 let userAnswers: (ApiResponse | null)[];

@@ -11,7 +11,6 @@ import { Request } from '../../../network/Request';
 import { useRouteAware } from '../../../router/AppRouteObserver';
 import { lazyPage } from '../../../router/lazyPage';
 import { Navigator } from '../../../router/Navigator';
-import { PendingPage } from '../../../components/PendingPage';
 import { showShareAlert } from '../../../alert/showShareAlert';
 import { bus, BusEvents } from '../../../tool/EventBus';
 import { NetImage } from '../../../tool/NetImage';
@@ -35,6 +34,7 @@ const MyService = lazyPage(() => import('../../mine/myListing/MyService'), 'MySe
 const BusinessHand = lazyPage(() => import('../../mine/business/BusinessHand'), 'BusinessHand');
 const Records = lazyPage(() => import('../../mine/records/Records'), 'Records');
 const BlackList = lazyPage(() => import('../../mine/blackList/BlackList'), 'BlackList');
+const Wallet = lazyPage(() => import('../../mine/wallet/Wallet'), 'Wallet');
 
 export const HEADER_PICTURE = 'images/mine/my-bg.png';
 export const VISITOR_AVATAR = 'images/mine/avatar.png';
@@ -54,10 +54,10 @@ interface Entry {
 
 const push = (page: ReactNode) => () => void Navigator.push(page);
 
-// The tables are fixed for the tab's life; pages of later work stand in under their own titles.
+// The tables are fixed for the tab's life.
 function buildTables() {
   const walletCells: WalletCell[] = [
-    { label: '钱包', open: push(<PendingPage title="我的钱包" />) },
+    { label: '钱包', open: push(<Wallet />) },
     { label: '征信值/等级', open: push(<Credit />) },
     { label: '成交数' },
   ];

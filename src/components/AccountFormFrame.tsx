@@ -1,0 +1,90 @@
+// The frame of the credential forms: a stretching picture header under a transparent bar, the white card of
+// rows lifted onto it, and the submit button floating at the bottom.
+import { useState, type ReactNode } from 'react';
+import { LeftOutline } from 'antd-mobile-icons';
+import { useRoute } from '../router/Navigator';
+import { BRAND_RED, BRAND_RED_DISABLED } from '../tool/ColorTool';
+import { SliverFlexibleHeader } from '../tool/SliverFlexibleHeader';
+import { sp, w, wpx } from '../tool/screen';
+import './AccountFormFrame.css';
+
+export const FORM_HEADER_PICTURE = 'images/mine/my-bg.png';
+/** The header's resting height, in design units. */
+export const FORM_HEADER_EXTENT = 320;
+
+export interface AccountFormFrameProps {
+  title: string;
+  buttonText: string;
+  /** false: the button is drawn at half strength and its taps are ignored. */
+  enabled: boolean;
+  onSubmit: () => void;
+  /** The card's rows. */
+  children: ReactNode;
+}
+
+function FormHeader({ height }: { height: number }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <div className="pm-formframe-header" style={{ height }}>
+      {!failed && <img src={FORM_HEADER_PICTURE} alt="" draggable={false} style={{ height }} onError={() => setFailed(true)} />}
+      <span className="pm-formframe-strip" style={{ left: w(40), right: w(40), height: w(30), borderRadius: `${w(20)} ${w(20)} 0 0` }} />
+    </div>
+  );
+}
+
+const buildHeader = (height: number) => <FormHeader height={height} />;
+
+/**
+ * The 580 × 70 brand-red button floating at the bottom centre of account pages, its label bold. Disabled it
+ * is drawn at half strength and ignores taps.
+ */
+export function FloatingSubmit({ text, enabled = true, onTap }: { text: string; enabled?: boolean; onTap: () => void }) {
+  const color = enabled ? BRAND_RED : BRAND_RED_DISABLED;
+  return (
+    <button
+      type="button"
+      className="pm-formframe-submit"
+      aria-disabled={!enabled || undefined}
+      onClick={() => {
+        if (enabled) onTap();
+      }}
+      style={{
+        width: w(580),
+        height: w(70),
+        marginLeft: w(-290),
+        borderRadius: w(35),
+        fontSize: sp(30),
+        background: color.css,
+        bottom: `calc(env(safe-area-inset-bottom) + ${w(60)})`,
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+export function AccountFormFrame({ title, buttonText, enabled, onSubmit, children }: AccountFormFrameProps) {
+  const { pop } = useRoute();
+  return (
+    <div className="pm-formframe" data-page="form-frame">
+      <div className="pm-formframe-scroll">
+        <SliverFlexibleHeader visibleExtent={wpx(FORM_HEADER_EXTENT)} builder={buildHeader} />
+        <div className="pm-formframe-card" style={{ margin: `0 ${w(40)}`, padding: `0 ${w(30)} ${w(20)}`, borderRadius: `0 0 ${w(20)} ${w(20)}` }}>
+          {children}
+        </div>
+        <div style={{ height: w(200) }} />
+      </div>
+      <div className="pm-formframe-bar">
+        <div className="pm-formframe-bar-row" style={{ height: w(88) }}>
+          <button type="button" className="pm-bar-back" aria-label="返回" onClick={() => pop()} style={{ width: w(88), height: w(88) }}>
+            <LeftOutline style={{ fontSize: w(40) }} />
+          </button>
+          <span className="pm-formframe-title" style={{ fontSize: sp(34) }}>
+            {title}
+          </span>
+        </div>
+      </div>
+      <FloatingSubmit text={buttonText} enabled={enabled} onTap={onSubmit} />
+    </div>
+  );
+}
