@@ -14,7 +14,10 @@ import { registerAddressRoutes } from './routes/address';
 import { registerApplicantRoutes } from './routes/applicants';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCategoryRoutes } from './routes/categories';
-import { registerCertificationRoutes } from './routes/certification';
+import { registerCertificationControl, registerCertificationRoutes } from './routes/certification';
+import { registerCertificationFormRoutes } from './routes/certificationForms';
+import { registerAlbumRoutes } from './routes/album';
+import { registerAdvantageRoutes } from './routes/advantage';
 import { registerChatRoutes } from './routes/chat';
 import { registerDetailRoutes } from './routes/detail';
 import { registerFallbackRoutes } from './routes/fallback';
@@ -69,6 +72,9 @@ const API_FAMILIES: ((api: FastifyInstance, ctx: ServerContext) => void)[] = [
   registerFriendRoutes,
   registerWalletRoutes,
   registerChatRoutes,
+  registerCertificationFormRoutes,
+  registerAlbumRoutes,
+  registerAdvantageRoutes,
 ];
 
 const MAX_UPLOAD_BYTES = 200 * 1024 * 1024;
@@ -143,6 +149,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerImageRoutes(app, ctx);
   registerControlRoutes(app, ctx);
   registerOrderControl(app, ctx);
+  registerCertificationControl(app, ctx);
   await registerSite(app, opts.distDir);
 
   app.addHook('onClose', async () => {

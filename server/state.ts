@@ -12,9 +12,11 @@ import { AddressBook } from './addressBook';
 import { SEED_MEDIA } from './fixtures/media';
 import { WALLETS } from './fixtures/wallets';
 import { FRIENDSHIPS } from './fixtures/friends';
+import { CERT_BOOKS, emptyCertBook } from './fixtures/certifications';
 import type {
   BlockRow,
   Category,
+  CertBook,
   DemandRecord,
   FriendApplicationRow,
   Friendship,
@@ -83,6 +85,8 @@ export class StandInState {
   blocks: BlockRow[] = [];
   /** Chat messages, conversation lists, unread counts and notices. */
   chat: ChatState = seedChat();
+  /** Every user's verifications, by userId (see `certBook`). */
+  certs = new Map<number, CertBook>();
 
   constructor() {
     this.reset();
@@ -113,6 +117,17 @@ export class StandInState {
     this.friendApplications = [];
     this.blocks = [];
     this.chat = seedChat();
+    this.certs = new Map(CERT_BOOKS.map(([userId, book]) => [userId, structuredClone(book)]));
+  }
+
+  /** A user's verifications; a user without any yet (a new account) has submitted nothing. */
+  certBook(userId: number): CertBook {
+    let book = this.certs.get(userId);
+    if (!book) {
+      book = emptyCertBook(this.users.get(userId)?.realNameCert === 1);
+      this.certs.set(userId, book);
+    }
+    return book;
   }
 
   orderById(id: number | null): OrderRow | undefined {

@@ -12,7 +12,9 @@ describe('the parameter line of the debug log', () => {
     ['a login username', { username: '13800000001', password: 'x' }, { username: '***', password: '***' }],
     ['the privacy number', { secretNo: '17012345678' }, { secretNo: '***' }],
     ['nested and in lists', { list: [{ contactPhone: '1' }], bankCardNo: '6222' }, { list: [{ contactPhone: '***' }], bankCardNo: '***' }],
-    ['ordinary keys', { type: 3, targetId: 42, demandId: 7 }, { type: 3, targetId: 42, demandId: 7 }],
+    ['the real-name submission', { certName: '张三', certNo: '11010119900101001X', idCardFrontImg: 'a.jpg', idCardBackImg: 'b.jpg' }, { certName: '***', certNo: '***', idCardFrontImg: '***', idCardBackImg: '***' }],
+    ['a verification form and an Alipay binding', { name: '张三', school: '某大学', aliPayRealName: '张三' }, { name: '***', school: '某大学', aliPayRealName: '***' }],
+    ['ordinary keys', { type: 3, targetId: 42, demandId: 7, nickName: '夏天', cateName: '保洁' }, { type: 3, targetId: 42, demandId: 7, nickName: '夏天', cateName: '保洁' }],
   ])('%s', (_, params, shown) => {
     expect(paramsLine(params)).toBe(`参数 ${JSON.stringify(shown)}`);
   });

@@ -6,14 +6,17 @@ const SECRET_KEY = /pass(word)?|pwd|code|token|secret|id_?card|id_?(no|num)|card
 /** Phone numbers: `phone`, `phonenumber`, `phoneNumber`, `mobile`, `tel`; a login's `username` is one too. */
 const PHONE_KEY = /phone|mobile|^tel$|^username$/i;
 
+/** A person's legal name: `name` (the verification forms), `certName`, `realName`, `aliPayRealName`. */
+const NAME_KEY = /^name$|cert_?name|real_?name/i;
+
 export const REDACTED = '***';
 
-/** A copy of `value` with the values of credential-like and phone keys replaced, at any depth. */
+/** A copy of `value` with the values of credential-like, phone and legal-name keys replaced, at any depth. */
 export function redact(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redact);
   if (typeof value !== 'object' || value === null) return value;
   // Built from entries, so that a key named "__proto__" stays a key.
-  return Object.fromEntries(Object.entries(value).map(([key, v]) => [key, SECRET_KEY.test(key) || PHONE_KEY.test(key) ? REDACTED : redact(v)]));
+  return Object.fromEntries(Object.entries(value).map(([key, v]) => [key, SECRET_KEY.test(key) || PHONE_KEY.test(key) || NAME_KEY.test(key) ? REDACTED : redact(v)]));
 }
 
 export function paramsLine(params: unknown): string {
@@ -40,9 +43,13 @@ export const IDENTITY_KEYS: readonly string[] = [
   'identityNumber',
   'certNo',
   'certificateNo',
+  'certName',
+  'realName',
   'idCardFront',
   'idCardBack',
   'idCardImg',
+  'idCardFrontImg',
+  'idCardBackImg',
   'cardNo',
   'cardNumber',
   'bankCard',

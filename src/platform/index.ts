@@ -17,6 +17,7 @@ import { htmlVideoPlayer, type VideoPlayerService } from './videoPlayer';
 import { nativeMediaPicker, webMediaPicker, type MediaPicker } from './media';
 import { browserKeyboardInsets, nativeKeyboardInsets, type KeyboardInsets } from './keyboardInsets';
 import { browserMapApps, nativeMapApps, type MapApps } from './mapApps';
+import { channelFaceCheck, webFaceCheck, type FaceCheck } from './faceCheck';
 
 export type OS = 'android' | 'ios' | 'web';
 
@@ -39,6 +40,8 @@ export interface Platform {
   media: MediaPicker;
   keyboard: KeyboardInsets;
   mapApps: MapApps;
+  /** The real-name face check (over `native.face` on phones). */
+  faceCheck: FaceCheck;
 }
 
 function detect(): Platform {
@@ -61,6 +64,8 @@ function detect(): Platform {
     media: os === 'web' ? webMediaPicker : nativeMediaPicker,
     keyboard: os === 'web' ? browserKeyboardInsets : nativeKeyboardInsets,
     mapApps: os === 'web' ? browserMapApps : nativeMapApps,
+    // Looked up at each call, so an installed channel is the one used.
+    faceCheck: os === 'web' ? webFaceCheck : channelFaceCheck(() => platform.native.face),
   };
 }
 
@@ -85,4 +90,5 @@ export type { VideoController, VideoPlayerService } from './videoPlayer';
 export type { CaptureOptions, GalleryOptions, ImageSize, MediaKind, MediaPicker, PickedFile } from './media';
 export type { KeyboardInsets } from './keyboardInsets';
 export type { MapApp, MapApps, MapAppType, MarkerRequest } from './mapApps';
+export type { FaceCheck } from './faceCheck';
 export type { CameraPosition, LatLng, MapController, MapMarker, MapViewProps, MapViewService } from './mapView';

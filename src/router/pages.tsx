@@ -14,6 +14,10 @@ const Personal = lazyPage<{ userId?: number }>(() => import('../pages/mine/perso
 const PersonalMy = lazyPage(() => import('../pages/mine/personal/PersonalMy'), 'PersonalMy');
 const AddFriend = lazyPage(() => import('../pages/message/friend/AddFriend'), 'AddFriend');
 const PoiPage = lazyPage<{ item?: unknown }>(() => import('../pages/map/PoiPage'), 'PoiPage');
+const Approve = lazyPage(() => import('../pages/mine/approve/Approve'), 'Approve');
+const Advantage = lazyPage(() => import('../pages/mine/personal/Advantage'), 'Advantage');
+// The face check's development page is left out of production builds altogether.
+const RealNameAuth = import.meta.env.DEV ? lazyPage<{ certifyId: string }>(() => import('../pages/mine/approve/RealNameAuth'), 'RealNameAuth') : null;
 
 const pending = (title: string): RouteFactory => () => <PendingPage title={title} />;
 
@@ -26,15 +30,15 @@ export const pages: Record<string, RouteFactory> = {
   '/search': () => <Search />,
   '/seting': pending('设置'),
   '/login': () => <Login />,
-  '/approve': pending('认证中心'),
+  '/approve': () => <Approve />,
   '/address_list': () => <AddressList />,
   '/address': () => <Address edit={false} id={0} />,
   '/personal': () => <Personal />,
-  '/advant_age': pending('我的优势'),
+  '/advant_age': () => <Advantage />,
   // The argument map's `select` (true: the chosen place comes with a map picture).
   '/location': (args) => <LocationPage select={typeof args === 'object' && args !== null && (args as { select?: unknown }).select === true} />,
   '/choice_pay_tips': pending('提现'),
-  '/real_name_auth': pending('实名认证'),
+  '/real_name_auth': RealNameAuth ? () => <RealNameAuth certifyId="" /> : pending('实名认证'),
   // The argument map's `item`: the place message shown.
   '/poi': (args) => <PoiPage item={typeof args === 'object' && args !== null ? (args as { item?: unknown }).item : undefined} />,
   '/addFriend': () => <AddFriend />,

@@ -15,8 +15,9 @@ import { fakeVideoPlayer } from './platform/videoPlayer.testkit';
 import { fakeMediaPicker } from './platform/media.testkit';
 import { fakeKeyboardInsets } from './platform/keyboardInsets.testkit';
 import { fakeMapApps } from './platform/mapApps.testkit';
+import { fakeFaceCheck } from './platform/faceCheck.testkit';
 
-export { memoryPreferences, fakeLifecycle, fakeChannel, fakePush, fakeWeChat, fakeAlipay, fakeBadge, fakeLocation, fakePermissions, fakeVibration, fakeMapView, fakeVideoPlayer, fakeMediaPicker, fakeKeyboardInsets, fakeMapApps };
+export { memoryPreferences, fakeLifecycle, fakeChannel, fakePush, fakeWeChat, fakeAlipay, fakeBadge, fakeLocation, fakePermissions, fakeVibration, fakeMapView, fakeVideoPlayer, fakeMediaPicker, fakeKeyboardInsets, fakeMapApps, fakeFaceCheck };
 export { fakeUrlLauncher } from './platform/urlLauncher.testkit';
 
 /** Installs a full set of fakes and returns their handles. */
@@ -46,6 +47,7 @@ export function installFakePlatform(
   const media = fakeMediaPicker();
   const keyboard = fakeKeyboardInsets();
   const mapApps = fakeMapApps();
+  const faceCheck = fakeFaceCheck();
   installPlatform({
     os: opts.os ?? 'web',
     openPreferences: prefs.open,
@@ -64,6 +66,7 @@ export function installFakePlatform(
     media: media.picker,
     keyboard: keyboard.insets,
     mapApps: mapApps.mapApps,
+    faceCheck: faceCheck.faceCheck,
   });
-  return { prefs, life, main, face, push, wechat, alipay, badge, location, permissions, vibration, mapView, videoPlayer, media, keyboard, mapApps };
+  return { prefs, life, main, face, push, wechat, alipay, badge, location, permissions, vibration, mapView, videoPlayer, media, keyboard, mapApps, faceCheck };
 }
