@@ -3,7 +3,6 @@
 import { useEffect, useState } from 'react';
 import { ChooseImageAlert, SOURCE_CAMERA } from '../../../components/ChooseImageAlert';
 import { ADD_PICTURE, UPLOADING_TEXT } from '../../../components/ChooseImageTool';
-import { DELETE_BADGE } from '../../../components/ImageItem';
 import { STOPPED, useSubmit } from '../../../hooks/useSubmit';
 import { useLatest } from '../../../hooks/useLatest';
 import { useLoad } from '../../../hooks/useLoad';
@@ -21,7 +20,7 @@ import { SkeletonWidget } from '../../../tool/SkeletonWidget';
 import { imageUrl } from '../../../tool/imageUrl';
 import { sp, w } from '../../../tool/screen';
 import { GlobalFuc } from '../../../utils/GlobalFuc';
-import { PLAY_MARK } from '../personal/ProfileBody';
+import { DELETE_MARK, PLAY_MARK } from '../personal/albumMarks';
 import { FloatingButton } from './FloatingButton';
 import { loadedFrom, START, uploadedFrom, videoView, type VideoState } from './videoRules';
 import './Video.css';
@@ -110,7 +109,7 @@ export function Video() {
               onClick={() => setOwn({ ...state, video: '' })}
               style={{ width: w(28), height: w(28) }}
             >
-              <img src={DELETE_BADGE} alt="" draggable={false} />
+              <img src={DELETE_MARK} alt="" draggable={false} />
             </button>
             {view.rejected && (
               <span className="pm-video-band" style={{ height: w(48), fontSize: sp(24), borderRadius: `0 0 ${w(16)} ${w(16)}` }}>

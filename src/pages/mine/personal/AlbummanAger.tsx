@@ -1,7 +1,6 @@
 // The album: tiles of life photos and videos with their review state, ten a page. The own album uploads
 // one picture or video at a time and deletes items; another user's album only shows them.
 import { ChooseImageAlert, SOURCE_GALLERY } from '../../../components/ChooseImageAlert';
-import { DELETE_BADGE } from '../../../components/ImageItem';
 import { ListState } from '../../../components/ListState';
 import { STOPPED, useSubmit } from '../../../hooks/useSubmit';
 import { usePagedList } from '../../../hooks/usePagedList';
@@ -21,7 +20,8 @@ import { imageUrl } from '../../../tool/imageUrl';
 import { sp, w } from '../../../tool/screen';
 import { GlobalFuc } from '../../../utils/GlobalFuc';
 import { FloatingButton } from '../approve/FloatingButton';
-import { openGallery, PLAY_MARK } from './ProfileBody';
+import { DELETE_MARK, PLAY_MARK } from './albumMarks';
+import { openGallery } from './ProfileBody';
 import { albumTile, galleryOf } from './profileRules';
 import './AlbummanAger.css';
 
@@ -54,7 +54,7 @@ function Tile({ item, own, onOpen, onDelete }: { item: AlbumItem; own: boolean; 
       </button>
       {own && (
         <button type="button" className="pm-album-del" aria-label="删除" onClick={onDelete} style={{ width: w(40), height: w(40) }}>
-          <img src={DELETE_BADGE} alt="" draggable={false} style={{ width: w(28), height: w(28) }} />
+          <img src={DELETE_MARK} alt="" draggable={false} style={{ width: w(28), height: w(28) }} />
         </button>
       )}
       {tile.band && (
