@@ -214,3 +214,32 @@ describe('the form', () => {
     await screen.findByText((_, el) => el?.getAttribute('data-target') === 'HTML 3');
   });
 });
+
+describe('the development page', () => {
+  it('runs a whole check for the sample person from the settings and stays open', async () => {
+    const { RealNameAuth } = await import('./RealNameAuth');
+    const { config } = await import('../../../config');
+    Navigator.reset();
+    const fake = installFakePlatform();
+    vi.spyOn(Request, 'smartVerifyName').mockResolvedValue(ok({ certifyId: 'cid-9' }) as never);
+    vi.spyOn(Request, 'queryVerifyResult').mockResolvedValue(refused('ignored') as never);
+    const toasts = vi.spyOn(GlobalFuc, 'showToast').mockImplementation(() => {});
+    render(<NavigatorHost initial={<div>root</div>} initialName="root" />);
+    act(() => void Navigator.push(<RealNameAuth certifyId="" />, { name: '/real_name_auth' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'initSdk' }));
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'returnMetaInfo' })));
+    expect(vi.mocked(Request.smartVerifyName).mock.calls[0][0]).toEqual({
+      certName: config.faceSampleName,
+      certNo: config.faceSampleCertNo,
+      metaInfo: { platform: 'test' },
+      idCardFrontImg: '',
+      idCardBackImg: '',
+    });
+    expect(config.faceSampleCertNo).toBe('000000000000000000');
+    expect(fake.faceCheck.calls).toEqual(['init', 'metaInfo', 'verify']);
+    expect(vi.mocked(Request.queryVerifyResult).mock.calls[0][0]).toEqual({ certifyId: 'cid-9' });
+    expect(toasts).not.toHaveBeenCalled();
+    expect(Navigator.routes.map((r) => r.name)).toEqual(['root', '/real_name_auth']);
+    cleanup();
+  });
+});
