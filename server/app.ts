@@ -20,7 +20,10 @@ import { registerCreditRoutes } from './routes/credit';
 import { registerOwnListingRoutes } from './routes/ownListings';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCategoryRoutes } from './routes/categories';
-import { registerCertificationRoutes } from './routes/certification';
+import { registerCertificationControl, registerCertificationRoutes } from './routes/certification';
+import { registerCertificationFormRoutes } from './routes/certificationForms';
+import { registerAlbumRoutes } from './routes/album';
+import { registerAdvantageRoutes } from './routes/advantage';
 import { registerChatRoutes } from './routes/chat';
 import { registerDetailRoutes } from './routes/detail';
 import { registerFallbackRoutes } from './routes/fallback';
@@ -83,6 +86,9 @@ const API_FAMILIES: ((api: FastifyInstance, ctx: ServerContext) => void)[] = [
   registerBlackListRoutes,
   registerAppealRoutes,
   registerAccountRoutes,
+  registerCertificationFormRoutes,
+  registerAlbumRoutes,
+  registerAdvantageRoutes,
 ];
 
 const MAX_UPLOAD_BYTES = 200 * 1024 * 1024;
@@ -158,6 +164,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerControlRoutes(app, ctx);
   registerOrderControl(app, ctx);
   registerWalletControl(app, ctx);
+  registerCertificationControl(app, ctx);
   await registerSite(app, opts.distDir);
 
   app.addHook('onClose', async () => {

@@ -16,6 +16,7 @@ import { FRIENDSHIPS } from './fixtures/friends';
 import { MERCHANTS, RECHARGES } from './fixtures/business';
 import { CREDIT_LOGS } from './fixtures/credit';
 import { BROWSE_HISTORY } from './fixtures/browseHistory';
+import { CERT_BOOKS, emptyCertBook } from './fixtures/certifications';
 import type {
   Appeal,
   BlockRow,
@@ -24,6 +25,7 @@ import type {
   MerchantRow,
   RechargeRow,
   Category,
+  CertBook,
   DemandRecord,
   FriendApplicationRow,
   Friendship,
@@ -104,6 +106,8 @@ export class StandInState {
   browsed: BrowseRow[] = [];
   /** Complaints to the platform, oldest first. */
   appeals: Appeal[] = [];
+  /** Every user's verifications, by userId (see `certBook`). */
+  certs = new Map<number, CertBook>();
 
   constructor() {
     this.reset();
@@ -140,6 +144,17 @@ export class StandInState {
     this.creditLogs = CREDIT_LOGS.map((r) => ({ ...r }));
     this.browsed = BROWSE_HISTORY.map((r) => ({ ...r }));
     this.appeals = [];
+    this.certs = new Map(CERT_BOOKS.map(([userId, book]) => [userId, structuredClone(book)]));
+  }
+
+  /** A user's verifications; a user without any yet (a new account) has submitted nothing. */
+  certBook(userId: number): CertBook {
+    let book = this.certs.get(userId);
+    if (!book) {
+      book = emptyCertBook(this.users.get(userId)?.realNameCert === 1);
+      this.certs.set(userId, book);
+    }
+    return book;
   }
 
   orderById(id: number | null): OrderRow | undefined {

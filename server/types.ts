@@ -353,3 +353,30 @@ export interface Appeal {
   images: string[];
   createTime: string;
 }
+
+/** The seven verification kinds, by their `getCurrentUserCertInfo` key. */
+export type CertKey = 'realNameCert' | 'eduCert' | 'jobCert' | 'honorCert' | 'prizeCert' | 'professionCert' | 'videoCert';
+
+/** The five form kinds and the stored record each keeps. */
+export type CertFormKind = 'edu' | 'job' | 'honor' | 'prize' | 'profession';
+
+/** A real-name submission as the stand-in keeps it. */
+export interface RealNameRecord {
+  certName: string;
+  certNo: string;
+  idCardFrontImg: string;
+  idCardBackImg: string;
+}
+
+/**
+ * One user's verifications: each kind's status (1 certified, 2 not submitted, 3 under review, 4 rejected),
+ * the stored submissions, and the certify ids handed out for face checks not yet asked about.
+ */
+export interface CertBook {
+  status: Record<CertKey, number>;
+  forms: Partial<Record<CertFormKind, Record<string, unknown>>>;
+  /** `status` is the video's review state: 0 under review, 1 approved, 2 rejected. */
+  video: { video: string; status: number } | null;
+  realName: RealNameRecord | null;
+  certifyIds: string[];
+}

@@ -51,6 +51,9 @@ export const config = {
    * names {lat}, {lng}, {title} and {description}. None by default.
    */
   mapApps: str('VITE_MAP_APPS', '[]'),
+  /** The sample person of the development face-check page: no one's name, and a number no register holds. */
+  faceSampleName: str('VITE_FACE_SAMPLE_NAME', '测试样例'),
+  faceSampleCertNo: str('VITE_FACE_SAMPLE_CERT_NO', '000000000000000000'),
 } as const;
 
 export type AppConfig = typeof config;

@@ -1,6 +1,7 @@
 // Every REST endpoint the app calls: one row per `Request` member. Screens never write a path themselves.
 import { decodeChargeStandards } from '../model/ChargeStandard';
 import { decodeListingDetail } from '../model/ListingDetail';
+import { decodeCertInfo } from '../model/CertInfo';
 import { decodeOrderRecord } from '../model/OrderRecord';
 import { decodePublicProfile } from '../model/PublicProfile';
 import { decodeCompensationRatio } from '../model/RefundApplication';
@@ -194,7 +195,7 @@ export const CATALOGUE = [
   { member: 'addProfessCert', method: 'POST', path: '/certification/app/cert/addProfessCert', shape: 'params,success' },
   { member: 'addVideoCert', method: 'POST', path: '/certification/app/cert/addVideoCert', shape: 'params,success' },
   { member: 'checkRealNameCert', method: 'GET', path: '/certification/app/cert/checkRealNameCert', shape: 'params,success' },
-  { member: 'getCurrentUserCertInfo', method: 'GET', path: '/certification/app/cert/getCurrentUserCertInfo', shape: 'success' },
+  { member: 'getCurrentUserCertInfo', method: 'GET', path: '/certification/app/cert/getCurrentUserCertInfo', shape: 'success', decode: decodeCertInfo },
   { member: 'getEduCertInfo', method: 'GET', path: '/certification/app/cert/getEduCertInfo', shape: 'success' },
   { member: 'getHonorCertInfo', method: 'GET', path: '/certification/app/cert/getHonorCertInfo', shape: 'success' },
   { member: 'getJobCertInfo', method: 'GET', path: '/certification/app/cert/getJobCertInfo', shape: 'success' },

@@ -15,6 +15,9 @@ describe('the parameter line of the debug log', () => {
     ['a payout account', { aliPayAccount: 'lin@example.com', aliPayRealName: '林夏' }, { aliPayAccount: '***', aliPayRealName: '***' }],
     ['a WeChat code and the e-mail code', { code: 'wx-1', emailCode: '1234' }, { code: '***', emailCode: '***' }],
     ['ordinary keys', { type: 3, targetId: 42, demandId: 7, realNameCert: 1 }, { type: 3, targetId: 42, demandId: 7, realNameCert: 1 }],
+    ['the real-name submission', { certName: '张三', certNo: '11010119900101001X', idCardFrontImg: 'a.jpg', idCardBackImg: 'b.jpg' }, { certName: '***', certNo: '***', idCardFrontImg: '***', idCardBackImg: '***' }],
+    ['a verification form and an Alipay binding', { name: '张三', school: '某大学', aliPayRealName: '张三' }, { name: '***', school: '某大学', aliPayRealName: '***' }],
+    ['ordinary keys beside names', { type: 3, targetId: 42, demandId: 7, nickName: '夏天', cateName: '保洁' }, { type: 3, targetId: 42, demandId: 7, nickName: '夏天', cateName: '保洁' }],
   ])('%s', (_, params, shown) => {
     expect(paramsLine(params)).toBe(`参数 ${JSON.stringify(shown)}`);
   });

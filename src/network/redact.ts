@@ -8,15 +8,17 @@ const PHONE_KEY = /phone|mobile|^tel$|^username$/i;
 
 /** Payout accounts and the real names behind them: `aliPayAccount`, `aliPayRealName`, `realName`. */
 const ACCOUNT_KEY = /account|realname$/i;
+/** A person's legal name: `name` (the verification forms), `certName`, `realName`, `aliPayRealName`. */
+const NAME_KEY = /^name$|cert_?name|real_?name/i;
 
 export const REDACTED = '***';
 
-/** A copy of `value` with the values of credential-like and phone keys replaced, at any depth. */
+/** A copy of `value` with the values of credential-like, phone and legal-name keys replaced, at any depth. */
 export function redact(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redact);
   if (typeof value !== 'object' || value === null) return value;
   // Built from entries, so that a key named "__proto__" stays a key.
-  return Object.fromEntries(Object.entries(value).map(([key, v]) => [key, SECRET_KEY.test(key) || PHONE_KEY.test(key) || ACCOUNT_KEY.test(key) ? REDACTED : redact(v)]));
+  return Object.fromEntries(Object.entries(value).map(([key, v]) => [key, SECRET_KEY.test(key) || PHONE_KEY.test(key) || ACCOUNT_KEY.test(key) || NAME_KEY.test(key) ? REDACTED : redact(v)]));
 }
 
 export function paramsLine(params: unknown): string {
@@ -43,9 +45,13 @@ export const IDENTITY_KEYS: readonly string[] = [
   'identityNumber',
   'certNo',
   'certificateNo',
+  'certName',
+  'realName',
   'idCardFront',
   'idCardBack',
   'idCardImg',
+  'idCardFrontImg',
+  'idCardBackImg',
   'cardNo',
   'cardNumber',
   'bankCard',

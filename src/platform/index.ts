@@ -18,6 +18,7 @@ import { nativeMediaPicker, webMediaPicker, type MediaPicker } from './media';
 import { browserKeyboardInsets, nativeKeyboardInsets, type KeyboardInsets } from './keyboardInsets';
 import { browserMapApps, nativeMapApps, type MapApps } from './mapApps';
 import { cacheStorageDir, filesystemCacheDir, type CacheDir } from './cacheDir';
+import { channelFaceCheck, webFaceCheck, type FaceCheck } from './faceCheck';
 
 export type OS = 'android' | 'ios' | 'web';
 
@@ -41,6 +42,8 @@ export interface Platform {
   keyboard: KeyboardInsets;
   mapApps: MapApps;
   cache: CacheDir;
+  /** The real-name face check (over `native.face` on phones). */
+  faceCheck: FaceCheck;
 }
 
 function detect(): Platform {
@@ -64,6 +67,8 @@ function detect(): Platform {
     keyboard: os === 'web' ? browserKeyboardInsets : nativeKeyboardInsets,
     mapApps: os === 'web' ? browserMapApps : nativeMapApps,
     cache: os === 'web' ? cacheStorageDir() : filesystemCacheDir(),
+    // Looked up at each call, so an installed channel is the one used.
+    faceCheck: os === 'web' ? webFaceCheck : channelFaceCheck(() => platform.native.face),
   };
 }
 
@@ -89,4 +94,5 @@ export type { CaptureOptions, GalleryOptions, ImageSize, MediaKind, MediaPicker,
 export type { KeyboardInsets } from './keyboardInsets';
 export type { MapApp, MapApps, MapAppType, MarkerRequest } from './mapApps';
 export type { CacheDir } from './cacheDir';
+export type { FaceCheck } from './faceCheck';
 export type { CameraPosition, LatLng, MapController, MapMarker, MapViewProps, MapViewService } from './mapView';

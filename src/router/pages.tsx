@@ -18,6 +18,10 @@ const Setting = lazyPage(() => import('../pages/mine/setting/Setting'), 'Setting
 // Both read their own route arguments: {blance}; {money, blance}.
 const Withdraw = lazyPage(() => import('../pages/mine/wallet/Withdraw'), 'Withdraw');
 const ChoicePayTipsPage = lazyPage(() => import('../pages/mine/wallet/ChoicePayTipsPage'), 'ChoicePayTipsPage');
+const Approve = lazyPage(() => import('../pages/mine/approve/Approve'), 'Approve');
+const Advantage = lazyPage(() => import('../pages/mine/personal/Advantage'), 'Advantage');
+// The face check's development page is left out of production builds altogether.
+const RealNameAuth = import.meta.env.DEV ? lazyPage<{ certifyId: string }>(() => import('../pages/mine/approve/RealNameAuth'), 'RealNameAuth') : null;
 
 const pending = (title: string): RouteFactory => () => <PendingPage title={title} />;
 
@@ -30,15 +34,15 @@ export const pages: Record<string, RouteFactory> = {
   '/search': () => <Search />,
   '/seting': () => <Setting />,
   '/login': () => <Login />,
-  '/approve': pending('认证中心'),
+  '/approve': () => <Approve />,
   '/address_list': () => <AddressList />,
   '/address': () => <Address edit={false} id={0} />,
   '/personal': () => <Personal />,
-  '/advant_age': pending('我的优势'),
+  '/advant_age': () => <Advantage />,
   // The argument map's `select` (true: the chosen place comes with a map picture).
   '/location': (args) => <LocationPage select={typeof args === 'object' && args !== null && (args as { select?: unknown }).select === true} />,
   '/choice_pay_tips': () => <ChoicePayTipsPage />,
-  '/real_name_auth': pending('实名认证'),
+  '/real_name_auth': RealNameAuth ? () => <RealNameAuth certifyId="" /> : pending('实名认证'),
   // The argument map's `item`: the place message shown.
   '/poi': (args) => <PoiPage item={typeof args === 'object' && args !== null ? (args as { item?: unknown }).item : undefined} />,
   '/addFriend': () => <AddFriend />,

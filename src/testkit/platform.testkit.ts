@@ -16,8 +16,9 @@ import { fakeMediaPicker } from './platform/media.testkit';
 import { fakeKeyboardInsets } from './platform/keyboardInsets.testkit';
 import { fakeMapApps } from './platform/mapApps.testkit';
 import { fakeCacheDir } from './platform/cacheDir.testkit';
+import { fakeFaceCheck } from './platform/faceCheck.testkit';
 
-export { memoryPreferences, fakeLifecycle, fakeChannel, fakePush, fakeWeChat, fakeAlipay, fakeBadge, fakeLocation, fakePermissions, fakeVibration, fakeMapView, fakeVideoPlayer, fakeMediaPicker, fakeKeyboardInsets, fakeMapApps, fakeCacheDir };
+export { memoryPreferences, fakeLifecycle, fakeChannel, fakePush, fakeWeChat, fakeAlipay, fakeBadge, fakeLocation, fakePermissions, fakeVibration, fakeMapView, fakeVideoPlayer, fakeMediaPicker, fakeKeyboardInsets, fakeMapApps, fakeCacheDir, fakeFaceCheck };
 export { fakeUrlLauncher } from './platform/urlLauncher.testkit';
 
 /** Installs a full set of fakes and returns their handles. */
@@ -49,6 +50,7 @@ export function installFakePlatform(
   const keyboard = fakeKeyboardInsets();
   const mapApps = fakeMapApps();
   const cache = fakeCacheDir({ sizes: opts.cacheSizes });
+  const faceCheck = fakeFaceCheck();
   installPlatform({
     os: opts.os ?? 'web',
     openPreferences: prefs.open,
@@ -68,6 +70,7 @@ export function installFakePlatform(
     keyboard: keyboard.insets,
     mapApps: mapApps.mapApps,
     cache: cache.cache,
+    faceCheck: faceCheck.faceCheck,
   });
-  return { prefs, life, main, face, push, wechat, alipay, badge, location, permissions, vibration, mapView, videoPlayer, media, keyboard, mapApps, cache };
+  return { prefs, life, main, face, push, wechat, alipay, badge, location, permissions, vibration, mapView, videoPlayer, media, keyboard, mapApps, cache, faceCheck };
 }

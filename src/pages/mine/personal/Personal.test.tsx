@@ -12,6 +12,9 @@ import { GlobalFuc } from '../../../utils/GlobalFuc';
 import { Personal } from './Personal';
 
 vi.mock('../../home/Report', () => ({ Report: ({ targetId }: { targetId: number }) => <div data-target={`Report ${targetId}`} /> }));
+vi.mock('./AlbummanAger', () => ({
+  AlbummanAger: ({ editable, userId }: { editable: boolean; userId?: number }) => <div data-target={`AlbummanAger ${editable} ${userId}`} />,
+}));
 vi.mock('../../../tool/PhotoPreview', () => ({
   PhotoPreview: ({ images, index }: { images: string[]; index: number }) => <div data-target={`gallery ${images.join(',')} @${index}`} />,
 }));
@@ -218,7 +221,7 @@ describe('the bottom bar', () => {
     await open(10002);
     await screen.findByText('周师傅');
     fireEvent.click(screen.getByText('查看更多'));
-    expect(await topTarget()).toBe('相册');
+    expect(await topTarget()).toBe('AlbummanAger false 10002');
     expect(Navigator.routes.at(-1)!.args).toEqual({ editable: false, userId: 10002 });
   });
 });

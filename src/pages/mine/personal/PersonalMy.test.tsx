@@ -17,6 +17,9 @@ vi.mock('../../../tool/PhotoPreview', () => ({
 }));
 vi.mock('../../../components/PagePreviewVideo', () => ({ PagePreviewVideo: ({ url }: { url: string }) => <div data-target={`video ${url}`} /> }));
 vi.mock('./PersonalInfo', () => ({ PersonalInfo: () => <div data-target="PersonalInfo" /> }));
+vi.mock('./AlbummanAger', () => ({ AlbummanAger: ({ editable }: { editable: boolean }) => <div data-target={`AlbummanAger ${editable}`} /> }));
+vi.mock('./Introduction', () => ({ Introduction: ({ introduction }: { introduction: string }) => <div data-target={`Introduction ${introduction}`} /> }));
+vi.mock('./Advantage', () => ({ Advantage: () => <div data-target="Advantage" /> }));
 
 const ALBUM = [
   { id: 1, file: 'album/clip.mp4', status: 1 },
@@ -96,9 +99,9 @@ describe('the album', () => {
 describe('the editors', () => {
   it.each([
     ['编辑资料', 'PersonalInfo', undefined],
-    ['编辑自我介绍', '自我介绍', { introduction: '周末有空' }],
-    ['编辑生活照/视频', '生活照/视频', { editable: true, userId: undefined }],
-    ['编辑个人优势', '我的优势', undefined],
+    ['编辑自我介绍', 'Introduction 周末有空', { introduction: '周末有空' }],
+    ['编辑生活照/视频', 'AlbummanAger true', { editable: true, userId: undefined }],
+    ['编辑个人优势', 'Advantage', undefined],
   ])('%s opens %s', async (name, expected, args) => {
     await open();
     fireEvent.click(screen.getByRole('button', { name }));

@@ -15,6 +15,7 @@ import { SliverFlexibleHeader } from '../../../tool/SliverFlexibleHeader';
 import { CERT_BADGE } from '../../../tool/pictures';
 import { h, hpx, sp, w } from '../../../tool/screen';
 import { genderMarkOf } from '../../toolbar/mine/mineRules';
+import { PLAY_MARK } from './albumMarks';
 import { albumTile, type CertView } from './profileRules';
 import './Profile.css';
 
@@ -22,7 +23,7 @@ export const HEADER_EXTENT = 600;
 /** Past this scroll offset (CSS pixels) the bar turns white. */
 export const SOLID_BAR_OFFSET = 200;
 export const TILE = 190;
-export const PLAY_MARK = 'images/home/play-line-24px@2x.png';
+export { PLAY_MARK };
 export const NOTICE_TEXT =
   '平台对用户提交的相关资料在法律、法规规定的范围内进行部分信息披露，但不代表该账号在平台的所有行为具有真实性和合法性.请注意甄别。若账号信息有误可点举报或反馈。';
 

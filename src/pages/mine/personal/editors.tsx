@@ -1,16 +1,19 @@
-// The album, introduction and advantage pages the profiles open. Until those pages are built, each one
-// stands in under its own title.
-import { PendingPage } from '../../../components/PendingPage';
+// The album, introduction and advantage pages the profiles open.
+import { lazyPage } from '../../../router/lazyPage';
 import { Navigator } from '../../../router/Navigator';
+import type { AlbummanAgerProps } from './AlbummanAger';
+
+const AlbummanAger = lazyPage<AlbummanAgerProps>(() => import('./AlbummanAger'), 'AlbummanAger');
+const Introduction = lazyPage<{ introduction: string }>(() => import('./Introduction'), 'Introduction');
 
 /** The album: editable (the own one, no user id) or read-only for `userId`. */
 export function openAlbum(editable: boolean, userId?: number): void {
-  void Navigator.push(<PendingPage title={editable ? '生活照/视频' : '相册'} />, { args: { editable, userId } });
+  void Navigator.push(<AlbummanAger editable={editable} userId={userId} />, { name: 'AlbummanAger', args: { editable, userId } });
 }
 
 /** The self-introduction editor, starting from the current text. */
 export function openIntroduction(introduction: string): void {
-  void Navigator.push(<PendingPage title="自我介绍" />, { args: { introduction } });
+  void Navigator.push(<Introduction introduction={introduction} />, { name: 'Introduction', args: { introduction } });
 }
 
 /** The advantages editor. */

@@ -82,7 +82,7 @@ export function albumTile(item: AlbumItem): AlbumTile {
   const video = isVideo(file);
   let band: AlbumTile['band'] = null;
   if (item.status !== ReviewStatus.approved) {
-    band = item.status === ReviewStatus.pending ? { text: '审核中', colour: '#FFFFFF' } : { text: '未通过', colour: '#ED2B13' };
+    band = item.status === ReviewStatus.underReview ? { text: '审核中', colour: '#FFFFFF' } : { text: '未通过', colour: '#ED2B13' };
   }
   return { picture: video ? `${file}${VIDEO_COVER_SUFFIX}` : file, video, band };
 }
