@@ -9,7 +9,7 @@ const PHONE_KEY = /phone|mobile|^tel$|^username$/i;
 /** Payout accounts and the real names behind them: `aliPayAccount`, `aliPayRealName`, `realName`. */
 const ACCOUNT_KEY = /account|realname$/i;
 /** A person's legal name: `name` (the verification forms), `certName`, `realName`, `aliPayRealName`. */
-const NAME_KEY = /^name$|cert_?name|real_?name/i;
+const NAME_KEY = /^name$|cert_?name$|real_?name$/i;
 
 export const REDACTED = '***';
 
