@@ -2,7 +2,7 @@
 // served by the same server, so the ratio cancels out the machine's speed.
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
-import { chromeFlags, chromePath, median } from './lib.mjs';
+import { chromeFlags, chromePath, freePort, median } from './lib.mjs';
 
 const RUNS = 5;
 
@@ -23,7 +23,7 @@ export async function measureStartup(ctx) {
   const samples = { app: [], empty: [] };
   const errors = [];
   // Our own SIGINT handler stops Chromium and the server in order; chrome-launcher's would exit first.
-  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags, logLevel: 'silent', handleSIGINT: false });
+  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags, port: await freePort(), logLevel: 'silent', handleSIGINT: false });
   const release = ctx.onCleanup(() => chrome.kill());
   try {
     // Alternate the two pages so drift in machine load hits both alike.

@@ -7,9 +7,17 @@ import { Personal } from './pages/mine/personal/Personal';
 import { platform, type LifecycleState } from './platform';
 import { onWebExit } from './platform/lifecycle';
 import { Global } from './utils/Global';
-import { GlobalFuc } from './utils/GlobalFuc';
-import { wireFeedback } from './utils/feedbackWiring';
+import { feedback } from './network/feedback';
 import { attachFrameScale } from './tool/screen';
+
+// The helpers with their toasts, overlay and dialogs are not needed to draw the first screen: their code
+// loads when first used (the tab shell brings it along too).
+const loadHelpers = () => import('./utils/feedbackWiring');
+
+/** The network layer's feedback shows through `GlobalFuc`, in the order it was raised. */
+function wireFeedbackOnDemand(): () => void {
+  return feedback.listen((f) => void loadHelpers().then((m) => m.showFeedback(f)));
+}
 
 /** The root's lifecycle handling: online time counts only while logged in and in the foreground. */
 export const AppSate = {
@@ -41,7 +49,10 @@ const CONTROLS = 'input, textarea, select, button, a, label, [role="button"], [r
 function onFrameClick(e: MouseEvent<HTMLDivElement>): void {
   const target = e.target as Element | null;
   if (target?.closest?.(CONTROLS)) return;
-  GlobalFuc.cancelFocus();
+  // Nothing has focus before a field was tapped, and fields bring the helpers' code with them.
+  if (document.activeElement instanceof HTMLElement && document.activeElement !== document.body) {
+    void import('./utils/GlobalFuc').then((m) => m.GlobalFuc.cancelFocus());
+  }
 }
 
 /** Keeps the design scale in step with the frame (a ref callback; React runs its cleanup on detach). */
@@ -54,7 +65,7 @@ export function App() {
   // Before the navigation host mounts, so the observer sees the root route pushed.
   useState(() => {
     registerPages();
-    wireFeedback();
+    wireFeedbackOnDemand();
     return AppRouteObserver.install();
   });
   useEffect(() => AppSate.attach(), []);

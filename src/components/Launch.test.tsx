@@ -46,7 +46,7 @@ describe('Launch', () => {
     fireEvent.click(screen.getByText('同意并继续'));
     await waitFor(() => expect(depth()).toBe('2'));
     expect(screen.queryByText('Pelmora兼职就上')).toBeNull();
-    expect(screen.getAllByText('首页').length).toBeGreaterThan(0);
+    expect((await screen.findAllByText('首页')).length).toBeGreaterThan(0);
   });
 
   it('store that cannot be opened: dialog every start, agree skips the writes and still shows the guide', async () => {

@@ -2,12 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Button } from 'antd-mobile';
 import { Navigator, useRoute } from '../router/Navigator';
 import { Global } from '../utils/Global';
-import { GlobalFuc } from '../utils/GlobalFuc';
 import { platform } from '../platform';
-import { enterShell, preloadShell, shellElement } from '../tabbar/enterShell';
+import { enterShell, preloadShell, prepareShell, shellElement } from '../tabbar/enterShell';
 import { w, sp } from '../tool/screen';
 import './Launch.css';
-import { lazyPage } from '../router/lazyPage';
+import { afterFirstPaint, lazyPage } from '../router/lazyPage';
 
 const BODY_LINES = [
   '感谢你选择PelmoraAPP!我们非常重视你的个人信息和隐私保护:',
@@ -16,9 +15,9 @@ const BODY_LINES = [
   '更多内容请你认真阅读并了解',
 ];
 
-// Loaded on demand, so the first screen needs only its own code.
-const loadGuide = () => import('./GuidePage');
-const GuidePage = lazyPage(loadGuide, 'GuidePage');
+// Loaded on demand, so the first screen needs only its own code; the helpers' toasts, overlay and dialogs too.
+const sdkInit = () => void import('../utils/GlobalFuc').then((m) => m.GlobalFuc.callNativeFunction('sdkInit'), () => {});
+const GuidePage = lazyPage(() => import('./GuidePage'), 'GuidePage');
 const HTML = lazyPage<{ cate: number }>(() => import('./HTML'), 'HTML');
 
 const refuseAndExit = () => platform.lifecycle.exitApp(0);
@@ -34,24 +33,38 @@ export function Launch() {
   useEffect(() => {
     let alive = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelPreload = () => {};
     const getGuidepageStatus = async () => {
       const prefs = Global.prefs;
-      if (!prefs || !alive) return;
+      if (!prefs || !alive) return false;
       const guide = await prefs.getString('showguide');
       if (guide != null && alive) setShowguide(guide);
       const alert = await prefs.getString('showalert');
       if (alert != null && alive) setShowalert(alert);
-      if (alert && alive) {
-        timer = setTimeout(() => {
-          if (isActive()) enterShell();
-        }, 1000);
-      }
+      if (!alert || !alive) return false;
+      // The shell comes in a second: its code and its home tab's first page load meanwhile.
+      cancelPreload();
+      cancelPreload = afterFirstPaint(prepareShell);
+      timer = setTimeout(() => {
+        if (isActive()) enterShell();
+      }, 1000);
+      return true;
     };
-    void Global.init().then(getGuidepageStatus);
-    preloadShell();
-    void loadGuide();
+    void Global.init()
+      .then(getGuidepageStatus)
+      .catch(() => false)
+      .then((returning) => {
+        // Asking: what the answer leads to loads while the user reads.
+        if (!returning && alive) {
+          cancelPreload = afterFirstPaint(() => {
+            preloadShell();
+            void GuidePage.preload().catch(() => {});
+          });
+        }
+      });
     return () => {
       alive = false;
+      cancelPreload();
       if (timer) clearTimeout(timer);
     };
   }, [isActive]);
@@ -68,7 +81,7 @@ export function Launch() {
     } catch {
       // A failed write must not hold the user at the door.
     }
-    void GlobalFuc.callNativeFunction('sdkInit');
+    sdkInit();
     agreeing.current = false;
     void Navigator.push(showguide === '' ? <GuidePage /> : shellElement());
   };

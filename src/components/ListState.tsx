@@ -62,9 +62,10 @@ function scrollParent(el: HTMLElement): HTMLElement | null {
 
 /**
  * Calls `onReach` when the list's end comes within `ahead` (a CSS margin, default one screen) of its
- * scrolling container's view: one observer, no layout reads on scroll.
+ * scrolling container's view: one observer, no layout reads on scroll. A new `rearm` value (the rows
+ * after a page was applied) looks again, so an end still in reach after a reload is not missed.
  */
-export function ListEnd({ onReach, ahead = '100%' }: { onReach: () => void; ahead?: string }) {
+export function ListEnd({ onReach, ahead = '100%', rearm }: { onReach: () => void; ahead?: string; rearm?: unknown }) {
   const ref = useRef<HTMLDivElement>(null);
   const reach = useLatest(onReach);
   useEffect(() => {
@@ -78,7 +79,9 @@ export function ListEnd({ onReach, ahead = '100%' }: { onReach: () => void; ahea
     );
     io.observe(el);
     return () => io.disconnect();
-  }, [ahead, reach]);
+    // `rearm` is what starts a new look, not something the observer reads.
+    // oxlint-disable-next-line react/exhaustive-effect-dependencies
+  }, [ahead, reach, rearm]);
   return <div ref={ref} className="pm-list-end" aria-hidden />;
 }
 
@@ -103,7 +106,7 @@ export function ListState<T, Q>({ list, skeleton = null, empty, children, end = 
   return (
     <>
       {children}
-      {list.more === 'idle' && <ListEnd onReach={list.loadMore} />}
+      {list.more === 'idle' && <ListEnd onReach={list.loadMore} rearm={list.records} />}
       <ListFooter show={list.more === 'loading'} />
       {list.more === 'error' && (
         <button type="button" className="pm-list-footer pm-list-more-retry" onClick={list.loadMore} style={{ padding: `${w(20)} 0 ${w(40)}`, fontSize: sp(24) }}>
