@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { CheckShieldFill, EnvironmentOutline, FireFill } from 'antd-mobile-icons';
 import { isDemand, type ListingSummary } from '../model/ListingSummary';
@@ -226,12 +226,25 @@ function useFrame(grid: RefObject<HTMLDivElement | null>): FrameSize {
 function useScrollMargin(grid: RefObject<HTMLDivElement | null>, scrollElement: () => HTMLElement | null): number | undefined {
   const [margin, setMargin] = useState<number | undefined>(undefined);
   const held = useRef<number | undefined>(undefined);
-  const attached = useRef(false);
-  // It only sets a changed offset, so running again for a caller's new function costs a read.
-  const attach = useCallback((): (() => void) | undefined => {
+  const attached = useRef<{ to: () => HTMLElement | null; detach: () => void } | null>(null);
+  const retried = useRef(false);
+  const [, retry] = useReducer((n: number) => n + 1, 0);
+  // Before the first paint, so the cards show in the frame their records arrive in. Again for a caller's
+  // new function (it only sets a changed offset). A scrolling element mounted in the same commit gets its
+  // ref only after our layout effects: then once more right after this commit, still before the paint.
+  useLayoutEffect(() => {
+    if (attached.current?.to === scrollElement) return;
+    attached.current?.detach();
+    attached.current = null;
     const el = grid.current;
     const scroller = scrollElement();
-    if (!el || !scroller) return undefined;
+    if (!el || !scroller) {
+      if (!retried.current) {
+        retried.current = true;
+        retry();
+      }
+      return;
+    }
     const measure = () => {
       const m = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top - scroller.clientTop + scroller.scrollTop;
       if (held.current !== undefined && Math.abs(held.current - m) < 0.5) return;
@@ -239,21 +252,21 @@ function useScrollMargin(grid: RefObject<HTMLDivElement | null>, scrollElement: 
       setMargin(m);
     };
     measure();
-    attached.current = true;
     const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    for (let node: Element | null = el; ro && node && node !== scroller; node = node.parentElement) {
-      for (let sib = node.previousElementSibling; sib; sib = sib.previousElementSibling) ro.observe(sib);
+    if (ro) {
+      for (let node: Element | null = el; node && node !== scroller; node = node.parentElement) {
+        for (let sib = node.previousElementSibling; sib; sib = sib.previousElementSibling) ro.observe(sib);
+      }
     }
-    return () => {
-      attached.current = false;
-      ro?.disconnect();
-    };
-  }, [grid, scrollElement]);
-  // Before the first paint where the scrolling element is there already (it usually is), so the cards
-  // show in the frame their records arrive in; a scrolling element mounted in the same commit gets its
-  // ref only after our layout effects, and the passive effect takes over.
-  useLayoutEffect(() => attach(), [attach]);
-  useEffect(() => (attached.current ? undefined : attach()), [attach]);
+    attached.current = { to: scrollElement, detach: () => ro?.disconnect() };
+  });
+  useEffect(
+    () => () => {
+      attached.current?.detach();
+      attached.current = null;
+    },
+    [],
+  );
   return margin;
 }
 
@@ -274,7 +287,7 @@ interface GridProps {
 const BAND = 200;
 const bandSize = () => BAND;
 /** Bands kept mounted beyond the viewport, each way. */
-const OVERSCAN_BANDS = 4;
+const OVERSCAN_BANDS = 2;
 
 interface CellProps {
   record: ListingSummary;

@@ -44,7 +44,7 @@ export function Launch() {
       if (!alert || !alive) return false;
       // The shell comes in a second: its code and its home tab's first page load meanwhile.
       cancelPreload();
-      cancelPreload = afterFirstPaint(prepareShell);
+      cancelPreload = afterFirstPaint(prepareShell, { idle: false });
       timer = setTimeout(() => {
         if (isActive()) enterShell();
       }, 1000);

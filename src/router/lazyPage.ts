@@ -37,23 +37,23 @@ type IdleWindow = { requestIdleCallback?: (cb: () => void, opts?: { timeout: num
 export const IDLE_TIMEOUT_MS = 2000;
 
 /**
- * Runs `work` once the screen has painted (the frame after the next one has begun) and the main thread is
- * idle: loading the next screens' code then does not compete with the first screen for the network and the
- * CPU. Returns a cancel.
+ * Runs `work` once the screen has painted and, unless `idle` is false, the main thread is idle: loading
+ * the next screens' code then does not compete with the first screen for the network and the CPU. Work
+ * that is due soon (the shell a second later) passes `idle: false`. Returns a cancel.
  */
-export function afterFirstPaint(work: () => void): () => void {
+export function afterFirstPaint(work: () => void, { idle = true }: { idle?: boolean } = {}): () => void {
   let cancelled = false;
   const run = () => {
     if (!cancelled) work();
   };
-  const idle = () => {
+  const next = () => {
     const ric = (globalThis as IdleWindow).requestIdleCallback;
-    if (ric) ric(run, { timeout: IDLE_TIMEOUT_MS });
-    else setTimeout(run, 0);
+    if (idle && ric) ric(run, { timeout: IDLE_TIMEOUT_MS });
+    else run();
   };
   // A timer set in a frame's callback fires after that frame has been painted.
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(idle, 0));
-  else setTimeout(idle, 0);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(next, 0));
+  else setTimeout(next, 0);
   return () => {
     cancelled = true;
   };

@@ -117,22 +117,37 @@ describe('opening', () => {
 });
 
 describe('asked early', () => {
-  it('the first page, categories and notice asked during the logo wait are what the new tab shows, without asking again', async () => {
+  it('the first page, categories and notice that arrived during the logo wait are in the new tab\'s first frame, not asked again', async () => {
     const topCate = vi.mocked(Request.getTopCate);
     const notice = vi.mocked(Request.getSysNotice);
     preloadHome();
     expect(pagesAsked(sent)).toEqual(['getRecommend 1']);
     expect(sent[0].body).toEqual(START_QUERY);
     await sent[0].answer(25);
-    await mount();
+    const fake = installFakePlatform();
+    Global.prefs = await fake.prefs.open();
+    render(<NavigatorHost initial={<Home />} initialName="CustomTabBar" />);
+    expect(shown()).toEqual({ records: 10, total: 25 });
+    expect(screen.getByText('家政保洁')).toBeInTheDocument();
+    expect(screen.getByText('平台公告：谨防诈骗')).toBeInTheDocument();
+    await act(() => new Promise((r) => setTimeout(r, 10)));
     expect(pagesAsked(sent)).toEqual(['getRecommend 1']);
     expect(topCate).toHaveBeenCalledTimes(1);
     expect(notice).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(shown()).toEqual({ records: 10, total: 25 }));
-    expect(screen.getByText('家政保洁')).toBeInTheDocument();
-    // Used once: the next page 1 is asked anew.
+    // Used once: the next page 1 is asked anew, and the list pages on from the page it was given.
+    reachEnd();
+    expect(pagesAsked(sent)).toEqual(['getRecommend 1', 'getRecommend 2']);
     fireEvent.click(pill('精选'));
-    expect(pagesAsked(sent)).toEqual(['getRecommend 1', 'getRecommend 1']);
+    expect(pagesAsked(sent)).toEqual(['getRecommend 1', 'getRecommend 2', 'getRecommend 1']);
+  });
+
+  it('an early page still on its way when the tab opens is waited for, not asked twice', async () => {
+    preloadHome();
+    await mount();
+    expect(pagesAsked(sent)).toEqual(['getRecommend 1']);
+    await sent[0].answer(25);
+    expect(shown()).toEqual({ records: 10, total: 25 });
+    expect(pagesAsked(sent)).toEqual(['getRecommend 1']);
   });
 });
 

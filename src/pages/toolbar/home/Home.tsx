@@ -19,6 +19,7 @@ import { sp, w } from '../../../tool/screen';
 import { Global } from '../../../utils/Global';
 import { GlobalFuc } from '../../../utils/GlobalFuc';
 import { HomeState, PAGE_SIZE, TAB_PILLS, fetchHomePage, type HomeQuery } from './HomeState';
+import { takeArrived } from './homeFirstPage';
 import './Home.css';
 
 const Search = lazyPage(() => import('../../home/Search'), 'Search');
@@ -74,8 +75,11 @@ export function Home() {
   const notice = useRef<HTMLDivElement>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new HomeState());
-  // The state asks for page 1 itself, in its order of creation.
-  const list = usePagedList<ListingSummary, HomeQuery>({ fetch: fetchHomePage, query: state.query, pageSize: PAGE_SIZE, auto: false });
+  // Page 1 asked for during the logo wait, when it is in already: drawn in the tab's first frame.
+  const [firstPage] = useState(() => takeArrived('firstPage'));
+  // Otherwise the state asks for page 1 itself, in its order of creation.
+  const list = usePagedList<ListingSummary, HomeQuery>({ fetch: fetchHomePage, query: state.query, pageSize: PAGE_SIZE, auto: false, firstPage });
+  const hasFirstPage = useState(() => list.status === 'ready' && list.total !== null)[0];
   const scrollTo = useScrollAnimation(RESET_SCROLL_MS);
   // One function for the page's life, so the grid does not measure its offset again at every drawing.
   const getScroller = useCallback(() => scroller.current, []);
@@ -100,8 +104,9 @@ export function Home() {
           held.current.scrollTo(el, (cates.current?.offsetHeight ?? 0) + (notice.current?.offsetHeight ?? 0));
         },
         reloadList: (query, clear) => void held.current.list.reload({ query, clear }),
+        hasFirstPage,
       }),
-    [state, held],
+    [state, held, hasFirstPage],
   );
 
   const onCityTap = () => void state.cityLineTap(() => Navigator.push(<SelectAddress />, { name: 'SelectAddress' }));

@@ -8,7 +8,8 @@ import { refreshPause } from '../../../tool/refreshPause';
 import { flog } from '../../../utils/flog';
 import { isRecord } from '../../../utils/guards';
 import { LocationStartUp, onFixSaved, readLocationPref } from '../../../utils/location';
-import { START_FILTERS, fetchSysNotice, fetchTopCate, type HomeQuery } from './homeFirstPage';
+import type { Outcome } from '../../../network/outcome';
+import { START_FILTERS, fetchSysNotice, fetchTopCate, takeArrived, type HomeQuery } from './homeFirstPage';
 
 export { PAGE_SIZE, START_QUERY, fetchHomePage, type HomeQuery } from './homeFirstPage';
 
@@ -28,6 +29,8 @@ export interface HomeView {
   scrollToList(): void;
   /** Page 1 of `query`; `clear` empties the list at once (the placeholders show meanwhile). */
   reloadList(query: HomeQuery, clear: boolean): void;
+  /** Page 1 of the start query is shown already (it was asked for before the tab opened). */
+  hasFirstPage?: boolean;
 }
 
 export class HomeState {
@@ -39,11 +42,20 @@ export class HomeState {
   /** The filter row's titles and the names the education and credit pickers start on. */
   filters: FilterChoice = initialFilterChoice();
 
+  /** What arrived before the tab opened (the logo wait) is drawn in its first frame and not asked again. */
+  private readonly arrived = { topCate: false, notice: false };
   private location: LocationStartUp | undefined;
   private offFix: (() => void) | undefined;
   private view: HomeView | undefined;
   private created = false;
   private disposeTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    const cate = takeArrived('getTopCate');
+    if (cate) this.arrived.topCate = this.applyTopCate(cate);
+    const notice = takeArrived('getSysNotice');
+    if (notice) this.arrived.notice = this.applyNotice(notice);
+  }
 
   /** While a page shows the state; answers that arrive for a page that is gone change nothing. */
   readonly alive = (): boolean => this.view !== undefined;
@@ -73,9 +85,9 @@ export class HomeState {
 
   /** The creation steps, in their order; the list's end marker is the view's. */
   create(): void {
-    void this.getTopCate();
-    this.getList();
-    void this.getSysNotice();
+    if (!this.arrived.topCate) void this.getTopCate();
+    if (!this.view?.hasFirstPage) this.getList();
+    if (!this.arrived.notice) void this.getSysNotice();
     // Every stored fix moves the list, whichever screen's start-up took it: on a first start the
     // home tab asks for none itself, but the address list may.
     this.offFix = onFixSaved((fix) => this.onLocationFix(fix));
@@ -130,18 +142,26 @@ export class HomeState {
   /** On a failure the categories shown stay. */
   async getTopCate(): Promise<void> {
     const o = await fetchTopCate();
-    if (o?.kind !== 'ok' || !Array.isArray(o.data) || !this.alive()) return;
-    this.topCate = (o.data as unknown[]).filter(isRecord) as Category[];
-    this.redraw();
+    if (this.alive() && this.applyTopCate(o)) this.redraw();
   }
 
   /** On a failure the notice shown stays. */
   async getSysNotice(): Promise<void> {
     const o = await fetchSysNotice();
+    if (this.alive() && this.applyNotice(o)) this.redraw();
+  }
+
+  private applyTopCate(o: Outcome<unknown> | undefined): boolean {
+    if (o?.kind !== 'ok' || !Array.isArray(o.data)) return false;
+    this.topCate = (o.data as unknown[]).filter(isRecord) as Category[];
+    return true;
+  }
+
+  private applyNotice(o: Outcome<unknown> | undefined): boolean {
     const content = o?.kind === 'ok' && isRecord(o.data) ? o.data.content : undefined;
-    if (typeof content !== 'string' || !this.alive()) return;
+    if (typeof content !== 'string') return false;
     this.notice = content;
-    this.redraw();
+    return true;
   }
 
   /** The list moves to a new place; its cards stay until page 1 of the place replaces them. */

@@ -45,23 +45,44 @@ export const EARLY_ANSWER_MS = 10_000;
 
 type EarlyKey = 'firstPage' | 'getTopCate' | 'getSysNotice';
 
-const early = new Map<EarlyKey, { asked: number; answer: Promise<Outcome<unknown>> }>();
+const early = new Map<EarlyKey, { asked: number; answer: Promise<Outcome<unknown>>; settled?: Outcome<unknown> }>();
 
 const sameQuery = (a: HomeQuery, b: HomeQuery) => (Object.keys(START_FILTERS) as (keyof HomeQuery)[]).every((k) => a[k] === b[k]);
 
 /** Asks for the first page, the categories and the notice of a new home tab now. */
 export function preloadHome(): void {
   const asked = Date.now();
-  early.set('firstPage', { asked, answer: Request.getRecommend({ ...START_QUERY }) });
-  early.set('getTopCate', { asked, answer: Request.getTopCate() });
-  early.set('getSysNotice', { asked, answer: Request.getSysNotice() });
+  const ask = (key: EarlyKey, answer: Promise<Outcome<unknown>>) => {
+    const entry: { asked: number; answer: Promise<Outcome<unknown>>; settled?: Outcome<unknown> } = { asked, answer };
+    void answer.then((o) => (entry.settled = o));
+    early.set(key, entry);
+  };
+  ask('firstPage', Request.getRecommend({ ...START_QUERY }));
+  ask('getTopCate', Request.getTopCate());
+  ask('getSysNotice', Request.getSysNotice());
 }
+
+const fresh = (key: EarlyKey) => {
+  const got = early.get(key);
+  return got && Date.now() - got.asked <= EARLY_ANSWER_MS ? got : undefined;
+};
 
 /** The early answer of `key`, once, while it is fresh. */
 function takeEarly(key: EarlyKey): Promise<Outcome<unknown>> | undefined {
-  const got = early.get(key);
+  const got = fresh(key);
   early.delete(key);
-  return got && Date.now() - got.asked <= EARLY_ANSWER_MS ? got.answer : undefined;
+  return got?.answer;
+}
+
+/**
+ * The early answer of `key` if it has arrived (and is fresh), taken, so that a tab opening after it can
+ * draw it in its first frame; otherwise nothing is taken.
+ */
+export function takeArrived(key: EarlyKey): Outcome<unknown> | undefined {
+  const got = fresh(key);
+  if (!got?.settled) return undefined;
+  early.delete(key);
+  return got.settled;
 }
 
 /** One page of the list the query names: 精选 from its own endpoint, 服务 and 需求 from the other. */
