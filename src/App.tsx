@@ -3,16 +3,20 @@ import { NavigatorHost, Navigator } from './router/Navigator';
 import { AppRouteObserver } from './router/AppRouteObserver';
 import { registerPages } from './router/pages';
 import { Launch } from './components/Launch';
-import { Personal } from './pages/mine/personal/Personal';
+import { lazyPage } from './router/lazyPage';
+import { antdRenderReady } from './tool/antdRenderReady';
 import { platform, type LifecycleState } from './platform';
 import { onWebExit } from './platform/lifecycle';
 import { Global } from './utils/Global';
 import { feedback } from './network/feedback';
 import { attachFrameScale } from './tool/screen';
 
+// The root of a start at a named route; a start at "/" never needs its code.
+const Personal = lazyPage<{ userId?: number }>(() => import('./pages/mine/personal/Personal'), 'Personal');
+
 // The helpers with their toasts, overlay and dialogs are not needed to draw the first screen: their code
 // loads when first used (the tab shell brings it along too).
-const loadHelpers = () => import('./utils/feedbackWiring');
+const loadHelpers = () => Promise.all([import('./utils/feedbackWiring'), antdRenderReady()]).then(([m]) => m);
 
 /** The network layer's feedback shows through `GlobalFuc`, in the order it was raised. */
 function wireFeedbackOnDemand(): () => void {

@@ -96,7 +96,7 @@ describe('Launch', () => {
   it('a start route other than "/" roots the profile page and never restores the session', async () => {
     const fake = installFakePlatform({ startRoute: '/personal', prefs: { token: 't' } });
     render(<App />);
-    expect(screen.getByText('个人主页')).toBeInTheDocument();
+    expect(await screen.findByText('个人主页')).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(Global.isLogin).toBe(false);

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { Button } from 'antd-mobile';
 import { Navigator, useRoute } from '../router/Navigator';
 import { Global } from '../utils/Global';
 import { platform } from '../platform';
@@ -50,20 +49,27 @@ export function Launch() {
       }, 1000);
       return true;
     };
-    void Global.init()
-      .then(getGuidepageStatus)
-      .catch(() => false)
-      .then((returning) => {
-        // Asking: what the answer leads to loads while the user reads.
-        if (!returning && alive) {
-          cancelPreload = afterFirstPaint(() => {
-            preloadShell();
-            void GuidePage.preload().catch(() => {});
+    // The consent card shows from the first frame anyway; the store's code and its reads come after it.
+    let cancelInit = afterFirstPaint(
+      () => {
+        cancelInit = () => {};
+        void Global.init()
+          .then(getGuidepageStatus)
+          .catch(() => false)
+          .then((returning) => {
+            // Asking: what the answer leads to loads while the user reads.
+            if (!returning && alive) {
+              cancelPreload = afterFirstPaint(() => {
+                preloadShell();
+                void GuidePage.preload().catch(() => {});
+              });
+            }
           });
-        }
-      });
+      },
+    );
     return () => {
       alive = false;
+      cancelInit();
       cancelPreload();
       if (timer) clearTimeout(timer);
     };
@@ -116,15 +122,9 @@ export function Launch() {
               </span>
               ,点击同意即表示你已阅读并同意全部条款
             </div>
-            <Button
-              block
-              color="primary"
-              shape="rounded"
-              onClick={() => void agree()}
-              style={{ marginTop: w(36), height: w(84), fontSize: sp(30) }}
-            >
+            <button type="button" className="pm-launch-agree" onClick={() => void agree()} style={{ marginTop: w(36), height: w(84), fontSize: sp(30) }}>
               同意并继续
-            </Button>
+            </button>
             <div className="pm-launch-refuse" role="button" onClick={refuseAndExit} style={{ fontSize: sp(26), padding: w(22) }}>
               不同意并退出
             </div>

@@ -64,4 +64,31 @@ describe('afterFirstPaint', () => {
     expect(work).toHaveBeenCalledTimes(1);
     expect(cancelled).not.toHaveBeenCalled();
   });
+
+  it('where the browser reports paints, waits for the first contentful one, not for a frame that showed nothing', async () => {
+    let report: ((names: string[]) => void) | undefined;
+    class FakeObserver {
+      static supportedEntryTypes = ['paint'];
+      constructor(cb: (list: { getEntriesByName(n: string): unknown[] }) => void) {
+        report = (names) => cb({ getEntriesByName: (n) => names.filter((x) => x === n) });
+      }
+      observe() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('PerformanceObserver', FakeObserver);
+    try {
+      const work = vi.fn();
+      afterFirstPaint(work, { idle: false });
+      await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20))));
+      report!(['first-paint']);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+      expect(work).not.toHaveBeenCalled();
+      report!(['first-contentful-paint']);
+      // A frame later: the paint is reported a little before it is on the screen.
+      await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20))));
+      expect(work).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

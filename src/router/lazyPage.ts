@@ -1,4 +1,5 @@
 import { createElement, lazy, useState, type ComponentType, type FunctionComponent } from 'react';
+import { antdRenderReady } from '../tool/antdRenderReady';
 
 export type LazyPage<P extends object> = FunctionComponent<P> & {
   /** Starts loading the screen's code; once it is in, the screen draws in its first frame. */
@@ -12,9 +13,10 @@ export type LazyPage<P extends object> = FunctionComponent<P> & {
 export function lazyPage<P extends object>(load: () => Promise<Record<string, unknown>>, exportName: string): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
+  // A screen may show antd's imperative components: their render hook is in before the screen is.
   const get = () =>
-    (loading ??= load().then(
-      (m) => (loaded = m[exportName] as ComponentType<P>),
+    (loading ??= Promise.all([load(), antdRenderReady()]).then(
+      ([m]) => (loaded = m[exportName] as ComponentType<P>),
       (err: unknown) => {
         // A failed load may be tried again by the next use.
         loading = undefined;
@@ -35,6 +37,51 @@ type IdleWindow = { requestIdleCallback?: (cb: () => void, opts?: { timeout: num
 
 /** How long an idle slot is waited for before the work runs anyway. */
 export const IDLE_TIMEOUT_MS = 2000;
+/** A screen that never paints text or a picture still gets what comes next, this late. */
+export const PAINT_WAIT_MS = 3000;
+
+/**
+ * Calls `then` once the first contentful paint has happened, where the browser reports it (a first
+ * frame may well show nothing yet: text waits for its font); elsewhere after the next frame.
+ */
+function whenPainted(then: () => void): () => void {
+  let frame = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A timer set in a frame's callback fires after that frame has been painted.
+  const afterNextFrame = () => {
+    if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(() => (timer = setTimeout(then, 0)));
+    else timer = setTimeout(then, 0);
+  };
+  const types = typeof PerformanceObserver === 'undefined' ? [] : (PerformanceObserver.supportedEntryTypes ?? []);
+  if (!types.includes('paint')) {
+    timer = setTimeout(afterNextFrame, 0);
+    return () => {
+      clearTimeout(timer);
+      if (frame) cancelAnimationFrame(frame);
+    };
+  }
+  let done = false;
+  // The entry is reported when the frame is painted, a little before it is on the screen: one frame more.
+  const finish = () => {
+    if (done) return;
+    done = true;
+    po.disconnect();
+    clearTimeout(fallback);
+    afterNextFrame();
+  };
+  const po = new PerformanceObserver((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length > 0) finish();
+  });
+  po.observe({ type: 'paint', buffered: true });
+  const fallback = setTimeout(finish, PAINT_WAIT_MS);
+  return () => {
+    done = true;
+    po.disconnect();
+    clearTimeout(fallback);
+    clearTimeout(timer);
+    if (frame) cancelAnimationFrame(frame);
+  };
+}
 
 /**
  * Runs `work` once the screen has painted and, unless `idle` is false, the main thread is idle: loading
@@ -46,15 +93,13 @@ export function afterFirstPaint(work: () => void, { idle = true }: { idle?: bool
   const run = () => {
     if (!cancelled) work();
   };
-  const next = () => {
+  const stop = whenPainted(() => {
     const ric = (globalThis as IdleWindow).requestIdleCallback;
     if (idle && ric) ric(run, { timeout: IDLE_TIMEOUT_MS });
     else run();
-  };
-  // A timer set in a frame's callback fires after that frame has been painted.
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(next, 0));
-  else setTimeout(next, 0);
+  });
   return () => {
     cancelled = true;
+    stop();
   };
 }

@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 import { Navigator, type RouteFactory } from './Navigator';
 import { shellElement } from '../tabbar/enterShell';
-import { Personal } from '../pages/mine/personal/Personal';
-import { PendingPage } from '../components/PendingPage';
 import { lazyPage } from './lazyPage';
 
 // Screens opened by name load their code when first opened.
@@ -11,6 +9,8 @@ const Search = lazyPage(() => import('../pages/home/Search'), 'Search');
 const AddressList = lazyPage<{ select?: boolean }>(() => import('../pages/mine/address/AddressList'), 'AddressList');
 const Address = lazyPage<{ edit: boolean; id: number }>(() => import('../pages/mine/address/Address'), 'Address');
 const LocationPage = lazyPage<{ select?: boolean }>(() => import('../pages/map/LocationPage'), 'LocationPage');
+const Personal = lazyPage<{ userId?: number }>(() => import('../pages/mine/personal/Personal'), 'Personal');
+const PendingPage = lazyPage<{ title: string }>(() => import('../components/PendingPage'), 'PendingPage');
 
 const pending = (title: string): RouteFactory => () => <PendingPage title={title} />;
 
