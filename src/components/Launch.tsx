@@ -49,7 +49,8 @@ export function Launch() {
       }, 1000);
       return true;
     };
-    // The consent card shows from the first frame anyway; the store's code and its reads come after it.
+    // The consent card shows from the first frame anyway; the store's code and its reads come right after it
+    // (not when idle: a returning user's second starts then).
     let cancelInit = afterFirstPaint(
       () => {
         cancelInit = () => {};
@@ -66,6 +67,7 @@ export function Launch() {
             }
           });
       },
+      { idle: false },
     );
     return () => {
       alive = false;

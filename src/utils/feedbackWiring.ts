@@ -2,7 +2,7 @@
 import { feedback, type Feedback } from '../network/feedback';
 import { GlobalFuc } from './GlobalFuc';
 
-/** Shows one piece of the network layer's feedback. */
+/** Shows one of the network layer's feedback events. */
 export function showFeedback(f: Feedback): void {
   switch (f.type) {
     case 'toast':
