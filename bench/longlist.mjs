@@ -18,6 +18,8 @@ const percentile = (sorted, p) => (sorted.length ? sorted[Math.min(sorted.length
 /** Marks, in page time, when the shell shows and when its first cards have been painted. */
 function installMarks() {
   window.__bench = { shell: null, cardsPainted: null };
+  // Inside: the page gets this function's text, nothing from around it.
+  // oxlint-disable-next-line unicorn/consistent-function-scoping
   const seen = () => {
     const b = window.__bench;
     if (b.shell === null && document.querySelector('.pm-route[data-route-name="CustomTabBar"] .pm-home')) b.shell = performance.now();
