@@ -27,7 +27,7 @@ export function median(values) {
   return xs.length % 2 ? xs[mid] : (xs[mid - 1] + xs[mid]) / 2;
 }
 
-export function freePort() {
+function osFreePort() {
   return new Promise((resolve, reject) => {
     const srv = createServer();
     srv.unref();
@@ -37,6 +37,31 @@ export function freePort() {
       srv.close(() => resolve(port));
     });
   });
+}
+
+function isFree(port) {
+  return new Promise((resolve) => {
+    const srv = createServer();
+    srv.unref();
+    srv.once('error', () => resolve(false));
+    srv.listen(port, '127.0.0.1', () => srv.close(() => resolve(true)));
+  });
+}
+
+// BENCH_PORTS="5414-5419" keeps the benchmark's servers and browsers inside a range (a shared
+// machine hands each user its own); without it the system picks free ports.
+const range = /^(\d+)-(\d+)$/.exec(process.env.BENCH_PORTS ?? '');
+let nextInRange = range ? Number(range[1]) : 0;
+
+export async function freePort() {
+  if (!range) return osFreePort();
+  const [lo, hi] = [Number(range[1]), Number(range[2])];
+  for (let tries = 0; tries <= hi - lo; tries++) {
+    const port = nextInRange;
+    nextInRange = port >= hi ? lo : port + 1;
+    if (await isFree(port)) return port;
+  }
+  throw new Error(`no free port in BENCH_PORTS ${lo}-${hi}`);
 }
 
 /**

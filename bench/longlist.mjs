@@ -1,52 +1,53 @@
-// Long-list figures: the listing grid with 5,000 cards loaded page by page, in Chromium at a phone
-// viewport. The page is a bench-only build (bench/longlist/) that never enters dist/.
-import { join } from 'node:path';
+// Long-list figures: the real home tab of the built app against the stand-in seeded with 5,000 listings,
+// in Chromium at a phone viewport with the CPU slowed down 4× from the first request to the last. The list
+// is paged in the way a user pages it: scrolled to its end until the end marker has brought every page.
 import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
-import react from '@vitejs/plugin-react';
-import { chromeFlags, chromePath, freePort, median, root } from './lib.mjs';
+import { chromeFlags, chromePath, median } from './lib.mjs';
 
-const CARDS = 5_000;
+const LISTINGS = 5_000;
 const PAGE = 10;
 const THROTTLE = 4;
-const RUNS = 5;
+const SCROLL_FRAMES = 600;
+const SCROLL_STEP = 120;
 const CYCLES = 50;
-
-const pageRoot = join(root, 'bench', 'longlist');
-const outDir = join(root, 'bench', 'out', 'longlist');
-
-async function buildPage() {
-  await build({
-    configFile: false,
-    root: pageRoot,
-    base: './',
-    publicDir: join(root, 'public'),
-    plugins: [react()],
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 4000 },
-  });
-}
+const LONG_FRAME_MS = 50;
 
 const round = (n, digits = 0) => (n === null || n === undefined ? null : Math.round(n * 10 ** digits) / 10 ** digits);
+const percentile = (sorted, p) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] : null);
+
+/** Marks, in page time, when the shell shows and when its first cards have been painted. */
+function installMarks() {
+  window.__bench = { shell: null, cardsPainted: null };
+  // Inside: the page gets this function's text, nothing from around it.
+  // oxlint-disable-next-line unicorn/consistent-function-scoping
+  const seen = () => {
+    const b = window.__bench;
+    if (b.shell === null && document.querySelector('.pm-route[data-route-name="CustomTabBar"] .pm-home')) b.shell = performance.now();
+    if (b.shell !== null && b.cardsPainted === null && document.querySelector('.pm-home [data-card]')) {
+      b.cardsPainted = -1;
+      // The frame that holds them has been painted once a timer set in its callback runs.
+      requestAnimationFrame(() => setTimeout(() => (b.cardsPainted = performance.now()), 0));
+    }
+  };
+  new MutationObserver(seen).observe(document, { subtree: true, childList: true });
+}
+
+/** The longest main-thread task of the page's renderer in a trace, in ms. */
+function longestTask(trace) {
+  const events = JSON.parse(trace.toString()).traceEvents ?? [];
+  const main = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  let longest = 0;
+  for (const e of events) {
+    if (e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`)) longest = Math.max(longest, e.dur / 1000);
+  }
+  return longest;
+}
 
 export async function measureLongList(ctx) {
-  await buildPage();
-  const { url: standIn } = await ctx.server();
-  const port = await freePort();
-  // Pictures come from the stand-in's image server, as in the app.
-  const server = await preview({
-    configFile: false,
-    root: pageRoot,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port, strictPort: true, proxy: { '/oss': standIn } },
-  });
-  const releaseServer = ctx.onCleanup(() => server.close());
-  const browser = await chromium.launch({
-    executablePath: chromePath,
-    args: chromeFlags.filter((f) => !f.startsWith('--headless')),
-  });
-  const releaseBrowser = ctx.onCleanup(() => browser.close());
+  const { url } = await ctx.server();
+  const seeded = await (await fetch(`${url}/__control/listings`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ total: LISTINGS }) })).json();
+  const browser = await chromium.launch({ executablePath: chromePath, args: chromeFlags.filter((f) => !f.startsWith('--headless')) });
+  const release = ctx.onCleanup(() => browser.close());
   try {
     const context = await browser.newContext({
       viewport: { width: 375, height: 667 },
@@ -57,51 +58,72 @@ export async function measureLongList(ctx) {
       // The route slide-in is not what is measured; without it each cycle is shorter.
       reducedMotion: 'reduce',
     });
+    // A returning user whose home tab starts for the first time: no location step moves the list.
+    await context.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.showguide', '1');
+      localStorage.setItem('CapacitorStorage.showalert', '1');
+    });
+    await context.addInitScript(installMarks);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.goto(`http://127.0.0.1:${port}/`);
-    await page.waitForFunction(() => window.longList !== undefined);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+
+    await page.goto(`${url}/`);
+    await page.waitForFunction(() => window.__bench.cardsPainted > 0, null, { timeout: 60_000 });
+    const marks = await page.evaluate(() => window.__bench);
+
+    const scroller = page.locator('.pm-home-scroll');
+    const records = () => page.locator('.pm-home-list').evaluate((el) => Number(el.dataset.records));
+    const toEnd = () => scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    const grown = (from) => page.waitForFunction((n) => Number(document.querySelector('.pm-home-list')?.dataset.records) > n, from, { timeout: 30_000 });
+
+    // Page on to one page short of the end, as a user scrolling to the end again and again.
+    const pagingStart = Date.now();
+    for (let n = await records(); n < LISTINGS - PAGE; n = await records()) {
+      await toEnd();
+      await grown(n);
+    }
+    const pagingMs = Date.now() - pagingStart;
+    const small = await page.evaluate(() => document.getElementsByTagName('*').length);
+
+    // The last page, traced: the longest task from reaching the end to its cards on screen.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline'] });
+    const before = await records();
+    await toEnd();
+    await grown(before);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))));
+    const appendLongest = longestTask(await browser.stopTracing());
+    const count = await records();
 
     const domCount = () =>
-      page.evaluate(() => ({
-        elements: document.getElementsByTagName('*').length,
-        cards: document.querySelectorAll('[data-card]').length,
-      }));
-
-    // A small list first, for comparison.
-    await page.evaluate(({ total, size }) => window.longList.loadPages(total, size), { total: 100, size: PAGE });
-    const small = await domCount();
-    const loadMs = await page.evaluate(({ total, size }) => window.longList.loadPages(total, size), { total: CARDS - 5 * PAGE, size: PAGE });
-
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    const appendMs = [];
-    for (let i = 0; i < 5; i++) appendMs.push(await page.evaluate((size) => window.longList.append(size), PAGE));
-    const count = await page.evaluate(() => window.longList.count());
-    const remountMs = [];
-    for (let i = 0; i < RUNS; i++) remountMs.push(await page.evaluate(() => window.longList.remount()));
+      page.evaluate(() => ({ elements: document.getElementsByTagName('*').length, cards: document.querySelectorAll('.pm-home [data-card]').length }));
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.waitForTimeout(300);
     const atTop = await domCount();
 
-    // Scroll through the middle of the list, one step a frame, and time the frames.
-    const scroll = await page.evaluate(async () => {
-      const el = window.longList.scroller();
-      el.scrollTop = el.scrollHeight / 2;
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      const frames = [];
-      let last = performance.now();
-      for (let i = 0; i < 60; i++) {
-        el.scrollTop += 120;
-        await new Promise((r) => requestAnimationFrame(r));
-        const now = performance.now();
-        frames.push(now - last);
-        last = now;
-      }
-      frames.sort((a, b) => a - b);
-      return { p50: frames[frames.length >> 1], p95: frames[Math.floor(frames.length * 0.95)], cards: document.querySelectorAll('[data-card]').length };
-    });
+    // Through the middle of the list, one step a frame, timing the frames.
+    const scroll = await scroller.evaluate(
+      async (el, { frames: n, step }) => {
+        el.scrollTop = el.scrollHeight / 2;
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        const frames = [];
+        let last = performance.now();
+        for (let i = 0; i < n; i++) {
+          el.scrollTop += step;
+          await new Promise((r) => requestAnimationFrame(r));
+          const now = performance.now();
+          frames.push(now - last);
+          last = now;
+        }
+        return frames;
+      },
+      { frames: SCROLL_FRAMES, step: SCROLL_STEP },
+    );
+    const frames = scroll.toSorted((a, b) => a - b);
     const midway = await domCount();
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-    // Open a card's detail page and come back, again and again.
+    // Open a card's detail page, wait for its record from the stand-in, and come back, again and again.
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
@@ -109,11 +131,12 @@ export async function measureLongList(ctx) {
       return usedSize;
     };
     const cycle = async (i) => {
-      const cardsInView = page.locator('.pm-itemlist-cell [data-card]');
-      await cardsInView.nth(i % 4).click();
-      await page.locator('.pm-item-details').waitFor();
-      await page.locator('.pm-item-details button.pm-navbar-back').click();
-      await page.locator('.pm-item-details').waitFor({ state: 'detached' });
+      const card = page.locator('.pm-home .pm-itemlist-cell [data-card]').nth(i % 4);
+      const title = (await card.locator('.pm-card-title').textContent())?.trim() ?? '';
+      await card.click();
+      await page.locator('.pm-detail .pm-detail-title', { hasText: title }).waitFor({ timeout: 30_000 });
+      await page.locator('.pm-route').last().locator('button.pm-navbar-back').click();
+      await page.locator('.pm-detail').waitFor({ state: 'detached', timeout: 30_000 });
     };
     await cycle(0);
     const heapFirst = await heap();
@@ -121,25 +144,35 @@ export async function measureLongList(ctx) {
     const heapLast = await heap();
 
     const mb = (b) => round(b / 1024 / 1024, 1);
-    const note = `${count} cards, ${THROTTLE}× CPU slowdown`;
+    const note = `${count} cards of ${seeded.total} listings on the stand-in, real home tab, ${THROTTLE}× CPU slowdown`;
+    const over = frames.filter((f) => f > LONG_FRAME_MS).length;
     return [
-      { figure: `long list: DOM elements, ${count} cards (top)`, value: atTop.elements, unit: '', note: `${atTop.cards} cards mounted; ${small.elements} elements with 100 cards loaded` },
+      { figure: `long list: DOM elements, ${count} cards (top)`, value: atTop.elements, unit: '', note: `${atTop.cards} cards mounted; ${small} elements at ${count - PAGE} cards, scrolled to the end` },
       { figure: `long list: DOM elements, ${count} cards (midway)`, value: midway.elements, unit: '', note: `${midway.cards} cards mounted` },
-      { figure: 'long list: grid mount to next frame (median)', value: round(median(remountMs)), unit: 'ms', note: `${note}; runs ${remountMs.map((x) => round(x)).join(', ')} ms` },
-      { figure: `long list: append a page of ${PAGE} (median)`, value: round(median(appendMs), 1), unit: 'ms', note: `${note}; commit time` },
-      { figure: 'long list: scroll frame p50 / p95', value: round(scroll.p95, 1), unit: 'ms', note: `p50 ${round(scroll.p50, 1)} ms; 120 px a frame through the middle; ${note}` },
-      { figure: `long list: load ${CARDS - 5 * PAGE} cards by pages of ${PAGE}`, value: round(loadMs), unit: 'ms', note: 'no slowdown; all commits back to back' },
       {
-        figure: `long list: heap after ${CYCLES} open-detail-and-back ÷ after 1`,
+        figure: 'long list: first page render (shell shown → its cards painted)',
+        value: round(marks.cardsPainted - marks.shell),
+        unit: 'ms',
+        note: `${THROTTLE}× CPU slowdown; opening to first cards ${round(marks.cardsPainted)} ms, the 1 s logo wait included`,
+      },
+      {
+        figure: 'long list: scroll frame p50 / p95',
+        value: round(percentile(frames, 0.95), 1),
+        unit: 'ms',
+        note: `p50 ${round(median(frames), 1)} ms; ${SCROLL_FRAMES} frames of ${SCROLL_STEP} px through the middle; ${note}`,
+      },
+      { figure: `long list: frames over ${LONG_FRAME_MS} ms while scrolling`, value: round((over / frames.length) * 100, 1), unit: '%', note: `${over} of ${frames.length}` },
+      { figure: `long list: longest task, appending page ${count / PAGE} at ${count - PAGE} cards`, value: round(appendLongest, 1), unit: 'ms', note: `from reaching the end to the new cards painted (trace); ${note}` },
+      { figure: `long list: paging ${count - PAGE} cards in by scrolling to the end`, value: round(pagingMs / 1000, 1), unit: 's', note: `${(count - PAGE) / PAGE} pages of ${PAGE}; ${THROTTLE}× CPU slowdown` },
+      {
+        figure: `long list: heap after ${CYCLES} open-detail-and-back ÷ after the first`,
         value: round(heapLast / heapFirst, 2),
         unit: '×',
-        note: `${mb(heapFirst)} MB → ${mb(heapLast)} MB (after GC)`,
+        note: `${mb(heapFirst)} MB → ${mb(heapLast)} MB (after GC); each detail page waits for its record from the stand-in`,
       },
     ];
   } finally {
-    releaseBrowser();
+    release();
     await browser.close();
-    releaseServer();
-    await server.close();
   }
 }

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, nav, seedPrefs, storedKeys } from './support';
+import { ACCOUNTS, test, expect, nav, seedPrefs, seedSession, storedKeys } from './support';
 
 const GUANGZHOU = { latitude: 23.129, longitude: 113.264 };
 
@@ -122,4 +122,23 @@ test('a city chosen on the city page moves the list to it', async ({ page, reque
     .toBeGreaterThan(1000);
   // A chosen city is not stored; the last fix stays.
   expect(JSON.parse((await storedKeys(page)).currentCity).city).toBe('广州市');
+});
+
+test('first start: a fix that the address list takes moves the home tab at once, without a reload', async ({ page, request }) => {
+  // Logged in, consent given, but the home tab has never started: it asks for no location itself.
+  await seedSession(page, request, ACCOUNTS.verified);
+  await page.goto('/');
+  await expect(cityLine(page)).toHaveText('深圳市');
+  await expect.poll(async () => (await storedKeys(page)).location).toBe('1');
+
+  await page.getByRole('tab', { name: /^服务/ }).tap();
+  await page.locator('.pm-card[data-card="service"]').first().tap();
+  await page.locator('.pm-detail-bar').getByRole('button', { name: '预约服务' }).tap();
+  await page.locator('.pm-route').last().locator('.pm-reserve-address').tap();
+  await expect(page.locator('.pm-route').last().locator('.pm-navbar-title')).toHaveText('地址管理');
+  // The address list's own location start-up took a fix and stored it.
+  await expect.poll(async () => (await storedKeys(page)).currentCity ?? '').toContain('广州市');
+
+  await expect(cityLine(page)).toHaveText('广州市');
+  await expect.poll(async () => (await lastList(request))?.body).toMatchObject({ pageNum: 1, type: 2, ...GUANGZHOU });
 });

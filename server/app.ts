@@ -5,6 +5,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
 import { registerControlRoutes } from './control';
+import { registerListingSeedControl } from './manyListings';
 import { fail } from './envelope';
 import { TEST_ACCOUNT } from './fixtures/users';
 import { ForcedAnswers } from './forced';
@@ -165,6 +166,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerOrderControl(app, ctx);
   registerWalletControl(app, ctx);
   registerCertificationControl(app, ctx);
+  registerListingSeedControl(app, ctx);
   await registerSite(app, opts.distDir);
 
   app.addHook('onClose', async () => {

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { DEFAULT_SMS_CODE, buildServer } from './app';
 import { BUILD_HINT, hasBuild } from './site';
+import { seedListings } from './manyListings';
 
 const HOST = '127.0.0.1';
 const DEFAULT_PORT = 5180;
@@ -22,6 +23,9 @@ async function main(): Promise<void> {
     smsCode: process.env.PMR_SMS_CODE || DEFAULT_SMS_CODE,
     logger: process.env.PMR_LOG === '1',
   });
+  // PMR_LISTINGS=5000: that many listings instead of the fixtures' fifty (until a reset).
+  const listings = Number(process.env.PMR_LISTINGS ?? '');
+  if (Number.isInteger(listings) && listings > 0) seedListings(app.standIn.state, listings);
   await app.listen({ host: HOST, port: port() });
   const { port: actual } = app.server.address() as AddressInfo;
   const { smsCode, testAccount } = app.standIn;

@@ -4,19 +4,28 @@ import { AppRouteObserver } from './router/AppRouteObserver';
 import { registerPages } from './router/pages';
 import { lazyPage } from './router/lazyPage';
 import { Launch } from './components/Launch';
+import { antdRenderReady } from './tool/antdRenderReady';
 import { platform, type LifecycleState } from './platform';
 import { onWebExit } from './platform/lifecycle';
 import { Global } from './utils/Global';
-import { GlobalFuc } from './utils/GlobalFuc';
-import { wireFeedback } from './utils/feedbackWiring';
+import { feedback } from './network/feedback';
 import { attachFrameScale } from './tool/screen';
 import { flog } from './utils/flog';
 
 /** Back with nothing left to pop, from the phone's key or the browser's button: the app ends. */
 const backAtRoot = () => platform.lifecycle.exitApp(0);
 
-// The profile screen brings the REST client with it; a start at "/" does not need it yet.
+// The root of a start at a named route; a start at "/" never needs its code.
 const Personal = lazyPage<{ userId?: number }>(() => import('./pages/mine/personal/Personal'), 'Personal');
+
+// The helpers with their toasts, overlay and dialogs are not needed to draw the first screen: their code
+// loads when first used (the tab shell brings it along too).
+const loadHelpers = () => Promise.all([import('./utils/feedbackWiring'), antdRenderReady()]).then(([m]) => m);
+
+/** The network layer's feedback shows through `GlobalFuc`, in the order it was raised. */
+function wireFeedbackOnDemand(): () => void {
+  return feedback.listen((f) => void loadHelpers().then((m) => m.showFeedback(f)));
+}
 
 /** The root's lifecycle handling: online time counts only while logged in and in the foreground. */
 export const AppSate = {
@@ -52,7 +61,10 @@ const CONTROLS = 'input, textarea, select, button, a, label, [role="button"], [r
 function onFrameClick(e: MouseEvent<HTMLDivElement>): void {
   const target = e.target as Element | null;
   if (target?.closest?.(CONTROLS)) return;
-  GlobalFuc.cancelFocus();
+  // Nothing has focus before a field was tapped, and fields bring the helpers' code with them.
+  if (document.activeElement instanceof HTMLElement && document.activeElement !== document.body) {
+    void import('./utils/GlobalFuc').then((m) => m.GlobalFuc.cancelFocus());
+  }
 }
 
 /** Keeps the design scale in step with the frame (a ref callback; React runs its cleanup on detach). */
@@ -65,7 +77,7 @@ export function App() {
   // Before the navigation host mounts, so the observer sees the root route pushed.
   useState(() => {
     registerPages();
-    wireFeedback();
+    wireFeedbackOnDemand();
     return AppRouteObserver.install();
   });
   useEffect(() => AppSate.attach(), []);

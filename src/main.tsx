@@ -1,12 +1,14 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
-import { installAntdRender } from './tool/antdRender';
+import { antdRenderReady } from './tool/antdRenderReady';
+import { afterFirstPaint } from './router/lazyPage';
 import { platform } from './platform';
+// The library's base styles (font, colours) from the first frame, though its components load later.
+import 'antd-mobile/es/global';
 import './theme.css';
 
 export function main(): void {
-  installAntdRender();
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
   createRoot(container).render(
@@ -15,6 +17,7 @@ export function main(): void {
     </StrictMode>,
   );
   if (platform.os === 'android') platform.systemUi.transparentStatusBar();
+  afterFirstPaint(() => void antdRenderReady(), { idle: false });
 }
 
 main();

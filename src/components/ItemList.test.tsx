@@ -232,15 +232,18 @@ describe('grid', () => {
     expect(document.querySelector<HTMLElement>('.pm-itemlist-cells')!.style.height).toBe(`${layout.height}px`);
   });
 
-  it('follows the scroll position', () => {
+  it('follows the scroll position, read once in the next frame', async () => {
     fakeViewport();
     const records = many(5000);
     render(<Screen records={records} />);
     const layout = placeCells(records.map((r) => cellHeight(r, 240, frameSize)));
     scrollTop = layout.height / 2;
-    act(() => {
-      fireEvent.scroll(screen.getByTestId('scroller'));
-    });
+    const reads = vi.spyOn(Element.prototype, 'scrollTop', 'get');
+    reads.mockClear();
+    for (let i = 0; i < 3; i++) fireEvent.scroll(screen.getByTestId('scroller'));
+    expect(reads).not.toHaveBeenCalled();
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(reads).toHaveBeenCalledTimes(1);
     const shown = cellIndices();
     expect(shown.length).toBeLessThan(40);
     // Every cell in view is mounted.
@@ -248,6 +251,33 @@ describe('grid', () => {
     expect(inView.length).toBeGreaterThan(0);
     for (const i of inView) expect(shown).toContain(i);
     expect(shown).not.toContain(0);
+  });
+
+  it('an appended page places only its own cards: the records already placed are not read again', () => {
+    fakeViewport();
+    const first = many(1000);
+    let reads = 0;
+    // Counts every look at a picture size of the cards far below the view.
+    const watched = first.map((r, i) => {
+      if (i < 100) return r;
+      const key = r.demandId != null ? 'demandHeight' : 'serveHeight';
+      const value = r[key];
+      return Object.defineProperty({ ...r }, key, {
+        enumerable: true,
+        get: () => {
+          reads++;
+          return value;
+        },
+      });
+    });
+    const { rerender } = render(<Screen records={watched} />);
+    expect(reads).toBeGreaterThan(0);
+    reads = 0;
+    rerender(<Screen records={[...watched, ...many(10, 1000)]} />);
+    expect(reads).toBe(0);
+    expect(document.querySelector<HTMLElement>('.pm-itemlist-cells')!.style.height).toBe(
+      `${placeCells([...first, ...many(10, 1000)].map((r) => cellHeight(r, 240, frameSize))).height}px`,
+    );
   });
 
   it('an appended page keeps the mounted cards and the scroll position; a reload starts over', () => {

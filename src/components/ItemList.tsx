@@ -1,5 +1,5 @@
-import { memo, useEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { CheckShieldFill, EnvironmentOutline, FireFill } from 'antd-mobile-icons';
 import { isDemand, type ListingSummary } from '../model/ListingSummary';
 import { Navigator } from '../router/Navigator';
@@ -7,7 +7,7 @@ import { BRAND_RED } from '../tool/ColorTool';
 import { SkeletonWidget } from '../tool/SkeletonWidget';
 import { frameSize, sp, w, type FrameSize } from '../tool/screen';
 import { ItemDetails } from './ItemDetails';
-import { CARD_INFO_HEIGHT, CELL_PADDING, DEFAULT_MIN_HEIGHT, cellHeight, pictureBoxHeight, placeCells } from './masonry';
+import { CARD_INFO_HEIGHT, CELL_PADDING, DEFAULT_MIN_HEIGHT, MasonryPlacer, cellHeight, pictureBoxHeight } from './masonry';
 import './ItemList.css';
 import { CERT_BADGE } from '../tool/pictures';
 import { NetImage } from '../tool/NetImage';
@@ -15,8 +15,6 @@ import { NetImage } from '../tool/NetImage';
 const DEMAND_BLUE = '#4879E0';
 const SERVICE_TEAL = '#5FC3D7';
 const CREDIT_GOLD = '#CB8B26';
-/** Cards kept mounted beyond the viewport, per column. */
-const OVERSCAN = 4;
 /** Skeleton cards shown while a list reloads. */
 const SKELETON_CARDS = 10;
 
@@ -228,12 +226,25 @@ function useFrame(grid: RefObject<HTMLDivElement | null>): FrameSize {
 function useScrollMargin(grid: RefObject<HTMLDivElement | null>, scrollElement: () => HTMLElement | null): number | undefined {
   const [margin, setMargin] = useState<number | undefined>(undefined);
   const held = useRef<number | undefined>(undefined);
-  // Passive: the caller's ref to its scrolling element is attached only after our layout effects.
-  // Callers pass a new function at each render, so this runs often: it only sets a changed offset.
-  useEffect(() => {
+  const attached = useRef<{ to: () => HTMLElement | null; detach: () => void } | null>(null);
+  const retried = useRef(false);
+  const [, retry] = useReducer((n: number) => n + 1, 0);
+  // Before the first paint, so the cards show in the frame their records arrive in. Again for a caller's
+  // new function (it only sets a changed offset). A scrolling element mounted in the same commit gets its
+  // ref only after our layout effects: then once more right after this commit, still before the paint.
+  useLayoutEffect(() => {
+    if (attached.current?.to === scrollElement) return;
+    attached.current?.detach();
+    attached.current = null;
     const el = grid.current;
     const scroller = scrollElement();
-    if (!el || !scroller) return;
+    if (!el || !scroller) {
+      if (!retried.current) {
+        retried.current = true;
+        retry();
+      }
+      return;
+    }
     const measure = () => {
       const m = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top - scroller.clientTop + scroller.scrollTop;
       if (held.current !== undefined && Math.abs(held.current - m) < 0.5) return;
@@ -241,13 +252,21 @@ function useScrollMargin(grid: RefObject<HTMLDivElement | null>, scrollElement: 
       setMargin(m);
     };
     measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    for (let node: Element | null = el; node && node !== scroller; node = node.parentElement) {
-      for (let sib = node.previousElementSibling; sib; sib = sib.previousElementSibling) ro.observe(sib);
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    if (ro) {
+      for (let node: Element | null = el; node && node !== scroller; node = node.parentElement) {
+        for (let sib = node.previousElementSibling; sib; sib = sib.previousElementSibling) ro.observe(sib);
+      }
     }
-    return () => ro.disconnect();
-  }, [grid, scrollElement]);
+    attached.current = { to: scrollElement, detach: () => ro?.disconnect() };
+  });
+  useEffect(
+    () => () => {
+      attached.current?.detach();
+      attached.current = null;
+    },
+    [],
+  );
   return margin;
 }
 
@@ -256,42 +275,113 @@ interface GridProps {
   minHeight: number;
   frame: FrameSize;
   scrollElement: () => HTMLElement | null;
-  scrollMargin: number;
+  /** Undefined until measured: the grid already has its height, the cards come with the offset. */
+  scrollMargin: number | undefined;
+}
+
+/**
+ * The windowing library follows the scroll position over the grid cut into equal horizontal bands;
+ * the cells that reach into the bands it keeps mounted come from the placement. Bands, not cards, so
+ * that a page appended at 5,000 cards adds a few bands instead of re-measuring every card.
+ */
+const BAND = 200;
+const bandSize = () => BAND;
+/** Bands kept mounted beyond the viewport, each way. */
+const OVERSCAN_BANDS = 2;
+
+interface CellProps {
+  record: ListingSummary;
+  column: number;
+  top: number;
+  height: number;
+  boxHeight: number;
+  index: number;
+  padding: string;
+}
+
+/**
+ * The scroll position for the windowing, read at most once a frame (and once when it starts): the scroll
+ * events themselves read nothing. The library's own handler reads the scroll range at every event.
+ */
+function observeOffsetPerFrame(instance: Virtualizer<HTMLElement, Element>, cb: (offset: number, isScrolling: boolean) => void): () => void {
+  const el = instance.scrollElement;
+  if (!el) return () => {};
+  let frame = 0;
+  const read = () => {
+    frame = 0;
+    cb(el.scrollTop, false);
+  };
+  const onScroll = () => {
+    if (frame === 0) frame = requestAnimationFrame(read);
+  };
+  el.addEventListener('scroll', onScroll, { passive: true });
+  cb(el.scrollTop, false);
+  return () => {
+    el.removeEventListener('scroll', onScroll);
+    if (frame !== 0) cancelAnimationFrame(frame);
+  };
+}
+
+const Cell = memo(function Cell({ record, column, top, height, boxHeight, index, padding }: CellProps) {
+  return (
+    <div className="pm-itemlist-cell" data-index={index} style={{ left: column === 0 ? 0 : '50%', height, transform: `translateY(${top}px)`, padding }}>
+      <ListingCard record={record} boxHeight={boxHeight} />
+    </div>
+  );
+});
+
+/** The placement of `records`; an append places only the new cards. */
+function usePlacement(records: readonly ListingSummary[], minHeight: number, frame: FrameSize): MasonryPlacer {
+  const [placer] = useState(() => new MasonryPlacer(2));
+  // Placing during render is safe to repeat: a render that sees the cards placed adds nothing.
+  if (records.length > placer.count) {
+    placer.append(records.slice(placer.count).map((r) => cellHeight(r, minHeight, frame)));
+  }
+  return placer;
 }
 
 function MasonryGrid({ records, minHeight, frame, scrollElement, scrollMargin }: GridProps) {
-  const heights = useMemo(() => records.map((r) => cellHeight(r, minHeight, frame)), [records, minHeight, frame]);
-  const layout = useMemo(() => placeCells(heights), [heights]);
-  // Only the visible range is read from the virtualizer; the cells are placed by the layout above.
+  const placer = usePlacement(records, minHeight, frame);
+  const height = placer.height;
   // oxlint-disable-next-line react/incompatible-library
   const virtualizer = useVirtualizer({
-    count: records.length,
+    count: Math.max(1, Math.ceil(height / BAND)),
     getScrollElement: scrollElement,
-    // Exact: cards have fixed-height parts, so nothing needs measuring and nothing jumps.
-    estimateSize: (i) => heights[i],
-    lanes: 2,
-    laneAssignmentMode: 'estimate',
-    overscan: OVERSCAN,
-    scrollMargin,
+    estimateSize: bandSize,
+    overscan: OVERSCAN_BANDS,
+    scrollMargin: scrollMargin ?? 0,
+    enabled: scrollMargin !== undefined,
+    observeElementOffset: observeOffsetPerFrame,
     useFlushSync: false,
   });
+  const bands = virtualizer.getVirtualItems();
+  const top = bands.length ? bands[0].index * BAND : 0;
+  const bottom = bands.length ? (bands[bands.length - 1].index + 1) * BAND : 0;
   const cellPadding = w(CELL_PADDING);
-  return (
-    <div className="pm-itemlist-cells" style={{ height: layout.height }}>
-      {virtualizer.getVirtualItems().map((item) => {
-        const place = layout.cells[item.index];
-        const record = records[item.index];
+  // The scroll position changes far more often than the set of cells in these bands.
+  const cells = useMemo(
+    () =>
+      placer.inRange(top, bottom).map((i) => {
+        const place = placer.cells[i];
+        const record = records[i];
         return (
-          <div
-            key={item.key}
-            className="pm-itemlist-cell"
-            data-index={item.index}
-            style={{ left: place.column === 0 ? 0 : '50%', height: heights[item.index], transform: `translateY(${place.top}px)`, padding: cellPadding }}
-          >
-            <ListingCard record={record} boxHeight={pictureBoxHeight(record, minHeight, frame)} />
-          </div>
+          <Cell
+            key={i}
+            index={i}
+            record={record}
+            column={place.column}
+            top={place.top}
+            height={place.height}
+            boxHeight={pictureBoxHeight(record, minHeight, frame)}
+            padding={cellPadding}
+          />
         );
-      })}
+      }),
+    [placer, records, top, bottom, minHeight, frame, cellPadding],
+  );
+  return (
+    <div className="pm-itemlist-cells" style={{ height }}>
+      {cells}
     </div>
   );
 }
@@ -307,16 +397,14 @@ export function ItemList({ records, minHeight = DEFAULT_MIN_HEIGHT, scrollElemen
       {loading ? (
         <ItemListNoneGrid />
       ) : (
-        scrollMargin !== undefined && (
-          <MasonryGrid
-            key={`${generation}:${frame.width}x${frame.height}:${minHeight}`}
-            records={records}
-            minHeight={minHeight}
-            frame={frame}
-            scrollElement={scrollElement}
-            scrollMargin={scrollMargin}
-          />
-        )
+        <MasonryGrid
+          key={`${generation}:${frame.width}x${frame.height}:${minHeight}`}
+          records={records}
+          minHeight={minHeight}
+          frame={frame}
+          scrollElement={scrollElement}
+          scrollMargin={scrollMargin}
+        />
       )}
     </div>
   );

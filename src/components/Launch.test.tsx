@@ -6,6 +6,9 @@ import { Global } from '../utils/Global';
 import { TimerUtil } from '../utils/TimerUtil';
 import { installFakePlatform } from '../testkit/platform.testkit';
 import { installPlatform, type PreferencesStore } from '../platform';
+import { Request } from '../network/Request';
+import { never } from '../testkit/request.testkit';
+import { START_QUERY } from '../pages/toolbar/home/homeFirstPage';
 
 const depth = () => document.querySelector('.pm-nav')?.getAttribute('data-depth');
 const routeNames = () => Navigator.routes.map((r) => r.name ?? '');
@@ -38,6 +41,31 @@ describe('Launch', () => {
     expect(Global.userInfo.userId).toBe(5);
     expect(routeNames()).toEqual(['/']);
     await waitFor(() => expect(routeNames()).toEqual(['CustomTabBar']), { timeout: 2000 });
+  });
+
+  it('returning user: the home tab\'s first page is asked for during the logo wait, after the first paint, and the tab uses it', async () => {
+    installFakePlatform({ prefs: { showguide: '1', showalert: '1' } });
+    const recommend = vi.spyOn(Request, 'getRecommend').mockImplementation(never);
+    vi.spyOn(Request, 'getTopCate').mockImplementation(never);
+    vi.spyOn(Request, 'getSysNotice').mockImplementation(never);
+    render(<App />);
+    expect(recommend).not.toHaveBeenCalled();
+    await waitFor(() => expect(recommend).toHaveBeenCalledTimes(1));
+    expect(routeNames()).toEqual(['/']);
+    expect(recommend.mock.calls[0][0]).toEqual(START_QUERY);
+    await waitFor(() => expect(routeNames()).toEqual(['CustomTabBar']), { timeout: 2000 });
+    await screen.findByText('搜索服务/需求');
+    expect(recommend).toHaveBeenCalledTimes(1);
+  });
+
+  it('asking: nothing is asked of the server while the consent shows', async () => {
+    installFakePlatform();
+    const recommend = vi.spyOn(Request, 'getRecommend').mockImplementation(never);
+    render(<App />);
+    await waitFor(() => expect(Global.prefs).toBeDefined());
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(recommend).not.toHaveBeenCalled();
   });
 
   it('consent given but guide key missing: agreeing goes to the shell, not the guide', async () => {

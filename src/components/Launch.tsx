@@ -1,14 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Button } from 'antd-mobile';
 import { Navigator, useRoute } from '../router/Navigator';
 import { Global, readPref } from '../utils/Global';
 import { flog } from '../utils/flog';
-import { GlobalFuc } from '../utils/GlobalFuc';
 import { platform } from '../platform';
-import { enterShell, preloadShell, shellElement } from '../tabbar/enterShell';
+import { enterShell, preloadShell, prepareShell, shellElement } from '../tabbar/enterShell';
 import { w, sp } from '../tool/screen';
 import './Launch.css';
-import { lazyPage } from '../router/lazyPage';
+import { afterFirstPaint, lazyPage } from '../router/lazyPage';
 
 const BODY_LINES = [
   '感谢你选择PelmoraAPP!我们非常重视你的个人信息和隐私保护:',
@@ -17,9 +15,9 @@ const BODY_LINES = [
   '更多内容请你认真阅读并了解',
 ];
 
-// Loaded on demand, so the first screen needs only its own code.
-const loadGuide = () => import('./GuidePage');
-const GuidePage = lazyPage(loadGuide, 'GuidePage');
+// Loaded on demand, so the first screen needs only its own code; the helpers' toasts, overlay and dialogs too.
+const sdkInit = () => void import('../utils/GlobalFuc').then((m) => m.GlobalFuc.callNativeFunction('sdkInit'), () => {});
+const GuidePage = lazyPage(() => import('./GuidePage'), 'GuidePage');
 const HTML = lazyPage<{ cate: number }>(() => import('./HTML'), 'HTML');
 
 const refuseAndExit = () => platform.lifecycle.exitApp(0);
@@ -35,26 +33,50 @@ export function Launch() {
   useEffect(() => {
     let alive = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelPreload = () => {};
     const getGuidepageStatus = async () => {
-      if (!Global.prefs || !alive) return;
+      if (!Global.prefs || !alive) return false;
       // A key that cannot be read counts as not stored: the consent is asked again.
       const guide = await readPref('showguide');
       if (guide != null && alive) setShowguide(guide);
       const alert = await readPref('showalert');
       if (alert != null && alive) setShowalert(alert);
-      if (alert && alive) {
-        timer = setTimeout(() => {
-          if (isActive()) enterShell();
-        }, 1000);
-      }
+      if (!alert || !alive) return false;
+      // The shell comes in a second: its code and its home tab's first page load meanwhile.
+      cancelPreload();
+      cancelPreload = afterFirstPaint(prepareShell, { idle: false });
+      timer = setTimeout(() => {
+        if (isActive()) enterShell();
+      }, 1000);
+      return true;
     };
-    void Global.init()
-      .then(getGuidepageStatus)
-      .catch(() => flog('start-up preferences could not be read'));
-    preloadShell();
-    void loadGuide();
+    // The consent card shows from the first frame anyway; the store's code and its reads come right after it
+    // (not when idle: a returning user's second starts then).
+    let cancelInit = afterFirstPaint(
+      () => {
+        cancelInit = () => {};
+        void Global.init()
+          .then(getGuidepageStatus)
+          .catch(() => {
+            flog('start-up preferences could not be read');
+            return false;
+          })
+          .then((returning) => {
+            // Asking: what the answer leads to loads while the user reads.
+            if (!returning && alive) {
+              cancelPreload = afterFirstPaint(() => {
+                preloadShell();
+                void GuidePage.preload().catch(() => {});
+              });
+            }
+          });
+      },
+      { idle: false },
+    );
     return () => {
       alive = false;
+      cancelInit();
+      cancelPreload();
       if (timer) clearTimeout(timer);
     };
   }, [isActive]);
@@ -71,7 +93,7 @@ export function Launch() {
     } catch {
       // A failed write must not hold the user at the door.
     }
-    void GlobalFuc.callNativeFunction('sdkInit');
+    sdkInit();
     agreeing.current = false;
     void Navigator.push(showguide === '' ? <GuidePage /> : shellElement());
   };
@@ -106,15 +128,9 @@ export function Launch() {
               </span>
               ,点击同意即表示你已阅读并同意全部条款
             </div>
-            <Button
-              block
-              color="primary"
-              shape="rounded"
-              onClick={() => void agree()}
-              style={{ marginTop: w(36), height: w(84), fontSize: sp(30) }}
-            >
+            <button type="button" className="pm-launch-agree" onClick={() => void agree()} style={{ marginTop: w(36), height: w(84), fontSize: sp(30) }}>
               同意并继续
-            </Button>
+            </button>
             <div className="pm-launch-refuse" role="button" onClick={refuseAndExit} style={{ fontSize: sp(26), padding: w(22) }}>
               不同意并退出
             </div>

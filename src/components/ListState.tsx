@@ -63,9 +63,10 @@ function scrollParent(el: HTMLElement): HTMLElement | null {
 /**
  * Calls `onReach` when the list's end comes within `ahead` (a CSS margin, default one screen) of its
  * scrolling container's view: one observer, no layout reads on scroll. `edge` "top" is for a list whose
- * end is at its top (a chat, oldest message uppermost).
+ * end is at its top (a chat, oldest message uppermost). A new `rearm` value (the rows after a page was
+ * applied) looks again, so an end still in reach after a reload is not missed.
  */
-export function ListEnd({ onReach, ahead = '100%', edge = 'bottom' }: { onReach: () => void; ahead?: string; edge?: 'bottom' | 'top' }) {
+export function ListEnd({ onReach, ahead = '100%', edge = 'bottom', rearm }: { onReach: () => void; ahead?: string; edge?: 'bottom' | 'top'; rearm?: unknown }) {
   const ref = useRef<HTMLDivElement>(null);
   const reach = useLatest(onReach);
   useEffect(() => {
@@ -79,7 +80,9 @@ export function ListEnd({ onReach, ahead = '100%', edge = 'bottom' }: { onReach:
     );
     io.observe(el);
     return () => io.disconnect();
-  }, [ahead, edge, reach]);
+    // `rearm` is what starts a new look, not something the observer reads.
+    // oxlint-disable-next-line react/exhaustive-effect-dependencies
+  }, [ahead, edge, reach, rearm]);
   return <div ref={ref} className="pm-list-end" aria-hidden />;
 }
 
@@ -106,7 +109,7 @@ export function ListState<T, Q>({ list, skeleton = null, empty, children, end = 
   return (
     <>
       {children}
-      {list.more === 'idle' && <ListEnd onReach={list.loadMore} ahead={ahead} />}
+      {list.more === 'idle' && <ListEnd onReach={list.loadMore} ahead={ahead} rearm={list.records} />}
       <ListFooter show={list.more === 'loading'} />
       {list.more === 'error' && (
         <button type="button" className="pm-list-footer pm-list-more-retry" onClick={list.loadMore} style={{ padding: `${w(20)} 0 ${w(40)}`, fontSize: sp(24) }}>

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import * as fc from 'fast-check';
 import { Virtualizer } from '@tanstack/virtual-core';
 import type { ListingSummary } from '../model/ListingSummary';
-import { cellHeight, pictureBoxHeight, pictureSize, placeCells } from './masonry';
+import { MasonryPlacer, cellHeight, pictureBoxHeight, pictureSize, placeCells } from './masonry';
 
 const DESIGN = { width: 750, height: 1334 };
 const PHONE = { width: 375, height: 667 };
@@ -73,6 +73,44 @@ describe('column choice', () => {
         const items = v.getVirtualItems();
         const { cells } = placeCells(heights);
         expect(items.map((item) => [item.lane, item.start])).toEqual(cells.map((c) => [c.column, c.top]));
+      }),
+    );
+  });
+});
+
+describe('placing page by page', () => {
+  const heights = fc.array(fc.constantFrom(40, 60, 100, 120, 150, 187.5, 200), { minLength: 1, maxLength: 120 });
+
+  it('pages appended one after another land where placing all at once puts them; earlier places are left alone', () => {
+    fc.assert(
+      fc.property(heights, fc.array(fc.integer({ min: 1, max: 15 }), { minLength: 1, maxLength: 20 }), (hs, pages) => {
+        const placer = new MasonryPlacer();
+        let at = 0;
+        const seen: object[] = [];
+        for (const size of pages) {
+          if (at >= hs.length) break;
+          placer.append(hs.slice(at, at + size));
+          at = Math.min(hs.length, at + size);
+          // The cells placed by earlier pages are the very same records.
+          expect(placer.cells.slice(0, seen.length)).toEqual(seen);
+          for (let i = 0; i < seen.length; i++) expect(placer.cells[i]).toBe(seen[i]);
+          seen.splice(0, seen.length, ...placer.cells);
+        }
+        const all = placeCells(hs.slice(0, at));
+        expect(placer.cells.map(({ column, top }) => ({ column, top }))).toEqual(all.cells);
+        expect(placer.height).toBe(all.height);
+      }),
+    );
+  });
+
+  it('finds exactly the cells that reach into a band of the grid', () => {
+    fc.assert(
+      fc.property(heights, fc.double({ min: -100, max: 5000, noNaN: true }), fc.double({ min: 0, max: 2000, noNaN: true }), (hs, top, span) => {
+        const placer = new MasonryPlacer();
+        placer.append(hs);
+        const bottom = top + span;
+        const expected = placer.cells.flatMap((c, i) => (c.top < bottom && c.top + c.height > top ? [i] : []));
+        expect(placer.inRange(top, bottom)).toEqual(expected);
       }),
     );
   });

@@ -57,25 +57,85 @@ export interface MasonryLayout {
 }
 
 /**
- * Puts each cell, in order, under the shorter column. Columns are filled left to right first;
- * on a tie the column whose last cell came earlier wins (the windowing library breaks ties the
- * same way, so its visible range matches these places).
+ * The grid's placement, grown a page at a time: each appended cell goes under the shorter column and
+ * the cells placed before are never looked at again. Columns are filled left to right first; on a tie
+ * the column whose last cell came earlier wins.
  */
-export function placeCells(heights: ArrayLike<number>, columns = 2): MasonryLayout {
-  const ends: number[] = Array.from({ length: columns }, () => 0);
-  const last: number[] = Array.from({ length: columns }, () => -1);
-  const cells: CellPlace[] = [];
-  for (let i = 0; i < heights.length; i++) {
-    let column = last.indexOf(-1);
-    if (column < 0) {
-      column = 0;
-      for (let c = 1; c < columns; c++) {
-        if (ends[c] < ends[column] || (ends[c] === ends[column] && last[c] < last[column])) column = c;
-      }
-    }
-    cells.push({ column, top: ends[column] });
-    ends[column] += heights[i];
-    last[column] = i;
+export class MasonryPlacer {
+  readonly cells: (CellPlace & { height: number })[] = [];
+  /** Per column, the indices of its cells from the top down. */
+  private readonly byColumn: number[][];
+  private readonly ends: number[];
+  private readonly last: number[];
+
+  constructor(readonly columns = 2) {
+    this.byColumn = Array.from({ length: columns }, () => []);
+    this.ends = Array.from({ length: columns }, () => 0);
+    this.last = Array.from({ length: columns }, () => -1);
   }
-  return { cells, height: Math.max(0, ...ends) };
+
+  get count(): number {
+    return this.cells.length;
+  }
+
+  /** Height of the taller column. */
+  get height(): number {
+    return Math.max(0, ...this.ends);
+  }
+
+  /** Places the next cells, in order. */
+  append(heights: ArrayLike<number>): void {
+    const { ends, last } = this;
+    for (let k = 0; k < heights.length; k++) {
+      const i = this.cells.length;
+      let column = last.indexOf(-1);
+      if (column < 0) {
+        column = 0;
+        for (let c = 1; c < this.columns; c++) {
+          if (ends[c] < ends[column] || (ends[c] === ends[column] && last[c] < last[column])) column = c;
+        }
+      }
+      const height = heights[k];
+      this.cells.push({ column, top: ends[column], height });
+      this.byColumn[column].push(i);
+      ends[column] += height;
+      last[column] = i;
+    }
+  }
+
+  /** The cells that reach into [top, bottom), in list order. */
+  inRange(top: number, bottom: number): number[] {
+    let out: number[] = [];
+    for (const column of this.byColumn) {
+      // The first cell whose bottom lies below `top`: cells of a column are in top order.
+      let lo = 0;
+      let hi = column.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        const cell = this.cells[column[mid]];
+        if (cell.top + cell.height <= top) lo = mid + 1;
+        else hi = mid;
+      }
+      let end = lo;
+      while (end < column.length && this.cells[column[end]].top < bottom) end++;
+      out = mergeSorted(out, column.slice(lo, end));
+    }
+    return out;
+  }
+}
+
+function mergeSorted(a: number[], b: number[]): number[] {
+  if (a.length === 0) return b;
+  const out: number[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < a.length || j < b.length) out.push(j >= b.length || (i < a.length && a[i] < b[j]) ? a[i++] : b[j++]);
+  return out;
+}
+
+/** Places all cells at once (see `MasonryPlacer`). */
+export function placeCells(heights: ArrayLike<number>, columns = 2): MasonryLayout {
+  const placer = new MasonryPlacer(columns);
+  placer.append(heights);
+  return { cells: placer.cells.map(({ column, top }) => ({ column, top })), height: placer.height };
 }

@@ -136,4 +136,18 @@ describe('usePagedList', () => {
     await api.calls[0].settle(page(rows(1, 3), 3));
     await waitFor(() => expect(hook.result.current.records).toEqual([]));
   });
+
+  it.each<[string, Outcome, number[], 'ready' | 'loading', number[]]>([
+    ['a page: shown at once, page 1 not asked again, the next page is 2', page(rows(1, 10), 25), [1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 'ready', [2]],
+    ['the last page: nothing more to ask', page(rows(1, 4), 4), [1, 2, 3, 4], 'ready', []],
+    ['no page (a failure): page 1 asked as usual', { kind: 'failed', msg: 'x' }, [], 'loading', [1]],
+  ])('page 1 handed in, %s', (_label, firstPage, shown, status, asked) => {
+    const api = endpoint();
+    const hook = renderHook(() => usePagedList<Row, string>({ fetch: api.fetch, query: 'a', firstPage }));
+    expect(ids(hook.result.current.records)).toEqual(shown);
+    expect(hook.result.current.status).toBe(status);
+    act(() => hook.result.current.loadMore());
+    expect(api.calls.map((c) => c.pageNum)).toEqual(asked);
+    expect(api.calls.every((c) => c.query === 'a')).toBe(true);
+  });
 });

@@ -40,6 +40,11 @@ export interface PagedListOptions<T, Q> {
   isEnd?: (page: Page<T>, loaded: number, pageSize: number) => boolean;
   /** Loads page 1 when the screen mounts; default true. */
   auto?: boolean;
+  /**
+   * Page 1 of `query` when it is at hand already (asked before the screen opened): shown in the first
+   * frame, and page 1 is not asked again on mounting. An outcome that is no page is ignored.
+   */
+  firstPage?: Outcome<unknown>;
 }
 
 /** For lists that page without a total: every arrival at the end asks on, and a page that adds nothing ends the list. */
@@ -51,20 +56,28 @@ const defaultEnd = <T,>(page: Page<T>, loaded: number, pageSize: number) =>
 export function usePagedList<T = Record<string, unknown>, Q = undefined>(opts: PagedListOptions<T, Q>): PagedList<T, Q> {
   const alive = useAlive();
   const latest = useLatest(opts);
-  const [view, setView] = useState<{ records: T[]; total: number | null; status: FirstPageStatus; more: MoreStatus; failure: Outcome | undefined }>({
-    records: [],
-    total: null,
-    status: opts.auto === false ? 'ready' : 'loading',
-    more: 'idle',
+  // Page 1 handed in, read once.
+  const [given] = useState(() => (opts.firstPage ? decodeWith(opts.isItem, opts.firstPage) : null));
+  const givenMore: MoreStatus = given && defaultOr(opts.isEnd)(given, given.records.length, opts.pageSize ?? 10) ? 'end' : 'idle';
+  const [view, setView] = useState<{ records: T[]; total: number | null; status: FirstPageStatus; more: MoreStatus; failure: Outcome | undefined }>(() => ({
+    records: given?.records ?? [],
+    total: given?.total ?? null,
+    status: given || opts.auto === false ? 'ready' : 'loading',
+    more: givenMore,
     failure: undefined,
-  });
+  }));
   // The truth between renders: what is shown, which query it belongs to, which page is next.
-  const st = useRef({ records: [] as T[], generation: 0, shownQuery: opts.query, nextPage: 1, more: 'idle' as MoreStatus, firstFailed: false, reloading: false });
+  const st = useRef({
+    records: given?.records ?? ([] as T[]),
+    generation: 0,
+    shownQuery: opts.query,
+    nextPage: given ? 2 : 1,
+    more: givenMore as MoreStatus,
+    firstFailed: false,
+    reloading: false,
+  });
 
-  const decode = useCallback((o: Outcome<unknown>): Page<T> | null => {
-    if (o.kind !== 'ok') return null;
-    return pageDecoder<T>(latest.current.isItem ?? (isRecord as unknown as (v: unknown) => v is T))(o.data);
-  }, [latest]);
+  const decode = useCallback((o: Outcome<unknown>): Page<T> | null => decodeWith(latest.current.isItem, o), [latest]);
 
   const ask = useCallback(async (pageNum: number, query: Q): Promise<Outcome<unknown>> => {
     try {
@@ -136,12 +149,17 @@ export function usePagedList<T = Record<string, unknown>, Q = undefined>(opts: P
     setView((v) => ({ ...v, records: s.records }));
   }, []);
 
-  const auto = opts.auto !== false;
+  const auto = opts.auto !== false && !given;
   useEffect(() => {
     if (auto) void reload();
   }, [auto, reload]);
 
   return { ...view, reload, loadMore, retry, setRecords };
+}
+
+function decodeWith<T>(isItem: ((v: unknown) => v is T) | undefined, o: Outcome<unknown>): Page<T> | null {
+  if (o.kind !== 'ok') return null;
+  return pageDecoder<T>(isItem ?? (isRecord as unknown as (v: unknown) => v is T))(o.data);
 }
 
 function defaultOr<T>(isEnd: PagedListOptions<T, unknown>['isEnd']) {

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { Navigator, type RouteFactory } from './Navigator';
 import { shellElement } from '../tabbar/enterShell';
-import { PendingPage } from '../components/PendingPage';
 import { lazyPage } from './lazyPage';
 
 // Screens opened by name load their code when first opened.
@@ -22,6 +21,7 @@ const Approve = lazyPage(() => import('../pages/mine/approve/Approve'), 'Approve
 const Advantage = lazyPage(() => import('../pages/mine/personal/Advantage'), 'Advantage');
 // The face check's development page is left out of production builds altogether.
 const RealNameAuth = import.meta.env.DEV ? lazyPage<{ certifyId: string }>(() => import('../pages/mine/approve/RealNameAuth'), 'RealNameAuth') : null;
+const PendingPage = lazyPage<{ title: string }>(() => import('../components/PendingPage'), 'PendingPage');
 
 const pending = (title: string): RouteFactory => () => <PendingPage title={title} />;
 

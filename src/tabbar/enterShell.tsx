@@ -1,12 +1,25 @@
 import { Navigator } from '../router/Navigator';
 import { lazyPage } from '../router/lazyPage';
 
-const loadShell = () => import('./CustomTabBar');
-const CustomTabBar = lazyPage(loadShell, 'CustomTabBar');
+const CustomTabBar = lazyPage(() => import('./CustomTabBar'), 'CustomTabBar');
 
 /** Starts loading the shell's code early, so that entering it shows no blank frame. */
 export function preloadShell(): void {
-  void loadShell();
+  void CustomTabBar.preload().catch(() => {
+    // Entering the shell loads it again and shows what went wrong there.
+  });
+}
+
+/**
+ * For a shell that is about to open (the returning user's logo wait): its code, and what its home tab
+ * asks for first, load side by side.
+ */
+export function prepareShell(): void {
+  preloadShell();
+  void import('../pages/toolbar/home/homeFirstPage').then(
+    (m) => m.preloadHome(),
+    () => {},
+  );
 }
 
 /** The tab shell as an element, its code loaded on demand. */

@@ -52,3 +52,9 @@ export function reachObserved(selector?: string): number {
 
 /** How many elements are observed now. */
 export const observedCount = (selector?: string) => Array.from(live).filter((e) => !selector || e.target.matches(selector)).length;
+
+/** The observer watching the first element matching `selector` (its `root` and `rootMargin`), if any. */
+export function observerOf(selector: string): { root: Element | null; rootMargin: string } | undefined {
+  for (const e of live) if (e.target.matches(selector)) return e.observer;
+  return undefined;
+}

@@ -56,8 +56,26 @@ async function prefsStore(): Promise<PreferencesStore | undefined> {
   }
 }
 
+const fixListeners = new Set<(result: LocationResult) => void>();
+
+/**
+ * Calls `listener` with every fix as it is stored, whichever screen took it; returns the removal.
+ * A screen that shows the current place follows fixes taken elsewhere this way.
+ */
+export function onFixSaved(listener: (result: LocationResult) => void): () => void {
+  fixListeners.add(listener);
+  return () => fixListeners.delete(listener);
+}
+
 /** Stores the whole fix as "currentCity", replacing the last one. */
 export async function saveData(result: LocationResult): Promise<void> {
+  for (const listener of fixListeners) {
+    try {
+      listener(result);
+    } catch {
+      flog('a location listener failed');
+    }
+  }
   const prefs = await prefsStore();
   await prefs?.setString(CURRENT_CITY_PREF, JSON.stringify(result));
 }

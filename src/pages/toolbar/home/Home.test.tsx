@@ -8,7 +8,10 @@ import { Global } from '../../../utils/Global';
 import { installFakePlatform } from '../../../testkit/platform.testkit';
 import { showMsg } from '../../../tool/showMsg';
 import { openedSheet, turnTo } from '../../../testkit/wheel.testkit';
-import { fakeLists, pagesAsked, scrollTo, scrollToEnd, type SentList } from '../../../testkit/list.testkit';
+import { fakeLists, pagesAsked, type SentList } from '../../../testkit/list.testkit';
+import { observedCount, observerOf, reachObserved } from '../../../testkit/intersection.testkit';
+import { LocationStartUp } from '../../../utils/location';
+import { preloadHome } from './homeFirstPage';
 import { Home } from './Home';
 import { START_QUERY } from './HomeState';
 import { answerWith, outcomeOf } from '../../../testkit/request.testkit';
@@ -60,6 +63,9 @@ const shown = () => ({ records: Number(listArea().dataset.records), total: Numbe
 const pill = (title: string) => screen.getByRole('tab', { name: new RegExp(`^${title}`) });
 const filterButton = (i: number) => document.querySelector<HTMLElement>(`[data-filter="${i}"]`)!;
 const footer = () => screen.queryByText('正在加载中...');
+/** The list's end marker comes within a screen of the view. */
+const reachEnd = () => act(() => void reachObserved('.pm-list-end'));
+const endArmed = () => observedCount('.pm-list-end') === 1;
 const cityLine = () => document.querySelector<HTMLElement>('.pm-home-city-name')!.textContent;
 
 async function pickFilter(i: number, row: string) {
@@ -76,31 +82,72 @@ describe('opening', () => {
     expect(pagesAsked(sent)).toEqual(['getRecommend 1']);
     expect(sent[0].body).toEqual(START_QUERY);
     expect(screen.getByText('当前列表暂无数据')).toBeInTheDocument();
-    expect(screen.getByText('家政保洁')).toBeInTheDocument();
-    expect(screen.getByText('平台公告：谨防诈骗')).toBeInTheDocument();
+    expect(await screen.findByText('家政保洁')).toBeInTheDocument();
+    expect(await screen.findByText('平台公告：谨防诈骗')).toBeInTheDocument();
     expect(cityLine()).toBe('深圳市');
     expect(Global.alertContext).toEqual({ current: document.querySelector('.pm-home') });
     await sent[0].answer(25);
     expect(shown()).toEqual({ records: 10, total: 25 });
     expect(screen.queryByText('当前列表暂无数据')).toBeNull();
-    expect(footer()).toBeInTheDocument();
+    expect(endArmed()).toBe(true);
   });
 
-  it('an answer with total 0 shows the empty state and no footer', async () => {
+  it('an answer with total 0 shows the empty state and asks for no more', async () => {
     await mount();
     await sent[0].answer(0);
     expect(screen.getByText('当前列表暂无数据')).toBeInTheDocument();
     expect(footer()).toBeNull();
+    expect(endArmed()).toBe(false);
   });
 
   it.each([
-    { data: null },
-    { data: { total: 3 } },
-    { data: 'oops' },
-  ])('a first page without usable data ($data) leaves the empty state, not a crash', async ({ data }) => {
+    { how: 'an answer without records', fail: (s: SentList) => s.reply({ code: 200, data: { total: 3 } }) },
+    { how: 'no data', fail: (s: SentList) => s.reply({ code: 200, data: null }) },
+    { how: 'data that is no page', fail: (s: SentList) => s.reply({ code: 200, data: 'oops' }) },
+    { how: 'the failure callback', fail: (s: SentList) => s.fail() },
+  ])('a first page that fails ($how) shows the failure with a retry, which asks for page 1 again', async ({ fail }) => {
     await mount();
-    await sent[0].reply({ code: 200, data });
-    expect(screen.getByText('当前列表暂无数据')).toBeInTheDocument();
+    await fail(sent[0]);
+    expect(screen.getByRole('alert')).toHaveTextContent('加载失败');
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(pagesAsked(sent)).toEqual(['getRecommend 1', 'getRecommend 1']);
+    await sent[1].answer(25);
+    expect(shown()).toEqual({ records: 10, total: 25 });
+  });
+});
+
+describe('asked early', () => {
+  it('the first page, categories and notice that arrived during the logo wait are in the new tab\'s first frame, not asked again', async () => {
+    const topCate = vi.mocked(Request.getTopCate);
+    const notice = vi.mocked(Request.getSysNotice);
+    preloadHome();
+    expect(pagesAsked(sent)).toEqual(['getRecommend 1']);
+    expect(sent[0].body).toEqual(START_QUERY);
+    await sent[0].answer(25);
+    const fake = installFakePlatform();
+    Global.prefs = await fake.prefs.open();
+    render(<NavigatorHost initial={<Home />} initialName="CustomTabBar" />);
+    expect(shown()).toEqual({ records: 10, total: 25 });
+    expect(screen.getByText('家政保洁')).toBeInTheDocument();
+    expect(screen.getByText('平台公告：谨防诈骗')).toBeInTheDocument();
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(pagesAsked(sent)).toEqual(['getRecommend 1']);
+    expect(topCate).toHaveBeenCalledTimes(1);
+    expect(notice).toHaveBeenCalledTimes(1);
+    // Used once: the next page 1 is asked anew, and the list pages on from the page it was given.
+    reachEnd();
+    expect(pagesAsked(sent)).toEqual(['getRecommend 1', 'getRecommend 2']);
+    fireEvent.click(pill('精选'));
+    expect(pagesAsked(sent)).toEqual(['getRecommend 1', 'getRecommend 2', 'getRecommend 1']);
+  });
+
+  it('an early page still on its way when the tab opens is waited for, not asked twice', async () => {
+    preloadHome();
+    await mount();
+    expect(pagesAsked(sent)).toEqual(['getRecommend 1']);
+    await sent[0].answer(25);
+    expect(shown()).toEqual({ records: 10, total: 25 });
+    expect(pagesAsked(sent)).toEqual(['getRecommend 1']);
   });
 });
 
@@ -131,7 +178,7 @@ describe('request bodies', () => {
     expect(first.member).toBe(member);
     expect(first.body).toEqual({ ...START_QUERY, type, [key]: value, pageNum: 1 });
     await first.answer(30);
-    scrollToEnd(scroller());
+    reachEnd();
     expect(sent.at(-1)!.member).toBe(member);
     expect(sent.at(-1)!.body).toEqual({ ...START_QUERY, type, [key]: value, pageNum: 2 });
   });
@@ -181,23 +228,42 @@ describe('request bodies', () => {
 });
 
 describe('paging', () => {
-  it('total 25: pages 2 and 3 only at the very end, one at a time, then no more and no footer', async () => {
+  it('total 25: the next page when the end comes within a screen, one at a time, then no more', async () => {
     await mount();
     await sent[0].answer(25);
-    scrollTo(scroller(), { top: 1399 });
     expect(sent).toHaveLength(1);
-    scrollToEnd(scroller());
-    scrollToEnd(scroller());
+    expect(document.querySelector('.pm-list-end')).not.toBeNull();
+    reachEnd();
+    reachEnd();
     expect(pagesAsked(sent)).toEqual(['getRecommend 1', 'getRecommend 2']);
+    expect(footer()).toBeInTheDocument();
     await sent[1].answer(25);
     expect(shown().records).toBe(20);
-    scrollToEnd(scroller());
-    scrollToEnd(scroller());
+    expect(footer()).toBeNull();
+    reachEnd();
+    reachEnd();
     await sent[2].answer(25, 5);
     expect(shown()).toEqual({ records: 25, total: 25 });
-    scrollToEnd(scroller());
+    reachEnd();
     expect(pagesAsked(sent)).toEqual(['getRecommend 1', 'getRecommend 2', 'getRecommend 3']);
+    expect(endArmed()).toBe(false);
     expect(footer()).toBeNull();
+  });
+
+  it('watches the end a screen ahead, and scrolling reads no layout of the list', async () => {
+    await mount();
+    await sent[0].answer(25);
+    // One screen (the scrolling area's height) beyond the view.
+    expect(observerOf('.pm-list-end')?.rootMargin).toBe('0px 0px 100% 0px');
+    const reads = ['scrollHeight', 'clientHeight', 'offsetHeight'].map((key) => vi.spyOn(HTMLElement.prototype, key as 'scrollHeight', 'get'));
+    const rects = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    for (let i = 0; i < 5; i++) fireEvent.scroll(scroller());
+    expect(reads.map((r) => r.mock.calls.length)).toEqual([0, 0, 0]);
+    // The windowing reads the scroll position once, in the next frame.
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(reads.map((r) => r.mock.calls.length)).toEqual([0, 0, 0]);
+    expect(rects).not.toHaveBeenCalled();
+    expect(sent).toHaveLength(1);
   });
 
   it.each([
@@ -207,11 +273,10 @@ describe('paging', () => {
   ])('a load-more failing by $how keeps the list and lets the same page be asked again', async ({ fail }) => {
     await mount();
     await sent[0].answer(25);
-    scrollToEnd(scroller());
+    reachEnd();
     await fail(sent[1]);
     expect(shown()).toEqual({ records: 10, total: 25 });
-    expect(footer()).toBeInTheDocument();
-    scrollToEnd(scroller());
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
     expect(pagesAsked(sent)).toEqual(['getRecommend 1', 'getRecommend 2', 'getRecommend 2']);
     await sent[2].answer(25);
     expect(shown().records).toBe(20);
@@ -221,21 +286,21 @@ describe('paging', () => {
     await mount();
     await sent[0].answer(25);
     vi.mocked(Request.getRecommend).mockImplementationOnce(() => Promise.resolve(outcomeOf(null)));
-    await act(async () => scrollToEnd(scroller()));
-    scrollToEnd(scroller());
+    await act(async () => void reachObserved('.pm-list-end'));
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
     expect(sent.at(-1)!.body.pageNum).toBe(2);
   });
 
   it('a tab switch while a page is on its way: the late answer of the old tab is dropped', async () => {
     await mount();
     await sent[0].answer(25);
-    scrollToEnd(scroller());
+    reachEnd();
     fireEvent.click(pill('服务'));
     expect(pagesAsked(sent)).toEqual(['getRecommend 1', 'getRecommend 2', 'getHomePageServeDemand 1']);
     await sent[2].answer(12);
     await sent[1].answer(25);
     expect(shown()).toEqual({ records: 10, total: 12 });
-    scrollToEnd(scroller());
+    reachEnd();
     expect(pagesAsked(sent).at(-1)).toBe('getHomePageServeDemand 2');
   });
 
@@ -244,12 +309,29 @@ describe('paging', () => {
     await sent[0].answer(25);
     await pickFilter(1, '男');
     await pickFilter(1, '女');
-    scrollToEnd(scroller());
+    reachEnd();
     expect(sent).toHaveLength(3);
     await sent[2].answer(14);
     await sent[1].answer(0);
     expect(shown()).toEqual({ records: 10, total: 14 });
     expect(screen.queryByText('当前列表暂无数据')).toBeNull();
+  });
+
+  it('a reload that keeps the cards (a new place) looks at the end again once page 1 is in', async () => {
+    await mount({ location: '2' });
+    await sent[0].answer(25);
+    fireEvent.click(document.querySelector('.pm-home-city')!);
+    fireEvent.click(await screen.findByText('上海市'));
+    await waitFor(() => expect(sent).toHaveLength(2));
+    // The end was in reach while page 1 of the new place was on its way: nothing starts then…
+    const watching = observerOf('.pm-list-end');
+    reachEnd();
+    expect(sent).toHaveLength(2);
+    await sent[1].answer(25);
+    // …and a new look at the end follows it (an observer reports only changes, so the old one would stay silent).
+    expect(observerOf('.pm-list-end')).not.toBe(watching);
+    reachEnd();
+    expect(sent.at(-1)!.body).toMatchObject({ pageNum: 2, latitude: 31.23 });
   });
 });
 
@@ -280,6 +362,20 @@ describe('location and city', () => {
     expect(cityLine()).toBe('深圳市');
     expect(sent).toHaveLength(1);
     expect(fake.prefs.data.has('currentCity')).toBe(false);
+  });
+
+  it('first start: a fix that another screen takes (the address list asks on its own) moves the home tab at once', async () => {
+    const fake = await mount();
+    await waitFor(() => expect(fake.prefs.data.get('location')).toBe('1'));
+    await sent[0].answer(25);
+    fake.location.script.results.push(GUANGZHOU);
+    // What the address list does when it opens.
+    const elsewhere = new LocationStartUp(() => {});
+    await act(() => elsewhere.runOnOpen());
+    await waitFor(() => expect(cityLine()).toBe('广州市'));
+    expect(pagesAsked(sent)).toEqual(['getRecommend 1', 'getRecommend 1']);
+    expect(sent[1].body).toEqual({ ...START_QUERY, latitude: 23.13, longitude: 113.26 });
+    elsewhere.dispose();
   });
 
   it('"1": the city line asks for permission instead of opening the city page; the next tap opens it', async () => {
@@ -342,7 +438,7 @@ describe('pages opened from the home tab', () => {
 
   it('a category opens its page with that record', async () => {
     await mount();
-    fireEvent.click(within(document.querySelector('.pm-home-cates')!).getByText('兼职零工'));
+    fireEvent.click(await within(document.querySelector('.pm-home-cates')!).findByText('兼职零工'));
     expect(await screen.findByText('分类页 兼职零工')).toBeInTheDocument();
   });
 });

@@ -1,19 +1,25 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { DownFill } from 'antd-mobile-icons';
 import { FilterBar } from '../../../components/FilterBar';
-import { ItemList } from '../../../components/ItemList';
+import { ItemList, ItemListNoneGrid } from '../../../components/ItemList';
+import { ListEmpty, ListState } from '../../../components/ListState';
+import { useLatest } from '../../../hooks/useLatest';
+import { usePagedList } from '../../../hooks/usePagedList';
 import type { Category } from '../../../model/Category';
+import type { ListingSummary } from '../../../model/ListingSummary';
 import { Navigator } from '../../../router/Navigator';
 import { lazyPage } from '../../../router/lazyPage';
 import { BRAND_RED } from '../../../tool/ColorTool';
 import { FlowText } from '../../../tool/MarqueeView';
+import { imageUrl } from '../../../tool/imageUrl';
+import { useScrollAnimation } from '../../../tool/scrollAnimation';
 import { sp, w } from '../../../tool/screen';
 import { Global } from '../../../utils/Global';
 import { GlobalFuc } from '../../../utils/GlobalFuc';
-import { ListEmpty, ListFooter } from '../../../components/ListState';
-import { HomeState, TAB_PILLS } from './HomeState';
+import { HomeState, PAGE_SIZE, TAB_PILLS, fetchHomePage, type HomeQuery } from './HomeState';
+import { takeArrived } from './homeFirstPage';
 import './Home.css';
 
 const Search = lazyPage(() => import('../../home/Search'), 'Search');
@@ -24,41 +30,6 @@ export const SEARCH_ICON = 'images/home/search-line-18px@2x.png';
 /** Least picture-box height of the cards, design points scaled by height. */
 const CARD_MIN_HEIGHT = 240;
 const RESET_SCROLL_MS = 500;
-
-/** CSS `ease` (cubic-bezier 0.25, 0.1, 0.25, 1) at progress x. */
-const bezier = (t: number, p1: number, p2: number) => 3 * (1 - t) * (1 - t) * t * p1 + 3 * (1 - t) * t * t * p2 + t * t * t;
-
-export function ease(x: number): number {
-  if (x <= 0) return 0;
-  if (x >= 1) return 1;
-  const bx = (t: number) => bezier(t, 0.25, 0.25);
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 30; i++) {
-    const mid = (lo + hi) / 2;
-    if (bx(mid) < x) lo = mid;
-    else hi = mid;
-  }
-  return bezier((lo + hi) / 2, 0.1, 1);
-}
-
-/** Animates the element's scroll position; returns a cancel. */
-function animateScroll(el: HTMLElement, to: number, ms: number): () => void {
-  const from = el.scrollTop;
-  if (typeof requestAnimationFrame !== 'function' || from === to) {
-    el.scrollTop = to;
-    return () => {};
-  }
-  const start = performance.now();
-  let frame = 0;
-  const step = (now: number) => {
-    const p = Math.min(1, (now - start) / ms);
-    el.scrollTop = from + (to - from) * ease(p);
-    if (p < 1) frame = requestAnimationFrame(step);
-  };
-  frame = requestAnimationFrame(step);
-  return () => cancelAnimationFrame(frame);
-}
 
 function refreshText(status: PullStatus): ReactNode {
   if (status === 'refreshing') return <SpinLoading color={BRAND_RED.css} style={{ '--size': w(44) }} />;
@@ -77,7 +48,7 @@ function SearchIcon() {
 }
 
 function CategoryItem({ category }: { category: Category }) {
-  const icon = typeof category.icon === 'string' && category.icon !== '' ? Global.imageBaseUrl + category.icon : '';
+  const icon = imageUrl(category.icon);
   return (
     <button
       type="button"
@@ -104,41 +75,41 @@ export function Home() {
   const notice = useRef<HTMLDivElement>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new HomeState());
+  // Page 1 asked for during the logo wait, when it is in already: drawn in the tab's first frame.
+  const [firstPage] = useState(() => takeArrived('firstPage'));
+  // Otherwise the state asks for page 1 itself, in its order of creation.
+  const list = usePagedList<ListingSummary, HomeQuery>({ fetch: fetchHomePage, query: state.query, pageSize: PAGE_SIZE, auto: false, firstPage });
+  const hasFirstPage = useState(() => list.status === 'ready' && list.total !== null)[0];
+  const scrollTo = useScrollAnimation(RESET_SCROLL_MS);
+  // One function for the page's life, so the grid does not measure its offset again at every drawing.
+  const getScroller = useCallback(() => scroller.current, []);
+  const held = useLatest({ list, scrollTo });
+  // While a new first page is on its way: placeholders where the last answer had cards, else the empty notice.
+  const [lastTotal, setLastTotal] = useState(0);
+  const readyTotal = list.status === 'ready' ? (list.total ?? list.records.length) : lastTotal;
+  if (readyTotal !== lastTotal) setLastTotal(readyTotal);
 
   // Where the central alerts open; stored again after every drawing.
   useEffect(() => {
     Global.alertContext = page;
   });
 
-  useEffect(() => {
-    let stopScroll = () => {};
-    const detach = state.attach({
-      redraw,
-      scrollToList: () => {
-        const el = scroller.current;
-        if (!el) return;
-        stopScroll();
-        const to = (cates.current?.offsetHeight ?? 0) + (notice.current?.offsetHeight ?? 0);
-        stopScroll = animateScroll(el, to, RESET_SCROLL_MS);
-      },
-    });
-    return () => {
-      stopScroll();
-      detach();
-    };
-  }, [state]);
-
-  const onScroll = () => {
-    const el = scroller.current;
-    if (el) state.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
-  };
+  useEffect(
+    () =>
+      state.attach({
+        redraw,
+        scrollToList: () => {
+          const el = scroller.current;
+          if (!el) return;
+          held.current.scrollTo(el, (cates.current?.offsetHeight ?? 0) + (notice.current?.offsetHeight ?? 0));
+        },
+        reloadList: (query, clear) => void held.current.list.reload({ query, clear }),
+        hasFirstPage,
+      }),
+    [state, held, hasFirstPage],
+  );
 
   const onCityTap = () => void state.cityLineTap(() => Navigator.push(<SelectAddress />, { name: 'SelectAddress' }));
-
-  const { records, total } = state;
-  let list: ReactNode;
-  if (total === 0) list = <ListEmpty />;
-  else list = <ItemList records={records} minHeight={CARD_MIN_HEIGHT} scrollElement={() => scroller.current} loading={records.length === 0} />;
 
   return (
     <div ref={page} className="pm-home" data-page="home">
@@ -163,7 +134,7 @@ export function Home() {
           <span style={{ fontSize: sp(26) }}>搜索服务/需求</span>
         </div>
       </div>
-      <div ref={scroller} className="pm-home-scroll" onScroll={onScroll}>
+      <div ref={scroller} className="pm-home-scroll">
         <PullToRefresh onRefresh={() => state.onRefresh()} renderText={refreshText} headHeight={44} threshold={60} completeDelay={300}>
           <div ref={cates} className="pm-home-cates" style={{ padding: `${w(16)} ${w(20)}`, rowGap: w(8) }}>
             {state.topCate.map((c) => (
@@ -180,10 +151,11 @@ export function Home() {
             filters={state.filters.filters}
             onFilter={(i) => state.screenTab(i)}
           />
-          <div className="pm-home-list" data-records={records.length} data-total={total} style={{ padding: `${w(10)} ${w(10)} 0` }}>
-            {list}
+          <div className="pm-home-list" data-records={list.records.length} data-total={list.total ?? 0} style={{ padding: `${w(10)} ${w(10)} 0` }}>
+            <ListState list={list} skeleton={lastTotal !== 0 ? <ItemListNoneGrid /> : <ListEmpty />}>
+              <ItemList records={list.records} minHeight={CARD_MIN_HEIGHT} scrollElement={getScroller} />
+            </ListState>
           </div>
-          <ListFooter show={!state.loadingMore && records.length < total} />
           <div aria-hidden style={{ height: `calc(env(safe-area-inset-bottom) + ${w(162)})` }} />
         </PullToRefresh>
       </div>

@@ -2,20 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Request } from '../../../network/Request';
 import { installFakePlatform } from '../../../testkit/platform.testkit';
 import { Global } from '../../../utils/Global';
-import { fakeLists, pagesAsked, type SentList } from '../../../testkit/list.testkit';
-import { ease } from './Home';
-import { HomeState, START_QUERY } from './HomeState';
+import { ease } from '../../../tool/scrollAnimation';
+import { HomeState, START_QUERY, type HomeQuery } from './HomeState';
 import { never } from '../../../testkit/request.testkit';
 
 vi.mock('../../../tool/showMsg', () => ({ showMsg: vi.fn() }));
 
-let sent: SentList[];
 let topCate: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
   Global.resetForTest();
-  sent = fakeLists('getRecommend', 'getHomePageServeDemand');
-  topCate = vi.fn(() => Promise.resolve());
+  topCate = vi.fn(never);
   vi.spyOn(Request, 'getTopCate').mockImplementation(topCate as unknown as typeof Request.getTopCate);
   vi.spyOn(Request, 'getSysNotice').mockImplementation(never);
 });
@@ -23,23 +20,24 @@ afterEach(() => vi.useRealTimers());
 
 function attached() {
   const state = new HomeState();
-  const view = { redraw: vi.fn(), scrollToList: vi.fn() };
+  const reloads: { query: HomeQuery; clear: boolean }[] = [];
+  const view = { redraw: vi.fn(), scrollToList: vi.fn(), reloadList: vi.fn((query: HomeQuery, clear: boolean) => void reloads.push({ query, clear })) };
   const detach = state.attach(view);
-  return { state, view, detach };
+  return { state, view, detach, reloads };
 }
+
+const { pageNum: _pageNum, ...START } = START_QUERY;
 
 describe('pull-to-refresh', () => {
   it.each([
     { hasVibrator: true, vibrations: [200] },
     { hasVibrator: false, vibrations: [] },
     { hasVibrator: null, vibrations: [] },
-  ])('vibrator $hasVibrator: vibrations $vibrations, then after 1 s page 1 again and the categories; the wait ends the refresh', async ({ hasVibrator, vibrations }) => {
+  ])('vibrator $hasVibrator: vibrations $vibrations, then after 1 s page 1 again (emptied first) and the categories; the wait ends the refresh', async ({ hasVibrator, vibrations }) => {
     const fake = installFakePlatform();
     fake.vibration.script.hasVibrator = hasVibrator;
-    const { state } = attached();
-    await sent[0].answer(25);
+    const { state, reloads } = attached();
     state.checkTabList(1);
-    await sent[1].answer(25);
     state.query.gender = 2;
     vi.useFakeTimers();
     let ended = false;
@@ -47,26 +45,23 @@ describe('pull-to-refresh', () => {
     await vi.advanceTimersByTimeAsync(999);
     expect(fake.vibration.calls).toEqual(vibrations);
     expect(ended).toBe(false);
-    expect(sent).toHaveLength(2);
-    expect(state.records).toHaveLength(10);
+    expect(reloads).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(1);
     expect(ended).toBe(true);
-    expect(state.records).toEqual([]);
-    expect(pagesAsked(sent).at(-1)).toBe('getHomePageServeDemand 1');
-    expect(sent.at(-1)!.body).toEqual({ ...START_QUERY, type: 2, gender: 2 });
+    expect(reloads.at(-1)).toEqual({ query: { ...START, type: 2, gender: 2 }, clear: true });
     expect(topCate).toHaveBeenCalledTimes(2);
     expect(state.tabIndex).toBe(1);
   });
 
   it('a page gone during the wait asks for nothing', async () => {
     installFakePlatform();
-    const { state, detach } = attached();
+    const { state, detach, reloads } = attached();
     vi.useFakeTimers();
     const done = state.onRefresh();
     detach();
     await vi.advanceTimersByTimeAsync(1000);
     await done;
-    expect(sent).toHaveLength(1);
+    expect(reloads).toHaveLength(1);
   });
 });
 
@@ -75,11 +70,12 @@ describe('lifecycle', () => {
     const fake = installFakePlatform();
     Global.prefs = await fake.prefs.open();
     const state = new HomeState();
-    const view = { redraw: vi.fn(), scrollToList: vi.fn() };
+    const reloadList = vi.fn();
+    const view = { redraw: vi.fn(), scrollToList: vi.fn(), reloadList };
     state.attach(view)();
     const detach = state.attach(view);
     await new Promise((r) => setTimeout(r, 5));
-    expect(pagesAsked(sent)).toEqual(['getRecommend 1']);
+    expect(reloadList.mock.calls).toEqual([[START, false]]);
     expect(topCate).toHaveBeenCalledTimes(1);
     expect(fake.location.calls.filter((c) => c.endsWith('stop'))).toEqual([]);
     detach();
@@ -87,14 +83,16 @@ describe('lifecycle', () => {
     expect(fake.location.calls.filter((c) => c.endsWith('stop'))).toEqual(['c1 stop']);
   });
 
-  it('a reset brings the pinned header up before asking', async () => {
+  it('a tab or filter reset brings the pinned header up and empties the list; a new place keeps the cards until page 1', () => {
     installFakePlatform();
-    const { state, view } = attached();
-    await sent[0].answer(25);
-    state.resetList();
+    const { state, view, reloads } = attached();
+    state.checkTabList(2);
     expect(view.scrollToList).toHaveBeenCalledTimes(1);
-    expect(state.records).toEqual([]);
-    expect(pagesAsked(sent)).toEqual(['getRecommend 1', 'getRecommend 1']);
+    expect(reloads.at(-1)).toEqual({ query: { ...START, type: 3 }, clear: true });
+    state.selectAdress({ cityName: '上海市', latitude: 31.23, longitude: 121.474 });
+    expect(view.scrollToList).toHaveBeenCalledTimes(1);
+    expect(reloads.at(-1)).toEqual({ query: { ...START, type: 3, latitude: 31.23, longitude: 121.474 }, clear: false });
+    expect(state.cityName).toBe('上海市');
   });
 });
 

@@ -1,46 +1,19 @@
-// The home tab's state and operations, apart from its view: the query sent with every list request,
-// paging, tabs, filters, refresh, and the city from a location fix or the city page.
-import { Request } from '../../../network/Request';
+// The home tab's state and operations apart from its view and its list: the tabs, the filters, the query
+// they make up, the city from a location fix or the city page, the notice and the categories. The list
+// itself is the shared pager; this state tells the page when to ask it for page 1 again.
 import { initialFilterChoice, screenTab, type FilterChoice } from '../../../components/FilterBar';
-import type { ApiResponse } from '../../../model/ApiResponse';
 import type { Category } from '../../../model/Category';
-import type { ListingSummary } from '../../../model/ListingSummary';
 import type { LocationResult } from '../../../model/LocationResult';
-import { platform } from '../../../platform';
+import { refreshPause } from '../../../tool/refreshPause';
 import { flog } from '../../../utils/flog';
-import { LocationStartUp, readLocationPref } from '../../../utils/location';
+import { isRecord } from '../../../utils/guards';
+import { LocationStartUp, onFixSaved, readLocationPref } from '../../../utils/location';
+import type { Outcome } from '../../../network/outcome';
+import { START_FILTERS, fetchSysNotice, fetchTopCate, takeArrived, type HomeQuery } from './homeFirstPage';
 
-/** The body of every list request: created whole with its defaults, changed key by key, sent whole. */
-export interface HomeQuery {
-  pageNum: number;
-  pageSize: number;
-  /** Order by distance, not a radius: 0 不限, 1 从近到远, 2 从远到近. */
-  distance: number;
-  /** 0 不限, 1 男, 2 女. */
-  gender: number;
-  /** Written from the tab before each request: 1 精选, 2 服务, 3 需求. */
-  type: number;
-  /** An education code; -1 不限. */
-  degree: number;
-  /** 0 不限, 1 公乘以上, 2 左庶长以上, 3 关内侯以上. */
-  credit: number;
-  latitude: unknown;
-  longitude: unknown;
-}
+export { PAGE_SIZE, START_QUERY, fetchHomePage, type HomeQuery } from './homeFirstPage';
 
 export const DEFAULT_CITY = '深圳市';
-
-export const START_QUERY: Readonly<HomeQuery> = {
-  pageNum: 1,
-  pageSize: 10,
-  distance: 0,
-  gender: 0,
-  type: 1,
-  degree: -1,
-  credit: 0,
-  latitude: 22.549049,
-  longitude: 114.066112,
-};
 
 export const TAB_PILLS = [
   { title: '精选', subTitle: '全国优质精选' },
@@ -48,40 +21,41 @@ export const TAB_PILLS = [
   { title: '需求', subTitle: '接单别人需求' },
 ] as const;
 
-export const REFRESH_VIBRATION_MS = 200;
-export const REFRESH_WAIT_MS = 1000;
-
 /** What the state needs of the page that shows it. */
 export interface HomeView {
   /** Draw the page again from the state. */
   redraw(): void;
   /** Bring the pinned header to the top, with the list right under it. */
   scrollToList(): void;
+  /** Page 1 of `query`; `clear` empties the list at once (the placeholders show meanwhile). */
+  reloadList(query: HomeQuery, clear: boolean): void;
+  /** Page 1 of the start query is shown already (it was asked for before the tab opened). */
+  hasFirstPage?: boolean;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 export class HomeState {
-  query: HomeQuery = { ...START_QUERY };
+  query: HomeQuery = { ...START_FILTERS };
   tabIndex = 0;
-  records: ListingSummary[] = [];
-  total = 0;
-  /** Set from a load-more request until its answer. */
-  loadingMore = false;
   cityName = DEFAULT_CITY;
   notice = '';
   topCate: Category[] = [];
   /** The filter row's titles and the names the education and credit pickers start on. */
   filters: FilterChoice = initialFilterChoice();
 
-  /** Raised by every request for a first page: an answer to an older query is dropped. */
-  private generation = 0;
-  /** A list request of the current query is unanswered. */
-  private pending = false;
+  /** What arrived before the tab opened (the logo wait) is drawn in its first frame and not asked again. */
+  private readonly arrived = { topCate: false, notice: false };
   private location: LocationStartUp | undefined;
+  private offFix: (() => void) | undefined;
   private view: HomeView | undefined;
   private created = false;
   private disposeTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    const cate = takeArrived('getTopCate');
+    if (cate) this.arrived.topCate = this.applyTopCate(cate);
+    const notice = takeArrived('getSysNotice');
+    if (notice) this.arrived.notice = this.applyNotice(notice);
+  }
 
   /** While a page shows the state; answers that arrive for a page that is gone change nothing. */
   readonly alive = (): boolean => this.view !== undefined;
@@ -109,90 +83,36 @@ export class HomeState {
     };
   }
 
-  /** The creation steps, in their order; the load-more listener is the view's. */
+  /** The creation steps, in their order; the list's end marker is the view's. */
   create(): void {
-    this.getTopCate();
-    this.getList();
-    this.getSysNotice();
-    this.location = new LocationStartUp((fix) => this.onLocationFix(fix));
+    if (!this.arrived.topCate) void this.getTopCate();
+    if (!this.view?.hasFirstPage) this.getList();
+    if (!this.arrived.notice) void this.getSysNotice();
+    // Every stored fix moves the list, whichever screen's start-up took it: on a first start the
+    // home tab asks for none itself, but the address list may.
+    this.offFix = onFixSaved((fix) => this.onLocationFix(fix));
+    this.location = new LocationStartUp(() => {});
     void this.location.runOnOpen();
   }
 
   dispose(): void {
+    this.offFix?.();
+    this.offFix = undefined;
     this.location?.dispose();
     this.location = undefined;
   }
 
-  /** One page for the selected tab. */
-  getList(): void {
+  /** Page 1 for the selected tab. */
+  getList(clear = false): void {
     this.query.type = this.tabIndex === 0 ? 1 : this.tabIndex === 1 ? 2 : 3;
     this.redraw();
-    if (this.tabIndex === 0) this.getRecommend();
-    else this.getHomePageServeDemand();
+    this.view?.reloadList({ ...this.query }, clear);
   }
 
-  getRecommend(): void {
-    this.sendList(Request.getRecommend);
-  }
-
-  getHomePageServeDemand(): void {
-    this.sendList(Request.getHomePageServeDemand);
-  }
-
-  private sendList(member: typeof Request.getRecommend): void {
-    const body = { ...this.query };
-    const firstPage = body.pageNum === 1;
-    if (firstPage) {
-      this.generation++;
-      // A load-more of the old query will not be answered to this page any more.
-      this.loadingMore = false;
-    }
-    const generation = this.generation;
-    const target = firstPage ? [] : this.records;
-    this.pending = true;
-    let settled = false;
-    const settle = (): boolean => {
-      if (settled) return false;
-      settled = true;
-      if (generation !== this.generation) return false;
-      this.pending = false;
-      return this.alive();
-    };
-    const failed = () => {
-      if (!settle()) return;
-      this.loadingMore = false;
-      // The same page is asked for again at the next scroll to the end.
-      if (!firstPage && this.query.pageNum === body.pageNum) this.query.pageNum = body.pageNum - 1;
-      // A first page that never came leaves no skeleton waiting for it.
-      if (firstPage && this.records.length === 0) this.total = 0;
-      this.redraw();
-    };
-    const answered = (res: ApiResponse) => {
-      const data = res?.code === 200 && isRecord(res.data) && Array.isArray(res.data.records) ? res.data : null;
-      if (!data && !firstPage) {
-        failed();
-        return;
-      }
-      if (!settle()) return;
-      const items = ((data?.records ?? []) as unknown[]).filter(isRecord) as ListingSummary[];
-      this.records = target.concat(items);
-      const total = Number(data?.total);
-      this.total = Number.isFinite(total) && total >= 0 ? total : this.records.length;
-      this.loadingMore = false;
-      this.redraw();
-    };
-    // The client runs the callbacks before its promise settles; an answer that reached neither
-    // (the central handling kept it) counts as a failure, so paging is not stuck.
-    void member(body, answered, failed, this.alive).then(failed, failed);
-  }
-
-  /** Back to page 1 with the pinned header at the top. */
+  /** Back to page 1 with the pinned header at the top; the placeholders show until it arrives. */
   resetList(): void {
-    this.query.pageNum = 1;
     this.view?.scrollToList();
-    this.records = [];
-    this.redraw();
-    this.getList();
+    this.getList(true);
   }
 
   /** Selecting the selected pill again reloads it the same way. */
@@ -211,66 +131,51 @@ export class HomeState {
     });
   }
 
-  /**
-   * The scroll position moved. Only the very end of the scroll range (less than one pixel short)
-   * loads the next page, one at a time, while there are more than shown.
-   */
-  onScroll(offset: number, maxExtent: number): void {
-    if (maxExtent - offset >= 1) return;
-    if (this.loadingMore || this.pending || this.records.length >= this.total) return;
-    this.loadingMore = true;
-    this.query.pageNum += 1;
-    this.getList();
-  }
-
-  /** Pull-to-refresh: a short vibration, then after a second the list from page 1 and the categories. Ends with the wait. */
+  /** Pull-to-refresh: after the pause, the list from page 1 and the categories. Ends with the pause. */
   async onRefresh(): Promise<void> {
-    void this.vibrate();
-    await new Promise((resolve) => setTimeout(resolve, REFRESH_WAIT_MS));
+    await refreshPause();
     if (!this.alive()) return;
-    this.records = [];
-    this.query.pageNum = 1;
-    this.getList();
-    this.getTopCate();
+    this.getList(true);
+    void this.getTopCate();
   }
 
-  private async vibrate(): Promise<void> {
-    try {
-      if (await platform.vibration.hasVibrator()) platform.vibration.vibrate(REFRESH_VIBRATION_MS);
-    } catch {
-      flog('vibration failed');
-    }
+  /** On a failure the categories shown stay. */
+  async getTopCate(): Promise<void> {
+    const o = await fetchTopCate();
+    if (this.alive() && this.applyTopCate(o)) this.redraw();
   }
 
-  getTopCate(): void {
-    void Request.getTopCate((res) => {
-      if (!Array.isArray(res?.data)) return;
-      this.topCate = (res.data as unknown[]).filter(isRecord) as Category[];
-      this.redraw();
-    }, this.alive);
+  /** On a failure the notice shown stays. */
+  async getSysNotice(): Promise<void> {
+    const o = await fetchSysNotice();
+    if (this.alive() && this.applyNotice(o)) this.redraw();
   }
 
-  getSysNotice(): void {
-    void Request.getSysNotice((res) => {
-      const content = isRecord(res?.data) ? res.data.content : undefined;
-      if (typeof content !== 'string') return;
-      this.notice = content;
-      this.redraw();
-    }, this.alive);
+  private applyTopCate(o: Outcome<unknown> | undefined): boolean {
+    if (o?.kind !== 'ok' || !Array.isArray(o.data)) return false;
+    this.topCate = (o.data as unknown[]).filter(isRecord) as Category[];
+    return true;
   }
 
+  private applyNotice(o: Outcome<unknown> | undefined): boolean {
+    const content = o?.kind === 'ok' && isRecord(o.data) ? o.data.content : undefined;
+    if (typeof content !== 'string') return false;
+    this.notice = content;
+    return true;
+  }
+
+  /** The list moves to a new place; its cards stay until page 1 of the place replaces them. */
   private moveTo(cityName: string, latitude: unknown, longitude: unknown): void {
     this.cityName = cityName;
     if (latitude != null) this.query.latitude = latitude;
     if (longitude != null) this.query.longitude = longitude;
-    this.query.pageNum = 1;
     this.redraw();
     this.getList();
   }
 
-  /** A fix with a city (the start-up stores it). */
+  /** A fix with a city. */
   onLocationFix(fix: LocationResult): void {
-    if (!this.alive()) return;
+    if (!this.alive() || fix.city == null) return;
     this.moveTo(String(fix.city), fix.latitude, fix.longitude);
   }
 
@@ -285,7 +190,7 @@ export class HomeState {
     const value = await readLocationPref();
     flog(`location: ${value}`);
     if (value === '1') {
-      this.location ??= new LocationStartUp((fix) => this.onLocationFix(fix));
+      this.location ??= new LocationStartUp(() => {});
       await this.location.requestPermiss();
       return;
     }
