@@ -25,6 +25,7 @@ import { registerPersonCenterRoutes } from './routes/personCenter';
 import { registerPickerRoutes } from './routes/pickers';
 import { registerPublishRoutes } from './routes/publish';
 import { registerReportRoutes } from './routes/report';
+import { registerRouteOrderRoutes } from './routes/routeOrder';
 import { registerResourceRoutes } from './routes/resource';
 import { registerSearchRoutes } from './routes/search';
 import { registerServeTimeRoutes } from './routes/serveTime';
@@ -61,6 +62,7 @@ const API_FAMILIES: ((api: FastifyInstance, ctx: ServerContext) => void)[] = [
   registerPublishRoutes,
   registerOrderListRoutes,
   registerOrderActionRoutes,
+  registerRouteOrderRoutes,
 ];
 
 const MAX_UPLOAD_BYTES = 200 * 1024 * 1024;

@@ -4,8 +4,10 @@ import { AppRouteObserver } from './router/AppRouteObserver';
 import { registerPages } from './router/pages';
 import { Launch } from './components/Launch';
 import { Personal } from './pages/mine/personal/Personal';
+import { ORDER_DETAIL_ROUTE } from './pages/order/detail/bindings';
+import { OrderStart } from './pages/order/detail/OrderStart';
 import { platform, type LifecycleState } from './platform';
-import { onWebExit } from './platform/lifecycle';
+import { onWebExit, splitStartRoute } from './platform/lifecycle';
 import { Global } from './utils/Global';
 import { GlobalFuc } from './utils/GlobalFuc';
 import { wireFeedback } from './utils/feedbackWiring';
@@ -58,6 +60,7 @@ const scaleFrame = (el: HTMLDivElement | null) => (el ? attachFrameScale(el) : u
 export function App() {
   const [exited, setExited] = useState(false);
   const startRoute = useMemo(() => platform.lifecycle.startRoute(), []);
+  const start = useMemo(() => splitStartRoute(startRoute), [startRoute]);
 
   // Before the navigation host mounts, so the observer sees the root route pushed.
   useState(() => {
@@ -81,8 +84,11 @@ export function App() {
 
   return (
     <div className="pm-frame" ref={scaleFrame} onClick={onFrameClick}>
-      {startRoute === '/' ? (
+      {start.name === '/' ? (
         <NavigatorHost initial={<Launch />} initialName="/" onBackAtRoot={backAtRoot} />
+      ) : start.name === ORDER_DETAIL_ROUTE ? (
+        // The order page opens over the tab shell, which becomes the root.
+        <NavigatorHost initial={<OrderStart args={start.args} />} initialName="OrderStart" onBackAtRoot={backAtRoot} />
       ) : (
         <NavigatorHost initial={<Personal />} initialName={startRoute} onBackAtRoot={backAtRoot} />
       )}

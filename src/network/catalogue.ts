@@ -1,5 +1,6 @@
 // Every REST endpoint the app calls: one row per `Request` member. Screens never write a path themselves.
 import { decodeOrderRecord } from '../model/OrderRecord';
+import { decodeRouteOrderRecord } from '../model/RouteOrderRecord';
 import { decodeCompensationRatio } from '../model/RefundApplication';
 import type { Decoder } from './outcome';
 
@@ -152,7 +153,7 @@ export const CATALOGUE = [
   { member: 'getMonthChargeStandard', method: 'GET', path: '/order/app/order/getMonthChargeStandard', shape: 'params,success' },
   { member: 'getOrderDetailById', method: 'GET', path: '/order/app/order/getOrderDetailById', shape: 'params,success' },
   { member: 'getOrderDetails', method: 'GET', path: '/order/app/order/getOrderDetails', shape: 'params,success', decode: decodeOrderRecord },
-  { member: 'orderDetail', method: 'GET', path: '/order/app/order/getOrderDetails/', shape: 'orderNum,success' },
+  { member: 'orderDetail', method: 'GET', path: '/order/app/order/getOrderDetails/', shape: 'orderNum,success', decode: decodeRouteOrderRecord },
   { member: 'getOrderReview', method: 'GET', path: '/order/app/order/getOrderReview', shape: 'params,success' },
   { member: 'getRechargeOrderList', method: 'POST', path: '/order/app/order/getRechargeOrderList', shape: 'params,success' },
   { member: 'getRefundOrder', method: 'POST', path: '/order/app/order/getRefundOrder', shape: 'params,success' },
