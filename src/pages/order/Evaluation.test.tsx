@@ -161,18 +161,18 @@ describe('the 48 hours', () => {
   });
 });
 
+const two = (n: number) => String(n).padStart(2, '0');
+const stamp = (d: Date) => `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()} ${d.getHours()}:${two(d.getMinutes())}`;
+const NOW = new Date(2025, 4, 20, 12, 0);
+const review = (fields: Record<string, unknown> = {}) => ({ id: 31, orderId: 9, rate: 3, content: '还可以', image1: '', image2: 'p/2.jpg', image3: '', image4: '', image5: 'p/5.jpg', image6: '', image7: '', image8: '', image9: '', modifyCount: null, createTime: stamp(new Date(NOW.getTime() - (47 * 60 + 59) * 60_000)), ...fields });
+
+async function openCheck(isAuthor: boolean) {
+  host();
+  act(() => void Navigator.push(<CheckEvaluation id={9} isAuthor={isAuthor} />, { name: 'CheckEvaluation' }));
+  await screen.findByText('查看评价');
+}
+
 describe('CheckEvaluation', () => {
-  const two = (n: number) => String(n).padStart(2, '0');
-  const stamp = (d: Date) => `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()} ${d.getHours()}:${two(d.getMinutes())}`;
-  const NOW = new Date(2025, 4, 20, 12, 0);
-  const review = (fields: Record<string, unknown> = {}) => ({ id: 31, orderId: 9, rate: 3, content: '还可以', image1: '', image2: 'p/2.jpg', image3: '', image4: '', image5: 'p/5.jpg', image6: '', image7: '', image8: '', image9: '', modifyCount: null, createTime: stamp(new Date(NOW.getTime() - (47 * 60 + 59) * 60_000)), ...fields });
-
-  async function openCheck(isAuthor: boolean) {
-    host();
-    act(() => void Navigator.push(<CheckEvaluation id={9} isAuthor={isAuthor} />, { name: 'CheckEvaluation' }));
-    await screen.findByText('查看评价');
-  }
-
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(NOW);

@@ -157,7 +157,7 @@ describe('SelectPay', () => {
   });
 
   it('支付 ignores taps while the pay request and while a status check is out', async () => {
-    let release: () => void = () => {};
+    let release: (() => void) | undefined;
     vi.mocked(Request.aliPay).mockImplementation(
       (params, success) =>
         new Promise((resolve) => {
@@ -170,7 +170,7 @@ describe('SelectPay', () => {
     await pay();
     await pay();
     expect(payRequests).toHaveLength(1);
-    await act(async () => release());
+    await act(async () => release?.());
     await waitFor(() => expect(checks).toHaveLength(1));
     await pay();
     expect(payRequests).toHaveLength(1);
@@ -223,19 +223,20 @@ describe('back in the foreground', () => {
   });
 });
 
-describe('PaySuccess', () => {
-  async function paid(method: '微信' | '支付宝') {
-    await open();
-    choose(method);
-    await pay();
-    if (method === '微信') await respond({ errCode: 0 });
-    await waitFor(() => expect(checks).toHaveLength(1));
-    await checks[0].answer(true);
-    await screen.findByText('支付成功！');
-  }
+/** Pays with that method up to the success page. */
+async function payToSuccess(method: '微信' | '支付宝') {
+  await open();
+  choose(method);
+  await pay();
+  if (method === '微信') await respond({ errCode: 0 });
+  await waitFor(() => expect(checks).toHaveLength(1));
+  await checks[0].answer(true);
+  await screen.findByText('支付成功！');
+}
 
+describe('PaySuccess', () => {
   it('shows total_price, the number, the time and the method; "返回" leads back to the order page', async () => {
-    await paid('微信');
+    await payToSuccess('微信');
     const card = document.querySelector('.pm-paysuccess-card')!;
     expect(card.textContent).toBe('¥88.00订单编号:SN2025007下单时间:2025-05-01 10:00:00支付方式:微信支付');
     fireEvent.click(document.querySelector('.pm-paysuccess-back')!);
@@ -243,7 +244,7 @@ describe('PaySuccess', () => {
   });
 
   it('"查看详情" opens the paid order in the success page\'s place', async () => {
-    await paid('支付宝');
+    await payToSuccess('支付宝');
     fireEvent.click(screen.getByRole('button', { name: '查看详情' }));
     expect((await screen.findByTestId('order-detail')).textContent).toBe('7');
     expect(routeNames()).toEqual(['app', 'OrderDetail', 'OrderDetail']);
