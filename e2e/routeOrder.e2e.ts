@@ -17,9 +17,15 @@ interface Logged {
 // The tab shell under the order page runs the location start-up; with the permission it stays quiet.
 test.use({ geolocation: { latitude: 22.549, longitude: 114.066 }, permissions: ['geolocation'] });
 
-/** A picture for review, once slides and sheets have come to rest. */
+/** A picture for review, once slides and sheets have come to rest (at most a second). */
 async function shot(page: Page, testInfo: TestInfo, name: string) {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await page.evaluate(() => {
+    const settling = document
+      .getAnimations()
+      .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+      .map((a) => a.finished.catch(() => undefined));
+    return Promise.race([Promise.all(settling), new Promise((r) => setTimeout(r, 1000))]);
+  });
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
@@ -102,7 +108,7 @@ test('two users take an order from payment to a modified review on the order pag
   await bar(page).getByRole('button', { name: '确认拒绝' }).tap();
   const reason = page.getByRole('textbox', { name: '拒绝原因' });
   await reason.fill('阳台还没有打扫');
-  await page.locator('.pm-card').getByRole('button', { name: '确定' }).tap();
+  await page.locator('.pm-dialog-card').getByRole('button', { name: '确定' }).tap();
   await expect(page.getByText('已拒绝')).toBeVisible();
   await expect(reason).toBeHidden();
   await expect(bar(page).getByRole('button')).toHaveText(['申请退款']);

@@ -17,13 +17,13 @@ export function DialogCard({ children, sureText, onSure, label }: DialogCardProp
   const dialog = useDialog();
   const button = { height: w(76), borderRadius: w(38), fontSize: sp(28) };
   return (
-    <div className="pm-card" role="dialog" aria-modal="true" aria-label={label} style={{ width: w(600), borderRadius: w(16), padding: `${w(50)} ${w(40)} ${w(40)}` }}>
+    <div className="pm-dialog-card" role="dialog" aria-modal="true" aria-label={label} style={{ width: w(600), borderRadius: w(16), padding: `${w(50)} ${w(40)} ${w(40)}` }}>
       {children}
-      <div className="pm-card-buttons" style={{ gap: w(30), marginTop: w(50) }}>
-        <button type="button" className="pm-card-cancel" style={{ ...button, borderWidth: w(2) }} onClick={dialog.close}>
+      <div className="pm-dialog-card-buttons" style={{ gap: w(30), marginTop: w(50) }}>
+        <button type="button" className="pm-dialog-card-cancel" style={{ ...button, borderWidth: w(2) }} onClick={dialog.close}>
           取消
         </button>
-        <button type="button" className="pm-card-sure" style={button} onClick={onSure}>
+        <button type="button" className="pm-dialog-card-sure" style={button} onClick={onSure}>
           {sureText}
         </button>
       </div>
@@ -35,7 +35,7 @@ function ShowDialogView({ title, onSure, suretitle }: { title: string; onSure: (
   const dialog = useDialog();
   return (
     <DialogCard sureText={suretitle ?? '确定'} onSure={() => onSure(dialog)} label={title}>
-      <div className="pm-card-title" style={{ fontSize: sp(32) }}>
+      <div className="pm-dialog-card-title" style={{ fontSize: sp(32) }}>
         {title}
       </div>
     </DialogCard>

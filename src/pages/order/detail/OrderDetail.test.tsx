@@ -128,6 +128,29 @@ describe('the cards', () => {
     expect(detailLoads()).toBe(1);
   });
 
+  it('of overlapping loads only the latest answer applies, and a reload without a record keeps the one shown', async () => {
+    const show = vi.spyOn(ChangeTimeAlert, 'show').mockImplementation(() => {});
+    await open(2);
+    fireEvent.click(screen.getByRole('button', { name: '修改服务时间' }));
+    const reload = show.mock.calls[0][1]!;
+    const shown = { id: 2, status: 1, type: 1, refund_status: 0, service: { id: 504 }, title: '旧的答复' };
+    // The first reload's answer comes last.
+    await kit.standIn.force({ path: DETAIL, stall: 200, data: shown });
+    await kit.standIn.force({ path: DETAIL, code: 200, data: { ...shown, title: '新的答复' } });
+    await act(async () => {
+      reload();
+      await new Promise((r) => setTimeout(r, 30));
+      reload();
+    });
+    await waitFor(() => expect(screen.getByText('新的答复')).toBeInTheDocument());
+    await new Promise((r) => setTimeout(r, 300));
+    expect(screen.queryByText('旧的答复')).toBeNull();
+    await kit.standIn.force({ path: DETAIL, data: [] });
+    await act(async () => reload());
+    await waitFor(() => expect(detailLoads()).toBe(4));
+    expect(screen.getByText('新的答复')).toBeInTheDocument();
+  });
+
   it('thumbnails take the image base for relative paths only', async () => {
     kit.standIn.app.standIn.state.orderById(1)!.imageFields = { image1: 'seed/a.svg', image2: 'https://cdn.example.com/b.jpg' };
     await open(1);
@@ -175,7 +198,7 @@ describe('the flows', () => {
     kit.standIn.clearLog();
     await tap('确认拒绝');
     const dialog = await screen.findByRole('textbox', { name: '拒绝原因' });
-    const sure = () => act(async () => void fireEvent.click(within(dialog.closest('.pm-card') as HTMLElement).getByRole('button', { name: '确定' })));
+    const sure = () => act(async () => void fireEvent.click(within(dialog.closest('.pm-dialog-card') as HTMLElement).getByRole('button', { name: '确定' })));
     await sure();
     expect(toasted()).toEqual(['请输入原因']);
     fireEvent.change(dialog, { target: { value: '阳台还没打扫' } });
