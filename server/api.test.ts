@@ -42,7 +42,7 @@ describe('envelope and token check', () => {
     for (const [method, url] of [
       ['GET', '/pmr-api/user/app/friend/noSuchEndpoint'],
       ['POST', '/pmr-api/order/app/order/getDemandProviderList/'],
-      ['PUT', '/pmr-api/order/12/cancel/'],
+      ['PUT', '/pmr-api/order/12/postpone/'],
     ] as const) {
       const res = await app.inject({ method, url, payload: method === 'GET' ? undefined : {} });
       expect(res.statusCode).toBe(200);

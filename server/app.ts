@@ -38,6 +38,7 @@ import { registerPickerRoutes } from './routes/pickers';
 import { registerPublishRoutes } from './routes/publish';
 import { registerProfileRoutes } from './routes/profile';
 import { registerReportRoutes } from './routes/report';
+import { registerRouteOrderRoutes } from './routes/routeOrder';
 import { registerResourceRoutes } from './routes/resource';
 import { registerSearchRoutes } from './routes/search';
 import { registerServeTimeRoutes } from './routes/serveTime';
@@ -90,6 +91,7 @@ const API_FAMILIES: ((api: FastifyInstance, ctx: ServerContext) => void)[] = [
   registerCertificationFormRoutes,
   registerAlbumRoutes,
   registerAdvantageRoutes,
+  registerRouteOrderRoutes,
 ];
 
 const MAX_UPLOAD_BYTES = 200 * 1024 * 1024;

@@ -2,11 +2,12 @@ import { useEffect, useMemo, useState, type MouseEvent } from 'react';
 import { NavigatorHost, Navigator } from './router/Navigator';
 import { AppRouteObserver } from './router/AppRouteObserver';
 import { registerPages } from './router/pages';
+import { ORDER_DETAIL_ROUTE } from './pages/order/detail/bindings';
 import { lazyPage } from './router/lazyPage';
 import { Launch } from './components/Launch';
 import { antdRenderReady } from './tool/antdRenderReady';
 import { platform, type LifecycleState } from './platform';
-import { onWebExit } from './platform/lifecycle';
+import { onWebExit, splitStartRoute } from './platform/lifecycle';
 import { Global } from './utils/Global';
 import { feedback } from './network/feedback';
 import { attachFrameScale } from './tool/screen';
@@ -15,8 +16,9 @@ import { flog } from './utils/flog';
 /** Back with nothing left to pop, from the phone's key or the browser's button: the app ends. */
 const backAtRoot = () => platform.lifecycle.exitApp(0);
 
-// The root of a start at a named route; a start at "/" never needs its code.
+// The roots of a start at a named route; a start at "/" never needs their code.
 const Personal = lazyPage<{ userId?: number }>(() => import('./pages/mine/personal/Personal'), 'Personal');
+const OrderStart = lazyPage<{ args: Record<string, string> }>(() => import('./pages/order/detail/OrderStart'), 'OrderStart');
 
 // The helpers with their toasts, overlay and dialogs are not needed to draw the first screen: their code
 // loads when first used (the tab shell brings it along too).
@@ -73,6 +75,7 @@ const scaleFrame = (el: HTMLDivElement | null) => (el ? attachFrameScale(el) : u
 export function App() {
   const [exited, setExited] = useState(false);
   const startRoute = useMemo(() => platform.lifecycle.startRoute(), []);
+  const start = useMemo(() => splitStartRoute(startRoute), [startRoute]);
 
   // Before the navigation host mounts, so the observer sees the root route pushed.
   useState(() => {
@@ -96,8 +99,11 @@ export function App() {
 
   return (
     <div className="pm-frame" ref={scaleFrame} onClick={onFrameClick}>
-      {startRoute === '/' ? (
+      {start.name === '/' ? (
         <NavigatorHost initial={<Launch />} initialName="/" onBackAtRoot={backAtRoot} />
+      ) : start.name === ORDER_DETAIL_ROUTE ? (
+        // The order page opens over the tab shell, which becomes the root.
+        <NavigatorHost initial={<OrderStart args={start.args} />} initialName="OrderStart" onBackAtRoot={backAtRoot} />
       ) : (
         <NavigatorHost initial={<Personal />} initialName={startRoute} onBackAtRoot={backAtRoot} />
       )}

@@ -1,4 +1,4 @@
-// What each party may do to an order, as one table: who may act, in which state, and what the order becomes.
+// What each party may do to an order, as tables: who may act, in which state, and what the order becomes.
 // Anything else is refused with a message, so that a screen showing an old state learns to reload. Reviews,
 // refund applications and the completion refusal live here too, and a control call that puts an order into
 // a given state for tests.
@@ -19,14 +19,17 @@ export const COMPENSATION_RATIO = '20%';
 const REASONS = 5;
 const PICTURE_SLOTS = 9;
 
-type Role = 'receiver' | 'provider';
+/** Who may take a step: the buyer, the provider, or either of them. */
+type Role = 'receiver' | 'provider' | 'party';
 
 export interface Transition {
   path: string;
   role: Role;
   /** Whether the order is in a state this step may leave. */
   from: (o: OrderRow) => boolean;
-  apply: (o: OrderRow) => void;
+  /** What the request must carry; the refusal's text when it does not. */
+  needs?: (body: Body) => string | null;
+  apply: (o: OrderRow, body: Body) => void;
 }
 
 const serviceKind = (o: OrderRow) => o.serviceId !== null;
@@ -48,7 +51,43 @@ export const TRANSITIONS: readonly Transition[] = [
   { path: 'finishServe', role: 'provider', from: (o) => o.status === 2 && o.completionStatus === 0, apply: (o) => void (o.completionStatus = 1) },
 ];
 
-const roleHolds = (o: OrderRow, role: Role, user: UserRecord) => (role === 'receiver' ? o.receiverId : o.providerId) === user.userId;
+export const REASON_NEEDED = '请输入原因';
+
+/** The buyer turns the provider's completion request down; the reason is kept with the order. */
+function refuseCompletion(o: OrderRow, reason: string): void {
+  o.completionStatus = 0;
+  o.completionRefuseReason = reason;
+}
+
+const noRefund = (o: OrderRow) => o.refundStatus === null;
+const refusalReason = (body: Body) => textOf(body.completion_refuse_reason) ?? '';
+
+/**
+ * The three actions on the order's own path (PUT /order/{id}/<path>/), as the order detail page by id sends
+ * them. Either party may cancel an order not yet under way (the provider's cancel of a reservation is its
+ * refusal); none of them applies while a refund is open.
+ */
+export const PUT_TRANSITIONS: readonly Transition[] = [
+  { path: 'cancel', role: 'party', from: (o) => (o.status === 0 || o.status === 1) && noRefund(o), apply: (o) => void (o.status = 4) },
+  {
+    path: 'confirm',
+    role: 'provider',
+    from: (o) => serviceKind(o) && o.status === 1 && noRefund(o),
+    apply: (o) => {
+      o.status = 2;
+      o.completionStatus = 0;
+    },
+  },
+  {
+    path: 'completion/refuse',
+    role: 'receiver',
+    from: (o) => o.status === 2 && o.completionStatus === 1 && noRefund(o),
+    needs: (body) => (refusalReason(body) === '' ? REASON_NEEDED : null),
+    apply: (o, body) => refuseCompletion(o, refusalReason(body)),
+  },
+];
+
+const roleHolds = (o: OrderRow, role: Role, user: UserRecord) => role === 'party' || (role === 'receiver' ? o.receiverId : o.providerId) === user.userId;
 
 /** The order the user may act on in that role and state, or the refusal. */
 export function actionable(o: OrderRow | undefined, user: UserRecord, role: Role, from: (o: OrderRow) => boolean): OrderRow | Envelope<never> {
@@ -58,7 +97,7 @@ export function actionable(o: OrderRow | undefined, user: UserRecord, role: Role
   return o;
 }
 
-const refused = (x: OrderRow | Envelope<never>): x is Envelope<never> => 'code' in x;
+export const refused = (x: OrderRow | Envelope<never>): x is Envelope<never> => 'code' in x;
 
 const two = (n: number) => String(n).padStart(2, '0');
 /** "2025/3/1 9:05": the review's time as the review pages read it. */
@@ -103,7 +142,7 @@ export function registerOrderActionRoutes(api: FastifyInstance, ctx: ServerConte
       if (!user) return needLogin();
       const order = actionable(state.orderById(idOf(asBody(request.query).orderId)), user, t.role, t.from);
       if (refused(order)) return order;
-      t.apply(order);
+      t.apply(order, {});
       return ok(null);
     });
   }
@@ -115,9 +154,8 @@ export function registerOrderActionRoutes(api: FastifyInstance, ctx: ServerConte
     const order = actionable(state.orderById(idOf(body.orderId)), user, 'receiver', (o) => o.status === 2 && o.completionStatus === 1);
     if (refused(order)) return order;
     const reason = textOf(body.completionRefuseReason) ?? '';
-    if (reason === '') return fail(500, '请输入原因');
-    order.completionStatus = 0;
-    order.completionRefuseReason = reason;
+    if (reason === '') return fail(500, REASON_NEEDED);
+    refuseCompletion(order, reason);
     return ok(null);
   });
 

@@ -44,7 +44,7 @@ export function listRecord(ctx: ServerContext, order: OrderRow, viewerId: number
 }
 
 /** The picture keys as the order keeps them, else its listing's pictures as image1, image2… */
-function imageFieldsOf(ctx: ServerContext, order: OrderRow): Record<string, string> {
+export function imageFieldsOf(ctx: ServerContext, order: OrderRow): Record<string, string> {
   if (order.imageFields) return { ...order.imageFields };
   const listing = order.demandId !== null ? ctx.state.demands.get(order.demandId) : order.serviceId !== null ? ctx.state.services.get(order.serviceId) : undefined;
   const out: Record<string, string> = {};
@@ -54,7 +54,7 @@ function imageFieldsOf(ctx: ServerContext, order: OrderRow): Record<string, stri
   return out;
 }
 
-function listingContent(ctx: ServerContext, order: OrderRow): string {
+export function listingContent(ctx: ServerContext, order: OrderRow): string {
   if (order.content !== undefined) return order.content;
   const listing = order.demandId !== null ? ctx.state.demands.get(order.demandId) : order.serviceId !== null ? ctx.state.services.get(order.serviceId) : undefined;
   return listing?.content ?? '';

@@ -4,6 +4,7 @@ import { decodeListingDetail } from '../model/ListingDetail';
 import { decodeCertInfo } from '../model/CertInfo';
 import { decodeOrderRecord } from '../model/OrderRecord';
 import { decodePublicProfile } from '../model/PublicProfile';
+import { decodeRouteOrderRecord } from '../model/RouteOrderRecord';
 import { decodeCompensationRatio } from '../model/RefundApplication';
 import { decodeUserInfo } from '../model/UserInfo';
 import { decodeBindModel } from '../model/BindModel';
@@ -164,7 +165,7 @@ export const CATALOGUE = [
   { member: 'getMonthChargeStandard', method: 'GET', path: '/order/app/order/getMonthChargeStandard', shape: 'params,success', decode: decodeChargeStandards },
   { member: 'getOrderDetailById', method: 'GET', path: '/order/app/order/getOrderDetailById', shape: 'params,success' },
   { member: 'getOrderDetails', method: 'GET', path: '/order/app/order/getOrderDetails', shape: 'params,success', decode: decodeOrderRecord },
-  { member: 'orderDetail', method: 'GET', path: '/order/app/order/getOrderDetails/', shape: 'orderNum,success' },
+  { member: 'orderDetail', method: 'GET', path: '/order/app/order/getOrderDetails/', shape: 'orderNum,success', decode: decodeRouteOrderRecord },
   { member: 'getOrderReview', method: 'GET', path: '/order/app/order/getOrderReview', shape: 'params,success' },
   { member: 'getRechargeOrderList', method: 'POST', path: '/order/app/order/getRechargeOrderList', shape: 'params,success' },
   { member: 'getRefundOrder', method: 'POST', path: '/order/app/order/getRefundOrder', shape: 'params,success' },

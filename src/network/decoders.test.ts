@@ -152,7 +152,8 @@ describe('the stored user record (Global.init)', () => {
         installFakePlatform({ prefs: Object.fromEntries(prefs.data) });
         await Global.init();
         const { idCard: _gone, ...expected } = held;
-        expect(Global.userInfo).toEqual(expected);
+        // As JSON holds it: a stored -0 reads back as 0.
+        expect(Global.userInfo).toEqual(JSON.parse(JSON.stringify(expected)));
         expectReadable(Global.userInfo);
       }),
       { numRuns: 100 },

@@ -27,6 +27,13 @@ export function webStartRoute(hash: string): string {
   return h.startsWith('/') ? h : '/';
 }
 
+/** A start route's name and the arguments of its query: "/order_detail_page?orderId=7" → that name, {orderId: "7"}. */
+export function splitStartRoute(route: string): { name: string; args: Record<string, string> } {
+  const q = route.indexOf('?');
+  if (q < 0) return { name: route, args: {} };
+  return { name: route.slice(0, q), args: Object.fromEntries(new URLSearchParams(route.slice(q + 1))) };
+}
+
 export const capacitorLifecycle: AppLifecycle = {
   onStateChange(cb) {
     const handle = CapApp.addListener('appStateChange', ({ isActive }) => cb(isActive ? 'resumed' : 'paused'));

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Navigator, type RouteFactory } from './Navigator';
 import { shellElement } from '../tabbar/enterShell';
 import { lazyPage } from './lazyPage';
+import { ORDER_DETAIL_ROUTE, OrderDetailPageBinding, routeOrderId } from '../pages/order/detail/bindings';
 
 // Screens opened by name load their code when first opened.
 const Login = lazyPage(() => import('../pages/login/Login'), 'Login');
@@ -22,6 +23,7 @@ const Advantage = lazyPage(() => import('../pages/mine/personal/Advantage'), 'Ad
 // The face check's development page is left out of production builds altogether.
 const RealNameAuth = import.meta.env.DEV ? lazyPage<{ certifyId: string }>(() => import('../pages/mine/approve/RealNameAuth'), 'RealNameAuth') : null;
 const PendingPage = lazyPage<{ title: string }>(() => import('../components/PendingPage'), 'PendingPage');
+const OrderDetail = lazyPage<{ id: number | null }>(() => import('../pages/order/detail/index'), 'OrderDetail');
 
 const pending = (title: string): RouteFactory => () => <PendingPage title={title} />;
 
@@ -53,24 +55,34 @@ export const pages: Record<string, RouteFactory> = {
 export interface PageEntry {
   name: string;
   page: (args: unknown) => ReactNode;
-  /** Creates what the page depends on when it is built. */
-  binding?: () => void;
+  /** Creates what the page depends on when it is built; what it returns disposes of that when the route goes. */
+  binding?: () => (() => void) | void;
 }
 
-/** The order id travels as the route argument `{orderId}`. */
+/** The order id travels as the route argument `{orderId}`; anything but a whole number opens an empty page. */
 export const AppPages: { routes: PageEntry[] } = {
-  routes: [{ name: '/order_detail_page', page: pending('订单详情') }],
+  routes: [
+    {
+      name: ORDER_DETAIL_ROUTE,
+      page: (args) => <OrderDetail id={routeOrderId(args)} />,
+      binding: () => new OrderDetailPageBinding().dependencies(),
+    },
+  ],
 };
+
+/** Holds a binding's dependencies for as long as the route's page is shown. */
+function Bound({ binding, children }: { binding: NonNullable<PageEntry['binding']>; children: ReactNode }) {
+  useEffect(() => binding() ?? undefined, [binding]);
+  return children;
+}
 
 /** Registers both tables with the navigator. */
 export function registerPages(): void {
   Navigator.registerRoutes(pages);
   for (const entry of AppPages.routes) {
+    const { binding } = entry;
     Navigator.registerRoutes({
-      [entry.name]: (args) => {
-        entry.binding?.();
-        return entry.page(args);
-      },
+      [entry.name]: (args) => (binding ? <Bound binding={binding}>{entry.page(args)}</Bound> : entry.page(args)),
     });
   }
 }

@@ -49,6 +49,12 @@ describe('PhotoPreview', () => {
     expect(shown()).toBe('第2张，共3张');
   });
 
+  it('keeps an absolute address as it is instead of putting the image base before it', async () => {
+    await open(['https://cdn.example.com/a.jpg', 'seed/b.svg'], 0);
+    const srcs = [...document.querySelectorAll('.pm-photo-slide img')].map((img) => img.getAttribute('src'));
+    expect(srcs).toEqual(['https://cdn.example.com/a.jpg', `${Global.imageBaseUrl}seed/b.svg`]);
+  });
+
   it('opened at the last picture shows it, and swiping back reaches the first', async () => {
     await open(IMAGES, 2);
     expect(shown()).toBe('第3张，共3张');

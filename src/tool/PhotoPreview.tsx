@@ -1,13 +1,13 @@
 import { useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { Image } from 'antd-mobile';
 import { useRoute } from '../router/Navigator';
-import { Global } from '../utils/Global';
+import { imageUrl } from './imageUrl';
 import './PhotoPreview.css';
 
 export type PreviewDirection = 'horizontal' | 'vertical';
 
 export interface PhotoPreviewProps {
-  /** Paths relative to the image base. */
+  /** Paths relative to the image base, or absolute http(s) addresses (kept as they are). */
   images: string[];
   /** The picture shown first. */
   index: number;
@@ -158,7 +158,7 @@ export function PhotoPreview({ images, index, direction }: PhotoPreviewProps) {
         {images.map((path, i) => (
           <ZoomSlide
             key={`${i}-${path}`}
-            src={`${Global.imageBaseUrl}${path}`}
+            src={imageUrl(path)}
             label={`第${i + 1}张，共${images.length}张`}
             current={i === current}
             onGesture={() => {

@@ -64,6 +64,6 @@ describe('ShowDialog.show', () => {
   it('shows markup in the title as text', async () => {
     show('<b>x</b>', vi.fn());
     expect(await screen.findByText('<b>x</b>')).toBeInTheDocument();
-    expect(document.querySelector('.pm-card-title b')).toBeNull();
+    expect(document.querySelector('.pm-dialog-card-title b')).toBeNull();
   });
 });

@@ -8,20 +8,22 @@ export interface DialogCardProps {
   /** Right, filled button. */
   sureText: string;
   onSure: () => void;
+  /** The dialog's accessible name. */
+  label?: string;
 }
 
 /** The app's own centred white card: the content above "取消" (outlined) and the filled brand-red button. */
-export function DialogCard({ children, sureText, onSure }: DialogCardProps) {
+export function DialogCard({ children, sureText, onSure, label }: DialogCardProps) {
   const dialog = useDialog();
   const button = { height: w(76), borderRadius: w(38), fontSize: sp(28) };
   return (
-    <div className="pm-card" role="dialog" aria-modal="true" style={{ width: w(600), borderRadius: w(16), padding: `${w(50)} ${w(40)} ${w(40)}` }}>
+    <div className="pm-dialog-card" role="dialog" aria-modal="true" aria-label={label} style={{ width: w(600), borderRadius: w(16), padding: `${w(50)} ${w(40)} ${w(40)}` }}>
       {children}
-      <div className="pm-card-buttons" style={{ gap: w(30), marginTop: w(50) }}>
-        <button type="button" className="pm-card-cancel" style={{ ...button, borderWidth: w(2) }} onClick={dialog.close}>
+      <div className="pm-dialog-card-buttons" style={{ gap: w(30), marginTop: w(50) }}>
+        <button type="button" className="pm-dialog-card-cancel" style={{ ...button, borderWidth: w(2) }} onClick={dialog.close}>
           取消
         </button>
-        <button type="button" className="pm-card-sure" style={button} onClick={onSure}>
+        <button type="button" className="pm-dialog-card-sure" style={button} onClick={onSure}>
           {sureText}
         </button>
       </div>
@@ -32,8 +34,8 @@ export function DialogCard({ children, sureText, onSure }: DialogCardProps) {
 function ShowDialogView({ title, onSure, suretitle }: { title: string; onSure: (dialog: DialogHandle) => void; suretitle?: string }) {
   const dialog = useDialog();
   return (
-    <DialogCard sureText={suretitle ?? '确定'} onSure={() => onSure(dialog)}>
-      <div className="pm-card-title" style={{ fontSize: sp(32) }}>
+    <DialogCard sureText={suretitle ?? '确定'} onSure={() => onSure(dialog)} label={title}>
+      <div className="pm-dialog-card-title" style={{ fontSize: sp(32) }}>
         {title}
       </div>
     </DialogCard>
@@ -43,7 +45,8 @@ function ShowDialogView({ title, onSure, suretitle }: { title: string; onSure: (
 export const ShowDialog = {
   /**
    * A centred confirmation: "取消" and a tap outside close it; the right button only runs `onSure`,
-   * which closes the dialog itself when it wants to (through the handle it receives).
+   * which closes the dialog itself when it wants to (through the handle it receives). A line break in the
+   * title starts a new line.
    */
   show(title: string, onSure: (dialog: DialogHandle) => void, suretitle?: string): DialogHandle {
     return openDialog(<ShowDialogView title={title} onSure={onSure} suretitle={suretitle} />);

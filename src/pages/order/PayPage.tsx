@@ -1,10 +1,10 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAlive } from '../../hooks/useAlive';
 import { STOPPED, useSubmit } from '../../hooks/useSubmit';
 import { Request } from '../../network/Request';
 import type { Params } from '../../network/HttpManager';
 import type { Outcome } from '../../network/outcome';
-import { platform, type WxPayRequest, type WxResponse } from '../../platform';
+import type { WxPayRequest } from '../../platform';
 import { Navigator, useRoute, type RouteEntry } from '../../router/Navigator';
 import { BRAND_RED, BRAND_RED_DISABLED } from '../../tool/ColorTool';
 import { NavBar } from '../../tool/NavBar';
@@ -14,6 +14,7 @@ import { GlobalFuc } from '../../utils/GlobalFuc';
 import { isRecord } from '../../utils/guards';
 import { asendAliPay } from '../../utils/asendAliPay';
 import { PayResultPage } from './PayResultPage';
+import { useWxPayAnswer } from './useWxPayAnswer';
 import './PayPage.css';
 
 /** The payment parameters of one payment, every value text: Alipay's `body`, or WeChat Pay's seven keys. */
@@ -54,10 +55,7 @@ export const PAID_TEXT = '支付成功';
 export const CANCELLED_TEXT = '取消支付';
 export const FAILED_PREFIX = '支付失败：';
 export const BAD_PARAMS_TEXT = '支付参数有误，请稍后重试';
-/** After coming back to the app, how long a WeChat answer may still take before the page gives up waiting. */
-export const WX_RESUME_GRACE_MS = 1500;
-/** The longest the page waits for a WeChat answer before 支付 takes taps again. */
-export const WX_ANSWER_TIMEOUT_MS = 30_000;
+export { WX_ANSWER_TIMEOUT_MS, WX_RESUME_GRACE_MS } from './useWxPayAnswer';
 
 export const PAY_PICTURES = {
   wechat: 'images/home/pay-wechat-30px@2x.png',
@@ -131,58 +129,18 @@ export function PayPage(props: PayPageProps) {
   const [paymentMethod, setPaymentMethod] = useState(PAY_METHOD_NONE);
   // From the press of 支付 until the payment's outcome is known (or given up waiting for).
   const submit = useSubmit();
-  /** A WeChat payment was handed over and its answer has not come. */
-  const awaitingWx = useRef(false);
-  /** Ends the press's wait for the WeChat answer, so that 支付 and the method rows take taps again. */
-  const stopWaiting = useRef<(() => void) | null>(null);
+  const [installedAtOpening] = useState(() => FWxPay.isInstalled === true);
 
   const paidSteps = () => {
     GlobalFuc.showToast(PAID_TEXT);
     showResult(route);
   };
 
-  const onWxResponse = useEffectEvent((resp: WxResponse) => {
-    if (resp.type !== 'pay' || !alive()) return;
-    // Only a payment this page started waits for an answer; a late one still counts once the lock is off.
-    if (!awaitingWx.current) return;
-    awaitingWx.current = false;
-    stopWaiting.current?.();
+  const handOver = useWxPayAnswer(installedAtOpening, (resp) => {
     const outcome = wxPayOutcome(resp);
     if (outcome.paid) paidSteps();
     else GlobalFuc.showToast(outcome.toast);
   });
-
-  useEffect(() => {
-    if (FWxPay.isInstalled !== true) return;
-    return platform.wechat.onResponse((resp) => onWxResponse(resp));
-  }, []);
-
-  // Back in the app without an answer (the user left WeChat without finishing): the page takes taps again.
-  useEffect(() => {
-    let grace: ReturnType<typeof setTimeout> | undefined;
-    const off = platform.lifecycle.onStateChange((state) => {
-      if (state !== 'resumed' || !stopWaiting.current) return;
-      clearTimeout(grace);
-      grace = setTimeout(() => stopWaiting.current?.(), WX_RESUME_GRACE_MS);
-    });
-    return () => {
-      off();
-      clearTimeout(grace);
-      // A page closed while waiting waits no more.
-      stopWaiting.current?.();
-    };
-  }, []);
-
-  /** Resolves with the answer, on coming back to the app without one, or after the time-out. */
-  const waitForWxAnswer = () =>
-    new Promise<void>((resolve) => {
-      const timer = setTimeout(() => stopWaiting.current?.(), WX_ANSWER_TIMEOUT_MS);
-      stopWaiting.current = () => {
-        clearTimeout(timer);
-        stopWaiting.current = null;
-        resolve();
-      };
-    });
 
   /** The purchase request, then the vendor; resolves once the outcome is known. */
   const pay = async (method: number, purchase: Purchase): Promise<Outcome | null> => {
@@ -198,17 +156,8 @@ export function PayPage(props: PayPageProps) {
       GlobalFuc.showToast(BAD_PARAMS_TEXT);
       return STOPPED;
     }
-    awaitingWx.current = true;
-    const answered = waitForWxAnswer();
-    try {
-      await platform.wechat.pay(req);
-    } catch {
-      awaitingWx.current = false;
-      stopWaiting.current?.();
-      return STOPPED;
-    }
     // The outcome comes on the response stream.
-    await answered;
+    await handOver(req);
     return STOPPED;
   };
 
@@ -237,25 +186,8 @@ export function PayPage(props: PayPageProps) {
     <div className="pm-pay">
       <NavBar title="选择支付方式" />
       <div className="pm-pay-body">
-        <div className="pm-pay-amount" style={{ padding: `${w(80)} 0 ${w(60)}` }}>
-          <div className="pm-pay-price">
-            <span style={{ fontSize: sp(36) }}>¥</span>
-            <span className="pm-pay-price-value" style={{ fontSize: sp(72), marginLeft: w(6) }}>
-              {String(props.totalPrice ?? '')}
-            </span>
-          </div>
-          <div className="pm-pay-amount-label" style={{ fontSize: sp(26), marginTop: w(16) }}>
-            支付金额
-          </div>
-        </div>
-        <div className="pm-pay-methods" style={{ margin: `0 ${w(30)}`, padding: `0 ${w(30)}`, borderRadius: w(16) }}>
-          <div className="pm-pay-section" style={{ fontSize: sp(30), padding: `${w(30)} 0 ${w(10)}` }}>
-            支付方式
-          </div>
-          <MethodRow label="微信" picture={PAY_PICTURES.wechat} selected={paymentMethod === PAY_WECHAT} onTap={() => choose(PAY_WECHAT)} />
-          <div className="pm-pay-divider" />
-          <MethodRow label="支付宝" picture={PAY_PICTURES.alipay} selected={paymentMethod === PAY_ALIPAY} onTap={() => choose(PAY_ALIPAY)} />
-        </div>
+        <PayAmount amount={props.totalPrice} />
+        <PayMethods paymentMethod={paymentMethod} onChoose={choose} />
       </div>
       <button
         type="button"
@@ -274,6 +206,37 @@ export function PayPage(props: PayPageProps) {
       >
         支付
       </button>
+    </div>
+  );
+}
+
+/** "¥" and the amount as its plain text, centred, over "支付金额". */
+export function PayAmount({ amount }: { amount: unknown }) {
+  return (
+    <div className="pm-pay-amount" style={{ padding: `${w(80)} 0 ${w(60)}` }}>
+      <div className="pm-pay-price">
+        <span style={{ fontSize: sp(36) }}>¥</span>
+        <span className="pm-pay-price-value" style={{ fontSize: sp(72), marginLeft: w(6) }}>
+          {String(amount ?? '')}
+        </span>
+      </div>
+      <div className="pm-pay-amount-label" style={{ fontSize: sp(26), marginTop: w(16) }}>
+        支付金额
+      </div>
+    </div>
+  );
+}
+
+/** The section "支付方式": 微信 (0) and 支付宝 (1), each a row tappable over its whole width. */
+export function PayMethods({ paymentMethod, onChoose }: { paymentMethod: number; onChoose: (method: number) => void }) {
+  return (
+    <div className="pm-pay-methods" style={{ margin: `0 ${w(30)}`, padding: `0 ${w(30)}`, borderRadius: w(16) }}>
+      <div className="pm-pay-section" style={{ fontSize: sp(30), padding: `${w(30)} 0 ${w(10)}` }}>
+        支付方式
+      </div>
+      <MethodRow label="微信" picture={PAY_PICTURES.wechat} selected={paymentMethod === PAY_WECHAT} onTap={() => onChoose(PAY_WECHAT)} />
+      <div className="pm-pay-divider" />
+      <MethodRow label="支付宝" picture={PAY_PICTURES.alipay} selected={paymentMethod === PAY_ALIPAY} onTap={() => onChoose(PAY_ALIPAY)} />
     </div>
   );
 }

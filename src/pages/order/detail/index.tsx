@@ -1,0 +1,224 @@
+// The order page by id: one order to either of its parties, in seven cards over the bar of contacts and status
+// actions. Every load replaces the record whole; only the latest load's answer applies, and an answer without
+// a record keeps the one shown.
+import type { ReactNode } from 'react';
+import { ChangeTimeAlert } from '../../../alert/ChangeTimeAlert';
+import { useLoad } from '../../../hooks/useLoad';
+import type { RouteOrderRecord } from '../../../model/RouteOrderRecord';
+import { Request } from '../../../network/Request';
+import { Navigator } from '../../../router/Navigator';
+import { BottomBar } from '../../../tool/BottomBar';
+import { NavBar } from '../../../tool/NavBar';
+import { NetImage } from '../../../tool/NetImage';
+import { PhotoPreview } from '../../../tool/PhotoPreview';
+import { sp, w } from '../../../tool/screen';
+import { isRecord } from '../../../utils/guards';
+import { DetailBar } from './DetailBar';
+import {
+  canEditTime,
+  counterpartOf,
+  feeAmount,
+  feeLine,
+  imagesOf,
+  paymentText,
+  serveTimeText,
+  showsAddress,
+  showsPersonNeed,
+  showsRemark,
+  showsServer,
+  statusCard,
+  withTips,
+} from './detailRules';
+import './OrderDetail.css';
+
+export const EDIT_TIME_ICON = 'images/order/compile-line-16px@2x.png';
+/** The bar's height in design points; the cards leave this much and more below them. */
+const BAR_HEIGHT = 120;
+
+const EMPTY: RouteOrderRecord = {};
+
+const validId = (id: unknown): id is number => typeof id === 'number' && Number.isSafeInteger(id) && id > 0;
+
+/** The section title: a brand-red bar at the card's left edge, then the bold title. */
+function titleRow(title: string) {
+  return (
+    <div className="pm-rod-title-row" style={{ marginBottom: w(12) }}>
+      <span className="pm-rod-title-mark" style={{ width: w(10), height: w(40), borderRadius: `0 ${w(5)} ${w(5)} 0` }} />
+      <span className="pm-rod-title" style={{ marginLeft: w(14), fontSize: sp(30) }}>
+        {title}
+      </span>
+    </div>
+  );
+}
+
+function Card({ title, className, children }: { title?: string; className: string; children: ReactNode }) {
+  return (
+    <section className={`pm-rod-card ${className}`} aria-label={title} style={{ margin: `${w(16)} ${w(24)} 0`, padding: `${w(24)} 0`, borderRadius: w(20) }}>
+      {title !== undefined && titleRow(title)}
+      {children}
+    </section>
+  );
+}
+
+function Row({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className="pm-rod-row" style={{ minHeight: w(76), padding: `0 ${w(24)}`, fontSize: sp(28), gap: w(20) }}>
+      <span className="pm-rod-row-label">{label}</span>
+      <span className="pm-rod-row-value">{children}</span>
+    </div>
+  );
+}
+
+export function OrderDetail({ id }: { id: number | null }) {
+  const usable = validId(id);
+  const load = useLoad(
+    async () => {
+      const o = await Request.orderDetail(id as number);
+      return o.kind === 'ok' ? { ...o, data: withTips(o.data) } : o;
+    },
+    id,
+    { enabled: usable },
+  );
+  const record = load.data ?? EMPTY;
+  const loaded = load.data !== undefined;
+  const getDetail = load.reload;
+
+  return (
+    <div className="pm-rod" data-loaded={loaded || undefined}>
+      <NavBar title="订单详情" />
+      <div className="pm-rod-scroll">
+        {loaded && (
+          <>
+            <StatusCard record={record} />
+            <Card className="pm-rod-order">
+              <Row label="订单编号">{String(record.orderNum ?? '')}</Row>
+              <Row label="下单时间">{String(record.orderTime ?? '')}</Row>
+              <Row label="支付方式">
+                <span className="pm-rod-red">{paymentText(record)}</span>
+              </Row>
+            </Card>
+            <ServeInfo record={record} onTimeChanged={() => void getDetail()} />
+            <Card title="费用信息" className="pm-rod-fee">
+              <Row label="计费方式">{feeLine(record)}</Row>
+              <Row label="服务费用">
+                <span className="pm-rod-red">{feeAmount(record)}</span>
+              </Row>
+            </Card>
+            <ServeContent record={record} />
+            {showsPersonNeed(record) && <PersonNeed tips={record.tipslist ?? []} />}
+            {showsAddress(record) && <AddressCard record={record} />}
+            <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${w(BAR_HEIGHT + 20)})` }} />
+          </>
+        )}
+      </div>
+      <BottomBar height={BAR_HEIGHT} child={<DetailBar record={record} reload={getDetail} />} />
+    </div>
+  );
+}
+
+function StatusCard({ record }: { record: RouteOrderRecord }) {
+  const { title, subtitle } = statusCard(record);
+  return (
+    <section className="pm-rod-card pm-rod-status" style={{ padding: `${w(36)} ${w(40)}`, borderRadius: `0 0 ${w(20)} ${w(20)}` }}>
+      <div className="pm-rod-status-title" style={{ fontSize: sp(38) }}>
+        {title}
+      </div>
+      <div className="pm-rod-status-line" style={{ fontSize: sp(26), marginTop: w(14) }}>
+        {subtitle}
+      </div>
+    </section>
+  );
+}
+
+function ServeInfo({ record, onTimeChanged }: { record: RouteOrderRecord; onTimeChanged: () => void }) {
+  const other = counterpartOf(record);
+  const avatar = other?.avatar;
+  const grey = <span className="pm-rod-avatar-none" />;
+  return (
+    <Card title="服务信息" className="pm-rod-serve">
+      <Row label="服务人">
+        {showsServer(record) ? (
+          <span className="pm-rod-person">
+            {other && typeof avatar === 'string' && avatar !== '' ? (
+              <NetImage path={avatar} width={60} height={60} shape="circle" placeholder={grey} />
+            ) : (
+              <span className="pm-rod-avatar" style={{ width: w(60), height: w(60) }}>
+                {grey}
+              </span>
+            )}
+            <span className="pm-rod-person-name" style={{ marginLeft: w(16) }}>
+              {other?.name == null ? '' : String(other.name)}
+            </span>
+          </span>
+        ) : (
+          '--'
+        )}
+      </Row>
+      <Row label="服务类型">{String(record.cateName ?? '')}</Row>
+      <Row label="服务项目">{String(record.title ?? '')}</Row>
+      <Row label="服务时间">
+        <span className="pm-rod-time">
+          {serveTimeText(record)}
+          {canEditTime(record) && (
+            <button type="button" className="pm-rod-icon" aria-label="修改服务时间" style={{ marginLeft: w(12) }} onClick={() => ChangeTimeAlert.show(record, onTimeChanged)}>
+              <img src={EDIT_TIME_ICON} alt="" style={{ width: w(32), height: w(32) }} />
+            </button>
+          )}
+        </span>
+      </Row>
+      {showsRemark(record) && <Row label="备注">{String(record.remark)}</Row>}
+    </Card>
+  );
+}
+
+function ServeContent({ record }: { record: RouteOrderRecord }) {
+  const images = imagesOf(record);
+  // Shown at once, without the page slide.
+  const preview = (index: number) => void Navigator.push(<PhotoPreview images={images} index={index} direction="horizontal" />, { name: 'PhotoPreview' });
+  return (
+    <Card title="服务内容" className="pm-rod-content">
+      <div className="pm-rod-content-text" style={{ fontSize: sp(28), padding: `${w(8)} ${w(24)} 0` }}>
+        {String(record.content ?? '')}
+      </div>
+      {images.length > 0 && (
+        <div className="pm-rod-thumbs" style={{ gap: w(20), padding: `${w(20)} ${w(24)} 0` }}>
+          {images.map((path, i) => (
+            <NetImage key={`${i}-${path}`} path={path} width={200} height={200} className="pm-rod-thumb" style={{ borderRadius: w(24) }} onClick={() => preview(i)} />
+          ))}
+        </div>
+      )}
+    </Card>
+  );
+}
+
+function PersonNeed({ tips }: { tips: readonly string[] }) {
+  return (
+    <Card title="人员要求" className="pm-rod-need">
+      <div className="pm-rod-chips" style={{ columnGap: w(24), rowGap: w(16), padding: `${w(8)} ${w(24)} 0`, fontSize: sp(26) }}>
+        {tips.map((tip, i) => (
+          <span key={`${i}-${tip}`} className="pm-rod-chip">
+            <span style={{ marginRight: w(24) }}>{tip}</span>
+            {i < tips.length - 1 && <span className="pm-rod-chip-bar" style={{ width: w(2), height: w(18) }} />}
+          </span>
+        ))}
+      </div>
+    </Card>
+  );
+}
+
+function AddressCard({ record }: { record: RouteOrderRecord }) {
+  const address = isRecord(record.address) ? record.address : {};
+  return (
+    <Card title="服务地址" className="pm-rod-address">
+      <div style={{ padding: `${w(8)} ${w(24)} 0` }}>
+        <div className="pm-rod-address-name" style={{ fontSize: sp(30) }}>
+          {String(address.name ?? '')}
+        </div>
+        <div className="pm-rod-address-line" style={{ fontSize: sp(26), marginTop: w(12) }}>
+          {String(address.region ?? '')}
+          {String(address.address ?? '')}
+        </div>
+      </div>
+    </Card>
+  );
+}
