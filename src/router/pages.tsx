@@ -20,12 +20,11 @@ const Withdraw = lazyPage(() => import('../pages/mine/wallet/Withdraw'), 'Withdr
 const ChoicePayTipsPage = lazyPage(() => import('../pages/mine/wallet/ChoicePayTipsPage'), 'ChoicePayTipsPage');
 const Approve = lazyPage(() => import('../pages/mine/approve/Approve'), 'Approve');
 const Advantage = lazyPage(() => import('../pages/mine/personal/Advantage'), 'Advantage');
-// The face check's development page is left out of production builds altogether.
+// The face check's development page is left out of production builds altogether; there the route opens the
+// user's own real-name verification.
 const RealNameAuth = import.meta.env.DEV ? lazyPage<{ certifyId: string }>(() => import('../pages/mine/approve/RealNameAuth'), 'RealNameAuth') : null;
-const PendingPage = lazyPage<{ title: string }>(() => import('../components/PendingPage'), 'PendingPage');
+const RealName = lazyPage(() => import('../pages/mine/approve/RealName'), 'RealName');
 const OrderDetail = lazyPage<{ id: number | null }>(() => import('../pages/order/detail/index'), 'OrderDetail');
-
-const pending = (title: string): RouteFactory => () => <PendingPage title={title} />;
 
 /** Screens that can be opened by name; a named push passes its arguments to the builder. */
 export const pages: Record<string, RouteFactory> = {
@@ -44,7 +43,7 @@ export const pages: Record<string, RouteFactory> = {
   // The argument map's `select` (true: the chosen place comes with a map picture).
   '/location': (args) => <LocationPage select={typeof args === 'object' && args !== null && (args as { select?: unknown }).select === true} />,
   '/choice_pay_tips': () => <ChoicePayTipsPage />,
-  '/real_name_auth': RealNameAuth ? () => <RealNameAuth certifyId="" /> : pending('实名认证'),
+  '/real_name_auth': RealNameAuth ? () => <RealNameAuth certifyId="" /> : () => <RealName />,
   // The argument map's `item`: the place message shown.
   '/poi': (args) => <PoiPage item={typeof args === 'object' && args !== null ? (args as { item?: unknown }).item : undefined} />,
   '/addFriend': () => <AddFriend />,

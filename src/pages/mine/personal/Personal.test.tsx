@@ -80,9 +80,9 @@ async function answerDialog(button: '确定' | '取消') {
 }
 const topTarget = async () => {
   const layer = [...document.querySelectorAll('.pm-route')].at(-1)!;
-  await waitFor(() => expect(layer.querySelector('[data-target], [data-pending]')).not.toBeNull());
-  const el = layer.querySelector('[data-target], [data-pending]')!;
-  return el.getAttribute('data-target') ?? el.getAttribute('data-pending');
+  await waitFor(() => expect(layer.querySelector('[data-target]')).not.toBeNull());
+  const el = layer.querySelector('[data-target]')!;
+  return el.getAttribute('data-target');
 };
 
 describe('loading', () => {

@@ -68,9 +68,9 @@ async function open() {
 const texts = (selector: string) => [...document.querySelectorAll(selector)].map((e) => e.textContent);
 async function topTarget() {
   const layer = [...document.querySelectorAll('.pm-route')].at(-1)!;
-  await waitFor(() => expect(layer.querySelector('[data-target], [data-pending]')).not.toBeNull());
-  const el = layer.querySelector('[data-target], [data-pending]')!;
-  return el.getAttribute('data-target') ?? el.getAttribute('data-pending');
+  await waitFor(() => expect(layer.querySelector('[data-target]')).not.toBeNull());
+  const el = layer.querySelector('[data-target]')!;
+  return el.getAttribute('data-target');
 }
 const back = () => act(() => void Navigator.pop());
 

@@ -65,15 +65,15 @@ const top = () => {
   const r = Navigator.routes[Navigator.routes.length - 1]!;
   return r.name ?? r.kind;
 };
-/** What the top page is: its route name, a stand-in's title or a target marker. */
+/** What the top page is: its route name or a target marker. */
 async function target(): Promise<string> {
   if (Navigator.routes.length === 1) return 'none';
   const name = Navigator.routes[Navigator.routes.length - 1]!.name;
   if (name) return name;
   const layer = [...document.querySelectorAll('.pm-route')].at(-1)!;
-  await waitFor(() => expect(layer.querySelector('[data-pending], [data-target]')).not.toBeNull());
-  const el = layer.querySelector('[data-pending], [data-target]')!;
-  return el.getAttribute('data-pending') ?? el.getAttribute('data-target')!;
+  await waitFor(() => expect(layer.querySelector('[data-target]')).not.toBeNull());
+  const el = layer.querySelector('[data-target]')!;
+  return el.getAttribute('data-target')!;
 }
 const tapText = (text: string) => fireEvent.click(screen.getByText(text, { selector: 'span, h2, button' }));
 const backToShell = () => act(() => void Navigator.popUntil(() => false));
