@@ -18,7 +18,8 @@ export const MAX_LISTINGS = 50_000;
  * changes nothing. Returns how many there are now.
  */
 export function seedListings(state: StandInState, total: number): number {
-  const seeds: ListingRecord[] = [...state.demands.values(), ...state.services.values()].filter((l) => l.status === 1);
+  // What the public lists show: published and not banned.
+  const seeds: ListingRecord[] = [...state.demands.values(), ...state.services.values()].filter((l) => l.status === 1 && l.banFlag !== 1);
   if (seeds.length === 0) return 0;
   let count = seeds.length;
   let id = Math.max(FIRST_GENERATED_ID - 1, ...state.demands.keys(), ...state.services.keys()) + 1;

@@ -62,6 +62,6 @@ describe('showPublishAlert', () => {
     await waitFor(() => expect(names()).toEqual(['shell', 'Server']));
     fireEvent.click(screen.getByRole('link', { name: '《PelmoraAPP报名接单协议》' }));
     await waitFor(() => expect(document.querySelector('[data-cate="8"]')).not.toBeNull());
-    expect(asked).toEqual([{ cate: 8 }]);
+    await waitFor(() => expect(asked).toEqual([{ cate: 8 }]));
   });
 });

@@ -70,9 +70,9 @@ describe('starting at the order page', () => {
     expect(Request.orderDetail).not.toHaveBeenCalled();
   });
 
-  it('any other start route still opens the profile page', () => {
+  it('any other start route still opens the profile page', async () => {
     installFakePlatform({ startRoute: '/personal' });
     render(<App />);
-    expect(screen.getByText('个人主页')).toBeInTheDocument();
+    expect(await screen.findByText('个人主页')).toBeInTheDocument();
   });
 });
