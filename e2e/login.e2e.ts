@@ -149,10 +149,10 @@ test('a forced failure of the completion step leaves no half session; the form s
   await page.reload();
   await expect(page.locator('.pm-route[data-route-name="CustomTabBar"]')).toHaveCount(1);
   await page.locator('.pm-shell-item', { hasText: '我的' }).click();
-  await expect(mineName(page).getByText('登录/注册')).toBeVisible();
+  await expect(mineName(page).getByText('登录', { exact: true })).toBeVisible();
 
   // A new attempt repeats the whole login and completes it.
-  await mineName(page).getByText('登录/注册').click();
+  await mineName(page).getByText('登录', { exact: true }).click();
   await expect(loginRoute(page)).toHaveCount(1);
   await passwordLogin(page, ACCOUNTS.verified.phone, ACCOUNTS.verified.password);
   await expectLoggedIn(page, '林小夏');

@@ -26,6 +26,8 @@ vi.mock('../pages/mine/personal/PersonalMy', () => ({ PersonalMy: marker('Person
 vi.mock('../pages/mine/wallet/Withdraw', () => ({ Withdraw: marker('Withdraw') }));
 vi.mock('../pages/order/detail/index', () => ({ OrderDetail: marker('OrderDetail') }));
 
+const topLayer = () => [...document.querySelectorAll('.pm-route')].at(-1)!;
+
 beforeEach(() => {
   Navigator.reset();
   registerPages();
@@ -62,8 +64,7 @@ describe('route table', () => {
   ])('%s opens its own screen, %s', async (name, screenName) => {
     render(<NavigatorHost initial={<div>root</div>} />);
     act(() => void Navigator.push(name, { args: { orderId: 5 } }));
-    const layer = () => [...document.querySelectorAll('.pm-route')].at(-1)!;
-    await vi.waitFor(() => expect(layer().querySelector(`[data-screen="${screenName}"]`)).not.toBeNull());
+    await vi.waitFor(() => expect(topLayer().querySelector(`[data-screen="${screenName}"]`)).not.toBeNull());
   });
 
   it('a named push of "/home" stacks a second shell; unknown names are refused', async () => {
