@@ -5,6 +5,10 @@ import { configure } from '@testing-library/dom';
 configure({ asyncUtilTimeout: 5000 });
 
 if (typeof window !== 'undefined') {
+  const { afterAll } = await import('vitest');
+  // Lazy screens and deferred start-up work can still hand React a task as a file ends; let it run while the
+  // window is there, rather than in the environment's teardown.
+  afterAll(() => new Promise((resolve) => setTimeout(resolve, 50)));
   // antd-mobile's gestures call these; jsdom lacks them.
   const proto = Element.prototype as unknown as Record<string, unknown>;
   proto.setPointerCapture ??= () => {};
