@@ -6,6 +6,7 @@ import { messageOf, type Failed, type Handled, type Invalid, type Outcome, type 
 import { useRouteIfAny } from '../router/Navigator';
 import { GlobalFuc } from '../utils/GlobalFuc';
 import { useAlive } from './useAlive';
+import { wait } from '../utils/guards';
 
 export interface SubmitOptions<T> {
   /** The overlay's text, shown from the tap until the outcome (or the screen's close). */
@@ -41,8 +42,6 @@ export interface Submit {
   /** Whether a send is in flight right now (read synchronously, unlike `busy`). */
   inFlight(): boolean;
 }
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function useSubmit(): Submit {
   const route = useRouteIfAny();
