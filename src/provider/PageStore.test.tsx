@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { PageStore, useOwnPageStore, usePageStore } from './PageStore';
@@ -15,18 +15,24 @@ class Counter extends PageStore {
   }
 }
 
-let shown: Counter | undefined;
-function Page() {
+function Page({ onStore }: { onStore: (store: Counter) => void }) {
   const store = usePageStore(useOwnPageStore(() => new Counter()));
-  shown = store;
+  useEffect(() => {
+    onStore(store);
+  }, [onStore, store]);
   return <span data-testid="n">{store.n}</span>;
 }
 
 describe('PageStore', () => {
   it('starts once though strict mode mounts the page twice, and redraws its views on each change', () => {
+    let shown: Counter | undefined;
     render(
       <StrictMode>
-        <Page />
+        <Page
+          onStore={(s) => {
+            shown = s;
+          }}
+        />
       </StrictMode>,
     );
     const store = shown!;
