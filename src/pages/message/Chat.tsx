@@ -138,11 +138,9 @@ export function Chat({ isDemand, title, listingId, toUserId }: ChatProps) {
         chat={chat}
         onSubmit={onSubmit}
         addPanel={
-          <div className="pm-chat-add-grid">
-            <button type="button" className="pm-chat-add-tile" aria-label="位置" onClick={() => void sharePlace()}>
-              <EnvironmentOutline />
-            </button>
-          </div>
+          <button type="button" className="pm-chat-add-tile" aria-label="位置" onClick={() => void sharePlace()}>
+            <EnvironmentOutline />
+          </button>
         }
       />
     </div>

@@ -35,7 +35,7 @@ export function useChatInput(kind: ChatKind): ChatInput {
 export interface ChatInputBarProps {
   chat: ChatInput;
   onSubmit: () => void;
-  /** What the add panel holds. */
+  /** The tiles of the add panel. */
   addPanel: ReactNode;
 }
 
@@ -57,7 +57,7 @@ export function ChatInputBar({ chat, onSubmit, addPanel }: ChatInputBarProps) {
       </div>
       <div className="pm-chat-spacer" style={{ height: panels.bottom }} data-mode={panels.panelMode}>
         {panels.panelMode === 'smile' && <EmojiPanel list={list} onPick={(code) => input.current?.insert(code)} />}
-        {panels.panelMode === 'add' && addPanel}
+        {panels.panelMode === 'add' && <div className="pm-chat-add-grid">{addPanel}</div>}
       </div>
     </>
   );

@@ -156,16 +156,14 @@ export function ServiceChat({ csUserId, touristId, userId }: ServiceChatProps) {
         chat={chat}
         onSubmit={onSubmit}
         addPanel={
-          <div className="pm-chat-add-grid">
-            <ChooseImageServe
-              maxCount={1}
-              icon={<PicturesOutline />}
-              onChange={(uploads, size) => {
-                const first = uploads[0];
-                if (first) sendTxt(ChatMessageType.picture, first.url, '', size);
-              }}
-            />
-          </div>
+          <ChooseImageServe
+            maxCount={1}
+            icon={<PicturesOutline />}
+            onChange={(uploads, size) => {
+              const first = uploads[0];
+              if (first) sendTxt(ChatMessageType.picture, first.url, '', size);
+            }}
+          />
         }
       />
     </div>
