@@ -2,10 +2,10 @@
 // rows lifted onto it, and the submit button floating at the bottom. The settings forms and the login-side
 // forms (registration, recovery, phone binding) draw it in a look of their own.
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { LeftOutline } from 'antd-mobile-icons';
 import { useRoute } from '../router/Navigator';
 import { BottomButton } from '../tool/BottomButton';
 import { BRAND_RED, BRAND_RED_DISABLED } from '../tool/ColorTool';
+import { BarRow } from '../tool/NavBar';
 import { SliverFlexibleHeader } from '../tool/SliverFlexibleHeader';
 import { sp, w, wpx } from '../tool/screen';
 import './AccountFormFrame.css';
@@ -109,14 +109,7 @@ export function AccountFormFrame({ title, buttonText, enabled, onSubmit, childre
         <div style={{ height: w(spec.spacer) }} />
       </div>
       <div className="pm-formframe-bar">
-        <div className="pm-formframe-bar-row" style={{ height: w(88) }}>
-          <button type="button" className="pm-bar-back" aria-label="返回" onClick={() => pop()} style={{ width: w(88), height: w(88) }}>
-            <LeftOutline style={{ fontSize: w(40) }} />
-          </button>
-          <span className="pm-formframe-title" style={{ fontSize: sp(34) }}>
-            {title}
-          </span>
-        </div>
+        <BarRow title={title} onBack={() => pop()} titleClassName="pm-formframe-title" />
       </div>
       {look === 'settings' ? (
         <FloatingSubmit text={buttonText} enabled={enabled} onTap={onSubmit} />
