@@ -6,11 +6,11 @@ import { useRoute } from '../router/Navigator';
 import { BottomButton } from '../tool/BottomButton';
 import { BRAND_RED, BRAND_RED_DISABLED } from '../tool/ColorTool';
 import { BarRow } from '../tool/NavBar';
+import { HEADER_PICTURE } from '../tool/pictures';
 import { SliverFlexibleHeader } from '../tool/SliverFlexibleHeader';
 import { sp, w, wpx } from '../tool/screen';
 import './AccountFormFrame.css';
 
-export const FORM_HEADER_PICTURE = 'images/mine/my-bg.png';
 /** The header's resting height, in design units. */
 export const FORM_HEADER_EXTENT = 320;
 
@@ -58,7 +58,7 @@ function FormHeader({ height, strip }: { height: number; strip: boolean }) {
   const [failed, setFailed] = useState(false);
   return (
     <div className="pm-formframe-header" style={{ height }}>
-      {!failed && <img src={FORM_HEADER_PICTURE} alt="" draggable={false} style={{ height }} onError={() => setFailed(true)} />}
+      {!failed && <img src={HEADER_PICTURE} alt="" draggable={false} style={{ height }} onError={() => setFailed(true)} />}
       {strip && <span className="pm-formframe-strip" style={{ left: w(40), right: w(40), height: w(30), borderRadius: `${w(20)} ${w(20)} 0 0` }} />}
     </div>
   );

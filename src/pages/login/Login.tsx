@@ -19,6 +19,7 @@ import { BRAND_RED, BRAND_RED_DISABLED } from '../../tool/ColorTool';
 import { SliverFlexibleHeader } from '../../tool/SliverFlexibleHeader';
 import { TabH } from '../../tool/TabH';
 import { BarRow } from '../../tool/NavBar';
+import { HEADER_PICTURE } from '../../tool/pictures';
 import { sp, w, wpx } from '../../tool/screen';
 import { LoginInputItem } from '../../components/LoginInputItem';
 import { Register } from './Register';
@@ -28,7 +29,6 @@ import './Login.css';
 
 const HTML = lazy(() => import('../../components/HTML').then((m) => ({ default: m.HTML })));
 
-export const HEADER_PICTURE = 'images/mine/my-bg.png';
 export const WX_LEFT_PICTURE = 'images/login/left@2x.png';
 export const WX_RIGHT_PICTURE = 'images/login/right@2x.png';
 export const WX_BUTTON_PICTURE = 'images/login/weixin@2x.png';
