@@ -1,16 +1,47 @@
 // The frame of the credential forms: a stretching picture header under a transparent bar, the white card of
-// rows lifted onto it, and the submit button floating at the bottom.
-import { useState, type ReactNode } from 'react';
-import { LeftOutline } from 'antd-mobile-icons';
+// rows lifted onto it, and the submit button floating at the bottom. The settings forms and the login-side
+// forms (registration, recovery, phone binding) draw it in a look of their own.
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useRoute } from '../router/Navigator';
+import { BottomButton } from '../tool/BottomButton';
 import { BRAND_RED, BRAND_RED_DISABLED } from '../tool/ColorTool';
+import { BarRow } from '../tool/NavBar';
+import { HEADER_PICTURE } from '../tool/pictures';
 import { SliverFlexibleHeader } from '../tool/SliverFlexibleHeader';
 import { sp, w, wpx } from '../tool/screen';
 import './AccountFormFrame.css';
 
-export const FORM_HEADER_PICTURE = 'images/mine/my-bg.png';
 /** The header's resting height, in design units. */
 export const FORM_HEADER_EXTENT = 320;
+
+/** `settings`: a narrower card on a white strip, a white title and the 580 × 70 button; `login`: a wider card lifted higher, a dark title and the full-width bottom button. */
+export type FormLook = 'settings' | 'login';
+
+interface LookSpec {
+  page: string;
+  headerExtent: number;
+  strip: boolean;
+  card: CSSProperties;
+  /** Room under the card, design units. */
+  spacer: number;
+}
+
+const LOOKS: Record<FormLook, LookSpec> = {
+  settings: {
+    page: 'form-frame',
+    headerExtent: FORM_HEADER_EXTENT,
+    strip: true,
+    card: { margin: `0 ${w(40)}`, padding: `0 ${w(30)} ${w(20)}`, borderRadius: `0 0 ${w(20)} ${w(20)}` },
+    spacer: 200,
+  },
+  login: {
+    page: 'account-form',
+    headerExtent: 400,
+    strip: false,
+    card: { margin: `${w(-80)} ${w(24)} 0`, padding: `${w(10)} ${w(24)} ${w(30)}`, borderRadius: w(20) },
+    spacer: 240,
+  },
+};
 
 export interface AccountFormFrameProps {
   title: string;
@@ -20,19 +51,21 @@ export interface AccountFormFrameProps {
   onSubmit: () => void;
   /** The card's rows. */
   children: ReactNode;
+  look?: FormLook;
 }
 
-function FormHeader({ height }: { height: number }) {
+function FormHeader({ height, strip }: { height: number; strip: boolean }) {
   const [failed, setFailed] = useState(false);
   return (
     <div className="pm-formframe-header" style={{ height }}>
-      {!failed && <img src={FORM_HEADER_PICTURE} alt="" draggable={false} style={{ height }} onError={() => setFailed(true)} />}
-      <span className="pm-formframe-strip" style={{ left: w(40), right: w(40), height: w(30), borderRadius: `${w(20)} ${w(20)} 0 0` }} />
+      {!failed && <img src={HEADER_PICTURE} alt="" draggable={false} style={{ height }} onError={() => setFailed(true)} />}
+      {strip && <span className="pm-formframe-strip" style={{ left: w(40), right: w(40), height: w(30), borderRadius: `${w(20)} ${w(20)} 0 0` }} />}
     </div>
   );
 }
 
-const buildHeader = (height: number) => <FormHeader height={height} />;
+const buildHeader = (height: number) => <FormHeader height={height} strip />;
+const buildPlainHeader = (height: number) => <FormHeader height={height} strip={false} />;
 
 /**
  * The 580 × 70 brand-red button floating at the bottom centre of account pages, its label bold. Disabled it
@@ -63,28 +96,28 @@ export function FloatingSubmit({ text, enabled = true, onTap }: { text: string; 
   );
 }
 
-export function AccountFormFrame({ title, buttonText, enabled, onSubmit, children }: AccountFormFrameProps) {
+export function AccountFormFrame({ title, buttonText, enabled, onSubmit, children, look = 'settings' }: AccountFormFrameProps) {
   const { pop } = useRoute();
+  const spec = LOOKS[look];
   return (
-    <div className="pm-formframe" data-page="form-frame">
+    <div className="pm-formframe" data-page={spec.page} data-look={look}>
       <div className="pm-formframe-scroll">
-        <SliverFlexibleHeader visibleExtent={wpx(FORM_HEADER_EXTENT)} builder={buildHeader} />
-        <div className="pm-formframe-card" style={{ margin: `0 ${w(40)}`, padding: `0 ${w(30)} ${w(20)}`, borderRadius: `0 0 ${w(20)} ${w(20)}` }}>
+        <SliverFlexibleHeader visibleExtent={wpx(spec.headerExtent)} builder={spec.strip ? buildHeader : buildPlainHeader} />
+        <div className="pm-formframe-card" style={spec.card}>
           {children}
         </div>
-        <div style={{ height: w(200) }} />
+        <div style={{ height: w(spec.spacer) }} />
       </div>
       <div className="pm-formframe-bar">
-        <div className="pm-formframe-bar-row" style={{ height: w(88) }}>
-          <button type="button" className="pm-bar-back" aria-label="返回" onClick={() => pop()} style={{ width: w(88), height: w(88) }}>
-            <LeftOutline style={{ fontSize: w(40) }} />
-          </button>
-          <span className="pm-formframe-title" style={{ fontSize: sp(34) }}>
-            {title}
-          </span>
-        </div>
+        <BarRow title={title} onBack={() => pop()} titleClassName="pm-formframe-title" />
       </div>
-      <FloatingSubmit text={buttonText} enabled={enabled} onTap={onSubmit} />
+      {look === 'settings' ? (
+        <FloatingSubmit text={buttonText} enabled={enabled} onTap={onSubmit} />
+      ) : (
+        <div className="pm-formframe-action" style={{ bottom: `calc(env(safe-area-inset-bottom) + ${w(60)})`, padding: `0 ${w(45)}` }}>
+          <BottomButton text={buttonText} disabled={!enabled} onTap={onSubmit} />
+        </div>
+      )}
     </div>
   );
 }

@@ -3,7 +3,8 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { AddOutline } from 'antd-mobile-icons';
 import { asUploadResult, type ImageEntry, type UploadResult } from '../model/UploadResult';
-import { messageOf, needsMessage } from '../network/outcome';
+import { STOPPED } from '../hooks/useSubmit';
+import { messageOf, needsMessage, type Outcome } from '../network/outcome';
 import { uploadReq } from '../network/requests';
 import { platform } from '../platform';
 import { Navigator } from '../router/Navigator';
@@ -33,6 +34,21 @@ export interface Tool {
   redraw: () => void;
   /** A stable key for a tile, so a tile keeps its picture when others go. */
   keyOf: (entry: ImageEntry) => number;
+}
+
+/**
+ * Reads a picked file and uploads it, as one step of a `useSubmit` flow: the upload's outcome, or `STOPPED`
+ * after toasting `readFailText` when the file cannot be read.
+ */
+export async function uploadPicked(path: string, readFailText: string): Promise<Outcome | typeof STOPPED> {
+  let file: Blob;
+  try {
+    file = await platform.media.read(path);
+  } catch {
+    GlobalFuc.showToast(readFailText);
+    return STOPPED;
+  }
+  return uploadReq.upload({ file });
 }
 
 /** Holds the grid's list; the list is changed in place and replaced only by `renew`. */

@@ -79,9 +79,13 @@ function useItemDetailsState({ demandId, serviceId, userId }: ItemDetailsProps) 
 /** A picture behind the image base, with a skeleton while it loads, when it fails and while there is no path. */
 function Picture({ path, size, circle = false }: { path: string; size: number; circle?: boolean }) {
   return (
-    <span className="pm-detail-picture" style={{ width: w(size), height: w(size), borderRadius: circle ? '50%' : w(8) }}>
-      <NetImage path={path} placeholder={<SkeletonWidget width={size} height={size} shape={circle ? 'circle' : 'rectangle'} />} />
-    </span>
+    <NetImage
+      path={path}
+      width={size}
+      height={size}
+      style={{ borderRadius: circle ? '50%' : w(8) }}
+      placeholder={<SkeletonWidget width={size} height={size} shape={circle ? 'circle' : 'rectangle'} />}
+    />
   );
 }
 

@@ -8,7 +8,8 @@ import { Navigator, NavigatorHost } from '../router/Navigator';
 import { bus } from '../tool/EventBus';
 import { Global } from '../utils/Global';
 import { GlobalFuc } from '../utils/GlobalFuc';
-import { CHAT_ICON, ItemDetailsSingUp, PHONE_ICON, type ItemDetailsSingUpProps } from './ItemDetailsSingUp';
+import { CHAT_ICON, PHONE_ICON } from '../tool/pictures';
+import { ItemDetailsSingUp, type ItemDetailsSingUpProps } from './ItemDetailsSingUp';
 import { RETRY_TEXT } from './ListState';
 
 interface Call {

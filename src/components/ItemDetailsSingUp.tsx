@@ -15,15 +15,13 @@ import { Round } from '../tool/Round';
 import { SkeletonWidget } from '../tool/SkeletonWidget';
 import { sp, w } from '../tool/screen';
 import { GlobalFuc } from '../utils/GlobalFuc';
-import { CERT_BADGE } from '../tool/pictures';
+import { CERT_BADGE, CHAT_ICON, PHONE_ICON } from '../tool/pictures';
 import { ItemDetailsCards, toldRefusal } from './ItemDetails';
 import './ItemDetailsSingUp.css';
 import { NetImage } from '../tool/NetImage';
 
 const Chat = lazyPage<{ isDemand: boolean; title: string; listingId: number; toUserId: number }>(() => import('../pages/message/Chat'), 'Chat');
 
-export const PHONE_ICON = 'images/order/phone-outlined-22px@2x.png';
-export const CHAT_ICON = 'images/order/chat-22px@2x.png';
 /** Privacy numbers asked for on behalf of an applicant. */
 const SECRET_PHONE_APPLICANT = 3;
 const CREDIT_GOLD = '#CB8B26';

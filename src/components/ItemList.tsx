@@ -1,6 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { CheckShieldFill, EnvironmentOutline, FireFill } from 'antd-mobile-icons';
+import { shownText } from '../model/ListingDetail';
 import { isDemand, type ListingSummary } from '../model/ListingSummary';
 import { Navigator } from '../router/Navigator';
 import { BRAND_RED } from '../tool/ColorTool';
@@ -20,12 +21,11 @@ const SKELETON_CARDS = 10;
 
 // ---- reading a record ---------------------------------------------------------------------------
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 const id = (v: unknown): number => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
   return Number.isFinite(n) ? n : 0;
 };
-const orZero = (v: unknown): string => text(v) || '0';
+const orZero = (v: unknown): string => shownText(v) || '0';
 
 /** What a tap opens the detail page with. */
 export function detailsArgs(record: ListingSummary) {
@@ -41,7 +41,7 @@ export function detailsArgs(record: ListingSummary) {
 
 function openDetails(record: ListingSummary): void {
   const args = detailsArgs(record);
-  const title = text(isDemand(record) ? record.demandTitle : record.serveTitle);
+  const title = shownText(isDemand(record) ? record.demandTitle : record.serveTitle);
   // The card neither waits for the page nor reads what it pops with.
   void Navigator.push(<ItemDetails {...args} title={title} />, { args });
 }
@@ -82,8 +82,8 @@ interface ListingCardProps {
 
 const ListingCard = memo(function ListingCard({ record, boxHeight }: ListingCardProps) {
   const demand = isDemand(record);
-  const title = text(demand ? record.demandTitle : record.serveTitle);
-  const price = text(demand ? record.demandTotalPrice : record.serveTotalPrice);
+  const title = shownText(demand ? record.demandTitle : record.serveTitle);
+  const price = shownText(demand ? record.demandTotalPrice : record.serveTotalPrice);
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key !== 'Enter' && e.key !== ' ') return;
     e.preventDefault();
@@ -110,7 +110,7 @@ const ListingCard = memo(function ListingCard({ record, boxHeight }: ListingCard
           <span className="pm-card-user" style={{ gap: w(8) }}>
             <NetImage className="pm-card-avatar" path={record.avatar} width={40} height={40} shape="circle" />
             <span className="pm-card-nick" style={{ fontSize: sp(24) }}>
-              {text(record.nickName)}
+              {shownText(record.nickName)}
             </span>
             {record.officialCert === 1 && <CertBadge />}
             {record.merchantFlag === 1 && <MerchantMark />}
@@ -122,7 +122,7 @@ const ListingCard = memo(function ListingCard({ record, boxHeight }: ListingCard
         </div>
         <div className="pm-card-credit" style={{ height: w(34), lineHeight: w(34), marginTop: w(10), fontSize: sp(22) }}>
           {'征信值 : '}
-          <b style={{ color: CREDIT_GOLD }}>{`${orZero(record.credit)} (${text(record.creditName)})`}</b>
+          <b style={{ color: CREDIT_GOLD }}>{`${orZero(record.credit)} (${shownText(record.creditName)})`}</b>
         </div>
         <div className="pm-card-row" style={{ height: w(42), marginTop: w(10), gap: w(8) }}>
           <span className="pm-card-price" style={{ color: BRAND_RED.css, fontSize: sp(24) }}>

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { Outcome } from '../network/outcome';
-import { usePagedList } from './usePagedList';
+import { useLastTotal, usePagedList, useTabbedList } from './usePagedList';
 
 type Row = { id: number };
 type Call = { pageNum: number; query: string; settle: (o: Outcome) => Promise<void> };
@@ -149,5 +149,35 @@ describe('usePagedList', () => {
     act(() => hook.result.current.loadMore());
     expect(api.calls.map((c) => c.pageNum)).toEqual(asked);
     expect(api.calls.every((c) => c.query === 'a')).toBe(true);
+  });
+});
+
+describe('useTabbedList', () => {
+  const TABS = ['services', 'demands'];
+
+  it("a tab tap, the shown tab's too, empties the list at once, goes back to the top and asks page 1 of that tab", async () => {
+    const api = endpoint();
+    const hook = renderHook(() => {
+      const tabbed = useTabbedList<Row, string>({ fetch: api.fetch, queryOf: (tab) => TABS[tab] });
+      return { ...tabbed, total: useLastTotal(tabbed.list) };
+    });
+    const box = document.createElement('div');
+    hook.result.current.scroller.current = box;
+    await api.calls[0].settle(page(rows(1, 10), 30));
+    expect(hook.result.current.total).toBe(30);
+
+    for (const [tab, query] of [[1, 'demands'], [1, 'demands'], [0, 'services']] as const) {
+      box.scrollTop = 500;
+      act(() => hook.result.current.checkTabList(tab));
+      expect(hook.result.current.tabIndex).toBe(tab);
+      expect(hook.result.current.list.records).toEqual([]);
+      expect(box.scrollTop).toBe(0);
+      expect(api.calls.at(-1)).toMatchObject({ pageNum: 1, query });
+      await api.calls.at(-1)!.settle(page(rows(1, 3), 3));
+    }
+    // A page without a total keeps the last one given.
+    act(() => hook.result.current.checkTabList(1));
+    await api.calls.at(-1)!.settle(page(rows(1, 3)));
+    expect(hook.result.current.total).toBe(3);
   });
 });

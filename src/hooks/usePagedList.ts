@@ -1,6 +1,6 @@
 // The one pager of the app: page 1 replaces, later pages append, answers to an older query are dropped,
 // a failed page is asked again as the same page, and nothing applies once the screen has closed.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { Outcome } from '../network/outcome';
 import { pageDecoder, type Page } from '../network/page';
 import { isRecord } from '../utils/guards';
@@ -155,6 +155,35 @@ export function usePagedList<T = Record<string, unknown>, Q = undefined>(opts: P
   }, [auto, reload]);
 
   return { ...view, reload, loadMore, retry, setRecords };
+}
+
+export interface TabbedList<T, Q> {
+  tabIndex: number;
+  list: PagedList<T, Q>;
+  /** The scrolling box of the list, taken back to its top on a tab tap. */
+  scroller: RefObject<HTMLDivElement | null>;
+  /** A tab tapped, the one shown too: back to the top and page 1 of that tab, the old records gone at once. */
+  checkTabList: (index: number) => void;
+}
+
+/** One paged list behind a row of tabs, starting on the first; `queryOf` gives a tab's query. */
+export function useTabbedList<T, Q>({ queryOf, ...opts }: Omit<PagedListOptions<T, Q>, 'query'> & { queryOf: (tab: number) => Q }): TabbedList<T, Q> {
+  const [tabIndex, setTabIndex] = useState(0);
+  const scroller = useRef<HTMLDivElement>(null);
+  const list = usePagedList<T, Q>({ ...opts, query: queryOf(tabIndex) });
+  const checkTabList = (index: number) => {
+    if (scroller.current) scroller.current.scrollTop = 0;
+    setTabIndex(index);
+    void list.reload({ clear: true, query: queryOf(index) });
+  };
+  return { tabIndex, list, scroller, checkTabList };
+}
+
+/** The last total the server gave (0 before any): an emptied list still knows whether there was more than a page. */
+export function useLastTotal(list: PagedList<unknown, unknown>): number {
+  const [total, setTotal] = useState(0);
+  if (list.total !== null && list.total !== total) setTotal(list.total);
+  return total;
 }
 
 function decodeWith<T>(isItem: ((v: unknown) => v is T) | undefined, o: Outcome<unknown>): Page<T> | null {

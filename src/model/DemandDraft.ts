@@ -1,26 +1,11 @@
-/**
- * The demand publish form's record: the body of `saveDemand` and `editDemand`. In edit mode the record the
- * server sent replaces it whole, so keys the form never touches (display names among them) go back as they came.
- * Keys marked optional are absent from a new record until the form sets them.
- */
-export interface DemandDraft {
-  [key: string]: unknown;
-  /** At most 8 characters. */
-  title: string;
+import { noPictures, type ListingDraft } from './ListingDraft';
+
+/** The demand publish form's record: the body of `saveDemand` and `editDemand`. */
+export interface DemandDraft extends ListingDraft {
   /** 1: the publisher takes phone calls. */
   enableContact: number;
-  /** The sub-category; 0 while none is chosen. */
-  cateId: number;
   /** 0 any, 1 male, 2 female. */
   gender: number;
-  content: string;
-  /** Cover, relative to the image base. */
-  image1: string;
-  /** Further pictures in the attachment grid's order; "" past the last one. */
-  image2: string;
-  image3: string;
-  image4: string;
-  image5: string;
   /** Centimetres; null is no bound. */
   height: number | null;
   heightMax: number | null;
@@ -37,24 +22,8 @@ export interface DemandDraft {
   ageMin: number | null;
   remark: string;
   jobId: number | null;
-  latitude: number;
-  longitude: number;
-  /** Education code; null is any. */
-  degree: number | null;
-  id?: number;
-  /** Pixel size of the cover as decoded on the device. */
-  imgWidth?: number;
-  imgHeight?: number;
   creditLevelId?: number | null;
   xingZuo?: number | null;
-  /** 0 saved as a draft, 1 published. */
-  status?: number;
-  /** The unit price exactly as typed. */
-  price?: string;
-  num?: number;
-  totalPrice?: number;
-  /** 0 per hour, 1 per day, 2 per item. */
-  chargeBy?: number;
 }
 
 /** The record a new demand starts from. */
@@ -65,11 +34,7 @@ export function newDemandDraft(): DemandDraft {
     cateId: 0,
     gender: 0,
     content: '',
-    image1: '',
-    image2: '',
-    image3: '',
-    image4: '',
-    image5: '',
+    ...noPictures(),
     height: null,
     heightMax: null,
     startTime: '',

@@ -1,10 +1,11 @@
 // The state of the payout-account page: the channels the server offers, which of them are bound, the chosen
 // one, the texts of the Alipay dialog, and the withdrawal itself. Made for one page and disposed with it.
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext } from 'react';
 import { toCents } from '../alert/ChangeTimeCalc';
 import type { BindModel } from '../model/BindModel';
 import { Request } from '../network/Request';
 import { showMsg } from '../tool/showMsg';
+import { PageStore, useContextStore } from './PageStore';
 
 export const NO_CHANNEL_TEXT = '请选择帐户类型';
 export const NOT_POSITIVE_TEXT = '提现金额必须大于0元';
@@ -44,7 +45,7 @@ export interface PayTipsDialogs {
   bindAlipay(): void;
 }
 
-export class ChoicePayTipsProvider {
+export class ChoicePayTipsProvider extends PageStore {
   readonly money: string | null;
   readonly blance: string | null;
   /** 0 offered; both start at 1 so no row shows before the server said. */
@@ -56,10 +57,6 @@ export class ChoicePayTipsProvider {
   account = '';
   name = '';
 
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
-  private started = false;
-  private disposed = false;
   /** A withdrawal or binding on its way: further taps are ignored until it answers. */
   private sending = false;
 
@@ -68,32 +65,13 @@ export class ChoicePayTipsProvider {
     blance: string | null,
     private readonly dialogs: PayTipsDialogs,
   ) {
+    super();
     this.money = money;
     this.blance = blance;
   }
 
-  subscribe = (cb: () => void): (() => void) => {
-    this.listeners.add(cb);
-    return () => this.listeners.delete(cb);
-  };
-
-  getVersion = (): number => this.version;
-
-  private notify(): void {
-    if (this.disposed) return;
-    this.version++;
-    for (const cb of Array.from(this.listeners)) cb();
-  }
-
-  activate(): void {
-    this.disposed = false;
-    if (this.started) return;
-    this.started = true;
+  protected override start(): void {
     void this._getPayTypes();
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 
   setTypeIndex(i: ChannelIndex): void {
@@ -185,9 +163,5 @@ export class ChoicePayTipsProvider {
 export const ChoicePayTipsContext = createContext<ChoicePayTipsProvider | null>(null);
 
 /** The page's provider; the caller redraws whenever it notifies. */
-export function useChoicePayTipsProvider(): ChoicePayTipsProvider {
-  const provider = useContext(ChoicePayTipsContext);
-  if (!provider) throw new Error('useChoicePayTipsProvider() outside the payout-account page');
-  useSyncExternalStore(provider.subscribe, provider.getVersion);
-  return provider;
-}
+export const useChoicePayTipsProvider = (): ChoicePayTipsProvider =>
+  useContextStore(ChoicePayTipsContext, 'useChoicePayTipsProvider() outside the payout-account page');

@@ -1,6 +1,6 @@
 // The state of the withdrawal page, shared by the parts of its view: the typed amount, the balance and the
 // first page of withdrawal requests. Made for one page and disposed with it.
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext } from 'react';
 import { toCents } from '../alert/ChangeTimeCalc';
 import { WithDrawRecordsItemModel } from '../model/WithDrawRecordsItemModel';
 import { messageOf } from '../network/outcome';
@@ -8,6 +8,7 @@ import { Request } from '../network/Request';
 import { Navigator } from '../router/Navigator';
 import { showMsg } from '../tool/showMsg';
 import { GlobalFuc } from '../utils/GlobalFuc';
+import { PageStore, useContextStore } from './PageStore';
 
 export const EMPTY_AMOUNT_TEXT = '请输入要提现的金额';
 export const NOT_POSITIVE_TEXT = '提现的金额必须大于0元';
@@ -26,7 +27,7 @@ export function checkAmount(text: string): AmountCheck {
   return { ok: true, cents };
 }
 
-export class WithdrawProvider {
+export class WithdrawProvider extends PageStore {
   readonly pageNum = 1;
   readonly pageSize = 30;
   /** The amount field's text, as typed. */
@@ -34,40 +35,17 @@ export class WithdrawProvider {
   records: WithDrawRecordsItemModel[] = [];
   readonly blance: string | null;
 
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
-  private started = false;
-  private disposed = false;
   /** Only the newest load may fill the list. */
   private generation = 0;
 
   constructor(blance: string | null) {
+    super();
     this.blance = blance;
   }
 
-  subscribe = (cb: () => void): (() => void) => {
-    this.listeners.add(cb);
-    return () => this.listeners.delete(cb);
-  };
-
-  getVersion = (): number => this.version;
-
-  private notify(): void {
-    if (this.disposed) return;
-    this.version++;
-    for (const cb of Array.from(this.listeners)) cb();
-  }
-
   /** The page is on screen: the records are asked for once. */
-  activate(): void {
-    this.disposed = false;
-    if (this.started) return;
-    this.started = true;
+  protected override start(): void {
     void this.onRefresh();
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 
   setAmount(text: string): void {
@@ -108,9 +86,4 @@ export class WithdrawProvider {
 export const WithdrawContext = createContext<WithdrawProvider | null>(null);
 
 /** The page's provider; the caller redraws whenever it notifies. */
-export function useWithdrawProvider(): WithdrawProvider {
-  const provider = useContext(WithdrawContext);
-  if (!provider) throw new Error('useWithdrawProvider() outside the withdrawal page');
-  useSyncExternalStore(provider.subscribe, provider.getVersion);
-  return provider;
-}
+export const useWithdrawProvider = (): WithdrawProvider => useContextStore(WithdrawContext, 'useWithdrawProvider() outside the withdrawal page');

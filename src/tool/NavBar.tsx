@@ -47,3 +47,20 @@ export function NavBar({ title, onBack, right, background }: NavBarProps) {
     </div>
   );
 }
+
+/**
+ * The row of a bar a page draws itself, over its header picture or in a colour of its own: the back square at
+ * the left and the title centred. Colours come from the page's classes.
+ */
+export function BarRow({ title, onBack, backClassName, titleClassName }: { title: ReactNode; onBack: () => void; backClassName?: string; titleClassName: string }) {
+  return (
+    <div className="pm-bar-row" style={{ height: w(88) }}>
+      <button type="button" className={backClassName ? `pm-bar-back ${backClassName}` : 'pm-bar-back'} aria-label="返回" onClick={onBack} style={{ width: w(88), height: w(88) }}>
+        <LeftOutline style={{ fontSize: w(40) }} />
+      </button>
+      <span className={titleClassName} style={{ fontSize: sp(34) }}>
+        {title}
+      </span>
+    </div>
+  );
+}

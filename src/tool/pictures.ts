@@ -2,3 +2,10 @@
 
 /** The verified mark beside names and on cards. */
 export const CERT_BADGE = 'images/home/renzhengicon@2x.png';
+
+/** The pale picture under the header of the mine tab, the login page and the credential forms. */
+export const HEADER_PICTURE = 'images/mine/my-bg.png';
+
+/** The chat and privacy-call buttons of orders and applicants. */
+export const CHAT_ICON = 'images/order/chat-22px@2x.png';
+export const PHONE_ICON = 'images/order/phone-outlined-22px@2x.png';

@@ -1,11 +1,11 @@
 // Reporting another user: a written complaint and three to nine pictures, sent as one request.
 import { useReducer, useRef } from 'react';
-import { TextArea } from 'antd-mobile';
 import { ChooseImage } from '../../components/ChooseImage';
 import type { ImageEntry } from '../../model/UploadResult';
 import { Request } from '../../network/Request';
 import { useSubmit } from '../../hooks/useSubmit';
 import { BottomButton } from '../../tool/BottomButton';
+import { CountedTextArea } from '../../tool/CountedTextArea';
 import { NavBar } from '../../tool/NavBar';
 import { sp, w } from '../../tool/screen';
 import { GlobalFuc } from '../../utils/GlobalFuc';
@@ -80,16 +80,13 @@ export function Report({ targetId }: { targetId: number }) {
       <NavBar title="用户举报" />
       <div className="pm-report-scroll">
         <div className="pm-report-text" style={{ margin: `${w(30)} ${w(30)} 0`, padding: w(24), borderRadius: w(12) }}>
-          <TextArea
+          <CountedTextArea
             placeholder="请输入文字申诉内容"
             maxLength={MAX_CONTENT}
-            showCount
-            autoSize={{ minRows: 5, maxRows: 5 }}
             enterKeyHint="enter"
             onChange={(text) => {
               request.current.content = text;
             }}
-            style={{ '--font-size': sp(28), '--count-text-align': 'right' }}
           />
         </div>
         <div className="pm-report-pictures" style={{ padding: `${w(40)} ${w(30)} 0` }}>

@@ -1,7 +1,8 @@
 // The red top of the search pages and the stored search history, which both pages read and write.
 import { useCallback, useRef, useState, type KeyboardEvent } from 'react';
-import { LeftOutline, SearchOutline } from 'antd-mobile-icons';
+import { SearchOutline } from 'antd-mobile-icons';
 import { useRoute } from '../../router/Navigator';
+import { BarRow } from '../../tool/NavBar';
 import { sp, w } from '../../tool/screen';
 import { Global } from '../../utils/Global';
 import { flog } from '../../utils/flog';
@@ -65,14 +66,7 @@ export function SearchAppBar({ title }: { title: string }) {
   const { pop } = useRoute();
   return (
     <div className="pm-search-appbar">
-      <div className="pm-search-appbar-row" style={{ height: w(88) }}>
-        <button type="button" className="pm-bar-back pm-search-back" aria-label="返回" onClick={() => pop()} style={{ width: w(88), height: w(88) }}>
-          <LeftOutline style={{ fontSize: w(40) }} />
-        </button>
-        <span className="pm-search-title" style={{ fontSize: sp(34) }}>
-          {title}
-        </span>
-      </div>
+      <BarRow title={title} onBack={() => pop()} backClassName="pm-search-back" titleClassName="pm-search-title" />
     </div>
   );
 }

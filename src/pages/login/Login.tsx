@@ -1,5 +1,5 @@
 import { lazy, useCallback, useEffect, useState } from 'react';
-import { CheckCircleFill, LeftOutline } from 'antd-mobile-icons';
+import { CheckCircleFill } from 'antd-mobile-icons';
 import { Navigator, useRoute } from '../../router/Navigator';
 import { Request } from '../../network/Request';
 import type { Outcome } from '../../network/outcome';
@@ -18,6 +18,8 @@ import { bus, BusEvents } from '../../tool/EventBus';
 import { BRAND_RED, BRAND_RED_DISABLED } from '../../tool/ColorTool';
 import { SliverFlexibleHeader } from '../../tool/SliverFlexibleHeader';
 import { TabH } from '../../tool/TabH';
+import { BarRow } from '../../tool/NavBar';
+import { HEADER_PICTURE } from '../../tool/pictures';
 import { sp, w, wpx } from '../../tool/screen';
 import { LoginInputItem } from '../../components/LoginInputItem';
 import { Register } from './Register';
@@ -27,7 +29,6 @@ import './Login.css';
 
 const HTML = lazy(() => import('../../components/HTML').then((m) => ({ default: m.HTML })));
 
-export const HEADER_PICTURE = 'images/mine/my-bg.png';
 export const WX_LEFT_PICTURE = 'images/login/left@2x.png';
 export const WX_RIGHT_PICTURE = 'images/login/right@2x.png';
 export const WX_BUTTON_PICTURE = 'images/login/weixin@2x.png';
@@ -81,14 +82,7 @@ export function accessTokenOf(data: unknown): string | null {
 function LoginTitleBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <div className="pm-login-titlebar">
-      <div className="pm-login-titlebar-row" style={{ height: w(88) }}>
-        <button type="button" className="pm-bar-back pm-login-back" aria-label="返回" onClick={onBack} style={{ width: w(88), height: w(88) }}>
-          <LeftOutline style={{ fontSize: w(40) }} />
-        </button>
-        <span className="pm-login-title" style={{ fontSize: sp(34) }}>
-          {title}
-        </span>
-      </div>
+      <BarRow title={title} onBack={onBack} backClassName="pm-login-back" titleClassName="pm-login-title" />
     </div>
   );
 }

@@ -3,7 +3,8 @@ import { act, cleanup, screen } from '@testing-library/react';
 import { NETWORK_FAILURE_TEXT } from '../../network/HttpManager';
 import { Navigator } from '../../router/Navigator';
 import { installFakePlatform } from '../../testkit/platform.testkit';
-import { PASSWORD_HINT, Register, verify, type RegisterForm } from './Register';
+import { PASSWORD_HINT } from '../../components/CredentialRows';
+import { Register, verify, type RegisterForm } from './Register';
 import { advance, field, holdRequests, openAbove, routeNames, tap, enter, type Sent } from '../../testkit/accountForm.testkit';
 
 const FILLED: RegisterForm = { username: '13912345678', smsCode: '1234', password: 'Abc123', confirmPassword: 'Abc123', inviteCode: '' };

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen } from '@testing-library/react';
 import { Navigator } from '../../router/Navigator';
 import { installFakePlatform } from '../../testkit/platform.testkit';
-import { PASSWORD_HINT } from './Register';
+import { PASSWORD_HINT } from '../../components/CredentialRows';
 import { Retrieve, verify, type RetrieveForm } from './Retrieve';
 import { advance, enter, field, holdRequests, openAbove, routeNames, tap } from '../../testkit/accountForm.testkit';
 

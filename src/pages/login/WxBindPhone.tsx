@@ -4,15 +4,14 @@ import { useRoute } from '../../router/Navigator';
 import { Request } from '../../network/Request';
 import { Global } from '../../utils/Global';
 import { isRecord } from '../../utils/guards';
-import { LoginInputItem } from '../../components/LoginInputItem';
-import { AccountFormLayout } from './Register';
+import { AccountFormFrame } from '../../components/AccountFormFrame';
+import { PhoneCodeRows } from '../../components/CredentialRows';
+import { codeReady, verifyPhone } from '../../utils/credentialRules';
 
 export const BINDING_TEXT = '绑定中...';
 
 /** Whether "绑 定" is enabled: both fields hold text (the number's length is the code button's concern). */
-export function verify(phone: string, smsCode: string): boolean {
-  return phone !== '' && smsCode !== '';
-}
+export const verify = verifyPhone;
 
 /**
  * Links a first WeChat login to a phone number proven by an SMS code. Pops with true once the session token
@@ -24,7 +23,6 @@ export function WxBindPhone({ openId }: { openId: string }) {
   const [smsCode, setSmsCode] = useState('');
   const submit = useSubmit();
 
-  const showCode = phone.length === 11;
   const checkFlag = verify(phone, smsCode);
 
   // Sent at once, without the wait of the other login-type actions.
@@ -43,19 +41,8 @@ export function WxBindPhone({ openId }: { openId: string }) {
   };
 
   return (
-    <AccountFormLayout title="绑定手机" buttonText="绑 定" enabled={checkFlag} onSubmit={bind}>
-      <LoginInputItem value={phone} kind="phone" hint="请输入手机号" maxLength={11} icon="person" onChanged={setPhone} />
-      <LoginInputItem
-        value={smsCode}
-        kind="code"
-        hint="请输入验证码"
-        maxLength={4}
-        showCodeButton
-        codeEnabled={showCode}
-        target={phone}
-        icon="cloud"
-        onChanged={setSmsCode}
-      />
-    </AccountFormLayout>
+    <AccountFormFrame look="login" title="绑定手机" buttonText="绑 定" enabled={checkFlag} onSubmit={bind}>
+      <PhoneCodeRows phone={phone} smsCode={smsCode} showCode={codeReady(phone)} onPhone={setPhone} onCode={setSmsCode} />
+    </AccountFormFrame>
   );
 }

@@ -1,12 +1,13 @@
 // The map place picker: a drawn or native map with a pin at its centre, the places around that centre
 // below it, a city label and a text search. It closes with the chosen place.
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback } from 'react';
 import { DownFill, EnvironmentOutline } from 'antd-mobile-icons';
 import type { PoiItemModel } from '../../model/PoiItemModel';
 import { platform, type CameraPosition, type MapController } from '../../platform';
 import { useRoute } from '../../router/Navigator';
 import { showAddressAlert } from '../../alert/showAddressAlert';
 import { NavBar } from '../../tool/NavBar';
+import { useOwnPageStore, usePageStore } from '../../provider/PageStore';
 import { BRAND_RED } from '../../tool/ColorTool';
 import { sp, w } from '../../tool/screen';
 import { INITIAL_CAMERA, LocationProvider } from './LocationProvider';
@@ -19,12 +20,7 @@ const GESTURES = { scroll: true, zoom: true, rotate: false, tilt: false } as con
 
 export function LocationPage({ select = false }: { select?: boolean }) {
   const { pop } = useRoute();
-  const [provider] = useState(() => new LocationProvider());
-  useSyncExternalStore(provider.subscribe, provider.getVersion);
-  useEffect(() => {
-    provider.activate();
-    return () => provider.dispose();
-  }, [provider]);
+  const provider = usePageStore(useOwnPageStore(() => new LocationProvider()));
 
   const onCreated = useCallback((c: MapController) => provider.setMapController(c), [provider]);
   const onCameraIdle = useCallback((camera: CameraPosition) => provider.addMarker(camera.target), [provider]);

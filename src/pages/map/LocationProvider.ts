@@ -7,6 +7,7 @@ import { platform, type CameraPosition, type LatLng, type LocationClient, type M
 import { LOCATION_OPTIONS, requestLocationPermission } from '../../utils/location';
 import { flog } from '../../utils/flog';
 import { isRecord } from '../../utils/guards';
+import { PageStore } from '../../provider/PageStore';
 
 export const INITIAL_CAMERA: Readonly<CameraPosition> = Object.freeze({
   target: Object.freeze({ latitude: 39.909187, longitude: 116.397451 }),
@@ -51,7 +52,7 @@ export function cityPoint(groups: unknown, cityName: string): LatLng | null {
   return null;
 }
 
-export class LocationProvider {
+export class LocationProvider extends PageStore {
   allPois: PoiItemModel[] = [];
   target: LatLng | undefined;
   readonly pageNum = 1;
@@ -62,8 +63,6 @@ export class LocationProvider {
   mapController: MapController | undefined;
   addressIndex = -1;
 
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
   private client: LocationClient | undefined;
   private unsubscribe: (() => void) | undefined;
   private nextMarker = 1;
@@ -71,20 +70,6 @@ export class LocationProvider {
   private searchGeneration = 0;
   /** Only the city chosen last may move the map. */
   private cityGeneration = 0;
-  disposed = false;
-
-  subscribe = (cb: () => void): (() => void) => {
-    this.listeners.add(cb);
-    return () => this.listeners.delete(cb);
-  };
-
-  getVersion = (): number => this.version;
-
-  private notify(): void {
-    if (this.disposed) return;
-    this.version++;
-    for (const cb of Array.from(this.listeners)) cb();
-  }
 
   setAddressIndex(i: number): void {
     this.addressIndex = i;
@@ -197,15 +182,15 @@ export class LocationProvider {
     this.notify();
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.unsubscribe?.();
     this.unsubscribe = undefined;
     this.client?.stop();
   }
 
   /** Mounted again after a dispose (React's strict mode does this once): locating starts over with a new client. */
-  activate(): void {
+  override activate(): void {
     if (!this.disposed) return;
     this.disposed = false;
     this.client = undefined;

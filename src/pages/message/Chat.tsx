@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { EnvironmentOutline } from 'antd-mobile-icons';
 import { ItemDetails } from '../../components/ItemDetails';
 import { useLoad } from '../../hooks/useLoad';
@@ -11,15 +11,12 @@ import { NavBar } from '../../tool/NavBar';
 import { sp, w } from '../../tool/screen';
 import { Global } from '../../utils/Global';
 import { GlobalFuc } from '../../utils/GlobalFuc';
-import { ChatInputBar } from './ChatInputBar';
+import { ChatInputBar, useChatInput } from './ChatInputBar';
 import { Bubble, ChatAvatar, ChatList, ChatRow } from './ChatList';
 import { decimalOf, inOneToOne, oneToOneMessage, placeQuery, sameId, type PlaceQuery } from './chatFrames';
-import type { EmojiInputHandle } from './emoji/EmojiInput';
-import { loadJsonData, useEmoteList } from './emoji/emoteList';
 import { RichText } from './emoji/RichText';
 import { ListingCard } from './ListingCard';
 import { MapCard } from './MapCard';
-import { useChatPanels } from './useChatPanels';
 import { useChatSession } from './useChatSession';
 import './Chat.css';
 
@@ -38,23 +35,11 @@ const PAGE_BG = '#F8F7F7';
 export function Chat({ isDemand, title, listingId, toUserId }: ChatProps) {
   const [me] = useState(() => Global.userInfo.userId);
   const [ownAvatar] = useState(() => Global.userInfo.avatar);
-  const list = useEmoteList('chat');
-  const input = useRef<EmojiInputHandle>(null);
-  const panels = useChatPanels(input);
-  const [text, setText] = useState('');
-  // Read by the send key, which may come before the typed text's redraw.
-  const typed = useRef('');
-  const onText = (t: string) => {
-    typed.current = t;
-    setText(t);
-  };
+  const chat = useChatInput('chat');
+  const { list, panels, typed, onText } = chat;
   const [cardClosed, setCardClosed] = useState(false);
   // After a share, every later history request carries the last shared place.
   const place = useRef<PlaceQuery | null>(null);
-
-  useEffect(() => {
-    void loadJsonData('chat');
-  }, []);
 
   const session = useChatSession({
     socketId: me == null ? '' : String(me),
@@ -77,7 +62,7 @@ export function Chat({ isDemand, title, listingId, toUserId }: ChatProps) {
   const sendTxt = useCallback(
     (type: number, opts: { address?: string; content?: string; latitude?: number; longitude?: number } = {}) =>
       session.send(oneToOneMessage({ toUserId, fromUserId: me, type, createTime: GlobalFuc.getNowTime(), text: typed.current }, opts)),
-    [session, toUserId, me],
+    [session, toUserId, me, typed],
   );
 
   const onSubmit = () => {
@@ -150,18 +135,12 @@ export function Chat({ isDemand, title, listingId, toUserId }: ChatProps) {
         {detail && <ListingCard listing={detail} closed={cardClosed} onClose={() => setCardClosed(true)} />}
       </div>
       <ChatInputBar
-        input={input}
-        text={text}
-        onText={onText}
+        chat={chat}
         onSubmit={onSubmit}
-        list={list}
-        panels={panels}
         addPanel={
-          <div className="pm-chat-add-grid">
-            <button type="button" className="pm-chat-add-tile" aria-label="位置" onClick={() => void sharePlace()}>
-              <EnvironmentOutline />
-            </button>
-          </div>
+          <button type="button" className="pm-chat-add-tile" aria-label="位置" onClick={() => void sharePlace()}>
+            <EnvironmentOutline />
+          </button>
         }
       />
     </div>

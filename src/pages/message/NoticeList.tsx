@@ -1,6 +1,7 @@
 import { ListState } from '../../components/ListState';
 import { usePagedList } from '../../hooks/usePagedList';
 import type { MsgNotice } from '../../model/MsgNotice';
+import { shownText } from '../../model/ListingDetail';
 import { Request } from '../../network/Request';
 import { NavBar } from '../../tool/NavBar';
 import { sp, w } from '../../tool/screen';
@@ -9,7 +10,6 @@ import './NoticeList.css';
 /** `msgType` of the notice endpoint. */
 export const NoticeKind = { system: 0, order: 1 } as const;
 
-const shown = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 export interface NoticeListProps {
   title: string;
@@ -40,14 +40,14 @@ export function NoticeList({ title, msgType, onOpen }: NoticeListProps) {
             >
               <div className="pm-notice-head" style={{ gap: w(20) }}>
                 <span className="pm-notice-title" style={{ fontSize: sp(30) }}>
-                  {shown(n.title)}
+                  {shownText(n.title)}
                 </span>
                 <span className="pm-notice-time" style={{ fontSize: sp(24) }}>
-                  {shown(n.createTime)}
+                  {shownText(n.createTime)}
                 </span>
               </div>
               <div className="pm-notice-content" style={{ fontSize: sp(26) }}>
-                {shown(n.content)}
+                {shownText(n.content)}
               </div>
             </div>
           ))}

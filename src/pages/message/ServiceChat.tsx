@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { PicturesOutline } from 'antd-mobile-icons';
 import { ChooseImageServe } from '../../components/ChooseImageServe';
 import { useLoad } from '../../hooks/useLoad';
@@ -14,13 +14,10 @@ import { h, hpx, sp, w, wpx } from '../../tool/screen';
 import { Global } from '../../utils/Global';
 import { GlobalFuc } from '../../utils/GlobalFuc';
 import { isRecord } from '../../utils/guards';
-import { ChatInputBar } from './ChatInputBar';
+import { ChatInputBar, useChatInput } from './ChatInputBar';
 import { Bubble, ChatAvatar, ChatList, ChatRow } from './ChatList';
 import { inService, sameId, serviceMessage } from './chatFrames';
-import type { EmojiInputHandle } from './emoji/EmojiInput';
-import { loadJsonData, useEmoteList } from './emoji/emoteList';
 import { RichText } from './emoji/RichText';
-import { useChatPanels } from './useChatPanels';
 import { useChatSession, type ChatItem } from './useChatSession';
 import './Chat.css';
 
@@ -60,19 +57,8 @@ const questionsOf = (data: unknown): FreqProblem[] => (Array.isArray(data) ? dat
 export function ServiceChat({ csUserId, touristId, userId }: ServiceChatProps) {
   const visitor = userId === '';
   const [avatar] = useState(() => (visitor ? '' : Global.userInfo.avatar));
-  const list = useEmoteList('serviceChat');
-  const input = useRef<EmojiInputHandle>(null);
-  const panels = useChatPanels(input);
-  const [text, setText] = useState('');
-  const typed = useRef('');
-  const onText = useCallback((t: string) => {
-    typed.current = t;
-    setText(t);
-  }, []);
-
-  useEffect(() => {
-    void loadJsonData('serviceChat');
-  }, []);
+  const chat = useChatInput('serviceChat');
+  const { list, panels, typed, onText } = chat;
 
   const questions = useLoad(() => Request.getFreqProblem(), csUserId);
   const historyUser = visitor ? touristId.slice(3) : userId;
@@ -167,23 +153,17 @@ export function ServiceChat({ csUserId, touristId, userId }: ServiceChatProps) {
         ))}
       </div>
       <ChatInputBar
-        input={input}
-        text={text}
-        onText={onText}
+        chat={chat}
         onSubmit={onSubmit}
-        list={list}
-        panels={panels}
         addPanel={
-          <div className="pm-chat-add-grid">
-            <ChooseImageServe
-              maxCount={1}
-              icon={<PicturesOutline />}
-              onChange={(uploads, size) => {
-                const first = uploads[0];
-                if (first) sendTxt(ChatMessageType.picture, first.url, '', size);
-              }}
-            />
-          </div>
+          <ChooseImageServe
+            maxCount={1}
+            icon={<PicturesOutline />}
+            onChange={(uploads, size) => {
+              const first = uploads[0];
+              if (first) sendTxt(ChatMessageType.picture, first.url, '', size);
+            }}
+          />
         }
       />
     </div>

@@ -16,7 +16,7 @@ import { PhotoPreview } from '../../tool/PhotoPreview';
 import { sp, w } from '../../tool/screen';
 import { isRecord } from '../../utils/guards';
 import { PlatformComplaint } from '../mine/PlatformComplaint';
-import { ReviewStars, starRate } from './reviewStars';
+import { ReviewHeading, ReviewStars, starRate } from './reviewStars';
 import './Evaluation.css';
 
 const EvaluationFinish = lazyPage<{ id: number; isModify: boolean; review?: ReviewRecord }>(() => import('./Evaluation'), 'EvaluationFinish');
@@ -99,22 +99,13 @@ export function CheckEvaluation({ id, isAuthor }: { id: number; isAuthor: boolea
       <div className="pm-evaluation-scroll" style={{ padding: `0 ${w(30)}` }}>
         {review && (
           <>
-            <div className="pm-evaluation-heading" style={{ fontSize: sp(30), margin: `${w(40)} 0 ${w(24)}` }}>
-              服务评价
-            </div>
+            <ReviewHeading text="服务评价" top={40} />
             <ReviewStars rate={rate} />
-            <div className="pm-evaluation-heading" style={{ fontSize: sp(30), margin: `${w(48)} 0 ${w(24)}` }}>
-              文字评价
-            </div>
+            <ReviewHeading text="文字评价" />
             <div className="pm-evaluation-box pm-evaluation-content" style={{ padding: w(24), borderRadius: w(16), fontSize: sp(28) }}>
               {content === '' ? <span className="pm-evaluation-none">无</span> : content}
             </div>
-            <div className="pm-evaluation-heading" style={{ fontSize: sp(30), margin: `${w(48)} 0 ${w(24)}` }}>
-              图片评价
-              <span className="pm-evaluation-note" style={{ fontSize: sp(24) }}>
-                （最多上传9张）
-              </span>
-            </div>
+            <ReviewHeading text="图片评价" note="（最多上传9张）" />
             {images.length === 0 ? (
               <img className="pm-evaluation-noimage" src={NO_IMAGE} alt="暂无图片" style={{ width: w(200), height: w(200) }} />
             ) : (

@@ -12,7 +12,7 @@ import { ChooseImage } from '../../tool/ChooseImage';
 import { NavBar } from '../../tool/NavBar';
 import { sp, w } from '../../tool/screen';
 import { flog } from '../../utils/flog';
-import { ReviewStars, starRate } from './reviewStars';
+import { ReviewHeading, ReviewStars, starRate } from './reviewStars';
 import './Evaluation.css';
 
 export const MAX_EVALUATION_TEXT = 100;
@@ -86,13 +86,9 @@ export function EvaluationFinish({ id, isModify, review, onDone }: EvaluationFin
     <div className="pm-evaluation">
       <NavBar title={modified ? '修改评价' : '完成并评价'} />
       <div className="pm-evaluation-scroll" style={{ padding: `0 ${w(30)}` }}>
-        <div className="pm-evaluation-heading" style={{ fontSize: sp(30), margin: `${w(40)} 0 ${w(24)}` }}>
-          服务评价
-        </div>
+        <ReviewHeading text="服务评价" top={40} />
         <ReviewStars rate={rate} onTap={setRate} />
-        <div className="pm-evaluation-heading" style={{ fontSize: sp(30), margin: `${w(48)} 0 ${w(24)}` }}>
-          文字评价
-        </div>
+        <ReviewHeading text="文字评价" />
         <div className="pm-evaluation-box" style={{ padding: w(24), borderRadius: w(16) }}>
           <TextArea
             placeholder="输入文字评价(最多100字）"
@@ -103,12 +99,7 @@ export function EvaluationFinish({ id, isModify, review, onDone }: EvaluationFin
             style={{ '--font-size': sp(28) }}
           />
         </div>
-        <div className="pm-evaluation-heading" style={{ fontSize: sp(30), margin: `${w(48)} 0 ${w(24)}` }}>
-          图片评价
-          <span className="pm-evaluation-note" style={{ fontSize: sp(24) }}>
-            （最多上传9张）
-          </span>
-        </div>
+        <ReviewHeading text="图片评价" note="（最多上传9张）" />
         <ChooseImage maxCount={MAX_EVALUATION_PICTURES} images={initial} onChange={onPictures} />
         <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${w(160)})` }} />
       </div>

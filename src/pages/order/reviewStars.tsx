@@ -1,4 +1,4 @@
-// The stars and the rating label of the review pages of the order page by id.
+// The headings, the stars and the rating label of the review pages of the order page by id.
 import { sp, w } from '../../tool/screen';
 
 export const STAR_PICTURES = {
@@ -52,6 +52,20 @@ export function ReviewStars({ rate, onTap }: { rate: number; onTap?: (n: number)
       <span className="pm-stars-label" style={{ color, fontSize: sp(26), marginLeft: w(12) }}>
         {label}
       </span>
+    </div>
+  );
+}
+
+/** A heading of the review pages, `top` design points under what comes before it, with an optional grey note. */
+export function ReviewHeading({ text, top = 48, note }: { text: string; top?: number; note?: string }) {
+  return (
+    <div className="pm-evaluation-heading" style={{ fontSize: sp(30), margin: `${w(top)} 0 ${w(24)}` }}>
+      {text}
+      {note && (
+        <span className="pm-evaluation-note" style={{ fontSize: sp(24) }}>
+          {note}
+        </span>
+      )}
     </div>
   );
 }

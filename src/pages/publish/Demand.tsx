@@ -12,9 +12,6 @@ import { BRAND_RED } from '../../tool/ColorTool';
 import { useScrollAnimation } from '../../tool/scrollAnimation';
 import { sp, w } from '../../tool/screen';
 import {
-  applyAttachments,
-  applyCover,
-  applyCoverSize,
   boundsText,
   chooseAge,
   chooseGender,
@@ -25,7 +22,7 @@ import {
   chooseXingZuo,
   regionText,
 } from './publishForm';
-import { AddressBlock, FeeCard, FieldLabel, fieldText, PickerRow, PictureField, PublishBar, PublishPage, SectionCard, TextBox, TitleRows } from './PublishParts';
+import { AddressBlock, DescriptionBox, FeeCard, fieldText, ListingPictures, PickerRow, PublishBar, PublishPage, SectionCard, TextBox, TitleRows } from './PublishParts';
 import { usePublishForm } from './usePublishForm';
 
 /** Room kept under the remark while it has the focus, so the keyboard does not cover it. */
@@ -65,32 +62,13 @@ export function Demand({ id }: { id: number }) {
     >
       <SectionCard title="需求信息">
         <TitleRows form={form} />
-        <FieldLabel text="需求内容" />
-        <TextBox
+        <DescriptionBox
           label="需求内容"
           hint="请完整的描述您需求的内容、范围（必填）"
-          width={702}
           value={fieldText(d.content)}
           onChange={(text) => change((st) => void (st.draft.content = text))}
         />
-        <PictureField
-          label="封面图"
-          ready={s.imagesReady}
-          maxCount={1}
-          images={s.coverImages}
-          onChange={(list) => change((st) => applyCover(st, list))}
-          onSize={(size) => change((st) => applyCoverSize(st, size))}
-        />
-        <PictureField
-          label="图片附件"
-          note="(最多3张，选传项）"
-          ready={s.imagesReady}
-          maxCount={3}
-          images={s.attachmentImages}
-          onChange={(list) => change((st) => applyAttachments(st, list))}
-          onSize={() => {}}
-        />
-        <FieldLabel text="地址信息" note="(必选）" />
+        <ListingPictures form={form} label="图片附件" note="(最多3张，选传项）" />
         <AddressBlock form={form} />
         <div className="pm-publish-switch-row" style={{ minHeight: w(100), fontSize: sp(30) }}>
           <span>接听电话</span>

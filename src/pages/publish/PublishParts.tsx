@@ -10,7 +10,7 @@ import { InputItem } from '../../tool/InputItem';
 import { NavBar } from '../../tool/NavBar';
 import { h, sp, w } from '../../tool/screen';
 import type { PublishForm } from './usePublishForm';
-import { feeText, hasAddress, priceUnit, quantityUnit, setQuantity, setUnitPrice } from './publishForm';
+import { applyAttachments, applyCover, applyCoverSize, feeText, hasAddress, priceUnit, quantityUnit, setQuantity, setUnitPrice } from './publishForm';
 import './PublishParts.css';
 
 export const RADIO_ON = 'images/publish/radio-on-20px@2x.png';
@@ -98,6 +98,16 @@ export function TextBox({ hint, value, onChange, width, label, onFocusChange }: 
   );
 }
 
+/** A description of the listing under its heading, across the card's width. */
+export function DescriptionBox({ label, hint, value, onChange }: Pick<TextBoxProps, 'label' | 'hint' | 'value' | 'onChange'>) {
+  return (
+    <>
+      <FieldLabel text={label} />
+      <TextBox label={label} hint={hint} width={702} value={value} onChange={onChange} />
+    </>
+  );
+}
+
 export interface PictureFieldProps {
   label: string;
   note?: string;
@@ -118,27 +128,58 @@ export function PictureField({ label, note, ready, maxCount, images, onChange, o
   );
 }
 
-/** The chosen address (name, phone, address), or the prompt to choose one. */
+/**
+ * The cover (one picture, its size kept) and the further pictures (up to three) of a listing. `label` and
+ * `note` head the further ones.
+ */
+export function ListingPictures({ form, label, note }: { form: PublishForm; label: string; note: string }) {
+  const { s, change } = form;
+  return (
+    <>
+      <PictureField
+        label="封面图"
+        ready={s.imagesReady}
+        maxCount={1}
+        images={s.coverImages}
+        onChange={(list) => change((st) => applyCover(st, list))}
+        onSize={(size) => change((st) => applyCoverSize(st, size))}
+      />
+      <PictureField
+        label={label}
+        note={note}
+        ready={s.imagesReady}
+        maxCount={3}
+        images={s.attachmentImages}
+        onChange={(list) => change((st) => applyAttachments(st, list))}
+        onSize={() => {}}
+      />
+    </>
+  );
+}
+
+/** 地址信息: the chosen address (name, phone, address), or the prompt to choose one. */
 export function AddressBlock({ form }: { form: PublishForm }) {
   const a = form.s.chosenAddress;
-  if (!hasAddress(a)) {
-    return (
-      <div className="pm-publish-address pm-publish-address-empty" role="button" onClick={form.pickAddress} style={{ height: h(100), fontSize: sp(28) }}>
-        <span>选择需求地址</span>
-        <RightOutline style={{ fontSize: sp(28) }} />
-      </div>
-    );
-  }
   return (
-    <div className="pm-publish-address" role="button" onClick={form.pickAddress} style={{ padding: `${w(10)} 0 ${w(24)}` }}>
-      <div className="pm-publish-address-head" style={{ fontSize: sp(30), gap: w(24) }}>
-        <span>{String(a.name ?? '')}</span>
-        <span>{String(a.phone ?? '')}</span>
-      </div>
-      <div className="pm-publish-address-text" style={{ fontSize: sp(26), marginTop: w(12) }}>
-        {String(a.address ?? '')}
-      </div>
-    </div>
+    <>
+      <FieldLabel text="地址信息" note="(必选）" />
+      {hasAddress(a) ? (
+        <div className="pm-publish-address" role="button" onClick={form.pickAddress} style={{ padding: `${w(10)} 0 ${w(24)}` }}>
+          <div className="pm-publish-address-head" style={{ fontSize: sp(30), gap: w(24) }}>
+            <span>{String(a.name ?? '')}</span>
+            <span>{String(a.phone ?? '')}</span>
+          </div>
+          <div className="pm-publish-address-text" style={{ fontSize: sp(26), marginTop: w(12) }}>
+            {String(a.address ?? '')}
+          </div>
+        </div>
+      ) : (
+        <div className="pm-publish-address pm-publish-address-empty" role="button" onClick={form.pickAddress} style={{ height: h(100), fontSize: sp(28) }}>
+          <span>选择需求地址</span>
+          <RightOutline style={{ fontSize: sp(28) }} />
+        </div>
+      )}
+    </>
   );
 }
 

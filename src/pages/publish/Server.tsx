@@ -1,7 +1,6 @@
 // Publishing a service of one's own, or editing one: what is offered, whom it is for, the fee and a contact.
 import { InputItem } from '../../tool/InputItem';
-import { applyAttachments, applyCover, applyCoverSize } from './publishForm';
-import { AddressBlock, FeeCard, FieldLabel, fieldText, PickerRow, PictureField, PublishBar, PublishPage, SectionCard, TextBox, TitleRows } from './PublishParts';
+import { AddressBlock, DescriptionBox, FeeCard, fieldText, ListingPictures, PickerRow, PublishBar, PublishPage, SectionCard, TitleRows } from './PublishParts';
 import { usePublishForm } from './usePublishForm';
 
 /** `id` 0 publishes a new service; any other id edits that own service. */
@@ -13,40 +12,19 @@ export function Server({ id }: { id: number }) {
     <PublishPage title="发布服务" marker={{ 'server-id': id }} bar={<PublishBar form={form} />}>
       <SectionCard title="服务信息">
         <TitleRows form={form} />
-        <FieldLabel text="服务内容" />
-        <TextBox
+        <DescriptionBox
           label="服务内容"
           hint="请完整的描述您服务的内容、范围、形式及其他影响客户体验的其他信息（必填）"
-          width={702}
           value={fieldText(d.content)}
           onChange={(text) => change((st) => void (st.draft.content = text))}
         />
-        <FieldLabel text="服务优势、优点" />
-        <TextBox
+        <DescriptionBox
           label="服务优势、优点"
           hint="请完整的描述您服务的优势、优点等内容（必填）"
-          width={702}
           value={fieldText(d.advantage)}
           onChange={(text) => change((st) => void (st.draft.advantage = text))}
         />
-        <PictureField
-          label="封面图"
-          ready={s.imagesReady}
-          maxCount={1}
-          images={s.coverImages}
-          onChange={(list) => change((st) => applyCover(st, list))}
-          onSize={(size) => change((st) => applyCoverSize(st, size))}
-        />
-        <PictureField
-          label="个人生活照"
-          note="(建议3张生活照，两张分享照)"
-          ready={s.imagesReady}
-          maxCount={3}
-          images={s.attachmentImages}
-          onChange={(list) => change((st) => applyAttachments(st, list))}
-          onSize={() => {}}
-        />
-        <FieldLabel text="地址信息" note="(必选）" />
+        <ListingPictures form={form} label="个人生活照" note="(建议3张生活照，两张分享照)" />
         <AddressBlock form={form} />
       </SectionCard>
 

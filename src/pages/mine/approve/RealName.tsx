@@ -22,12 +22,12 @@ import { flog } from '../../../utils/flog';
 import { FloatingButton } from './FloatingButton';
 import {
   CERT_NO_MAX,
-  certifyIdOf,
   EMPTY_REAL_LIST,
   FACE_RESULT_TOASTS,
   metaInfoOf,
   NAME_MAX,
   NO_META_INFO_TEXT,
+  prepareFaceCheck,
   storedRealList,
   verify,
   type RealList,
@@ -115,12 +115,7 @@ export function RealName() {
     const body = { certName: realList.certName, certNo: realList.certNo, metaInfo, idCardFrontImg: realList.idCardFrontImg, idCardBackImg: realList.idCardBackImg };
     void submit.run(
       async () => {
-        const started = await Request.smartVerifyName(body);
-        if (started.kind !== 'ok') {
-          if (needsMessage(started)) showMsg(messageOf(started));
-          return STOPPED;
-        }
-        const certifyId = certifyIdOf(started.data);
+        const certifyId = await prepareFaceCheck(body);
         if (!certifyId) return STOPPED;
         let code: string;
         try {

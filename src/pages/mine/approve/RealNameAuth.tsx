@@ -4,13 +4,11 @@ import { useState } from 'react';
 import { config } from '../../../config';
 import { STOPPED, useSubmit } from '../../../hooks/useSubmit';
 import { FACE_PASSED } from '../../../model/RealNameSubmission';
-import { messageOf, needsMessage } from '../../../network/outcome';
 import { Request } from '../../../network/Request';
 import { platform } from '../../../platform';
 import { sp, w } from '../../../tool/screen';
-import { showMsg } from '../../../tool/showMsg';
 import { flog } from '../../../utils/flog';
-import { certifyIdOf, metaInfoOf } from './realNameRules';
+import { metaInfoOf, prepareFaceCheck } from './realNameRules';
 
 const initSdk = () => void platform.faceCheck.init().catch(() => flog('face check: init failed'));
 
@@ -29,12 +27,7 @@ export function RealNameAuth({ certifyId: initial }: { certifyId: string }) {
       const metaInfo = metaInfoOf(text);
       if (!metaInfo) return STOPPED;
       const body = { certName: config.faceSampleName, certNo: config.faceSampleCertNo, metaInfo, idCardFrontImg: '', idCardBackImg: '' };
-      const started = await Request.smartVerifyName(body);
-      if (started.kind !== 'ok') {
-        if (needsMessage(started)) showMsg(messageOf(started));
-        return STOPPED;
-      }
-      const certifyId = certifyIdOf(started.data);
+      const certifyId = await prepareFaceCheck(body);
       if (!certifyId) return STOPPED;
       setCertifyId(certifyId);
       const code = await platform.faceCheck.verify(certifyId).catch(() => '');

@@ -2,16 +2,14 @@
 // it for review.
 import { useEffect, useState } from 'react';
 import { ChooseImageAlert, SOURCE_CAMERA } from '../../../components/ChooseImageAlert';
-import { ADD_PICTURE, UPLOADING_TEXT } from '../../../components/ChooseImageTool';
-import { STOPPED, useSubmit } from '../../../hooks/useSubmit';
+import { ADD_PICTURE, uploadPicked, UPLOADING_TEXT } from '../../../components/ChooseImageTool';
+import { useSubmit } from '../../../hooks/useSubmit';
 import { useLatest } from '../../../hooks/useLatest';
 import { useLoad } from '../../../hooks/useLoad';
 import { VIDEO_COVER_SUFFIX } from '../../../model/AlbumItem';
 import { asUploadResult } from '../../../model/UploadResult';
 import { messageOf, needsMessage } from '../../../network/outcome';
 import { Request } from '../../../network/Request';
-import { uploadReq } from '../../../network/requests';
-import { platform } from '../../../platform';
 import { lazyPage } from '../../../router/lazyPage';
 import { Navigator } from '../../../router/Navigator';
 import { NavBar } from '../../../tool/NavBar';
@@ -47,26 +45,14 @@ export function Video() {
   const view = videoView(state);
 
   const onPicked = (path: string) =>
-    void upload.run(
-      async () => {
-        let file: Blob;
-        try {
-          file = await platform.media.read(path);
-        } catch {
-          GlobalFuc.showToast('视频读取失败');
-          return STOPPED;
-        }
-        return uploadReq.upload({ file });
+    void upload.run(() => uploadPicked(path, '视频读取失败'), {
+      loading: UPLOADING_TEXT,
+      onOk: (data) => {
+        // An answer without a stored path changes nothing.
+        const entry = asUploadResult(data);
+        if (entry) setOwn(uploadedFrom(latest.current, entry.url));
       },
-      {
-        loading: UPLOADING_TEXT,
-        onOk: (data) => {
-          // An answer without a stored path changes nothing.
-          const entry = asUploadResult(data);
-          if (entry) setOwn(uploadedFrom(latest.current, entry.url));
-        },
-      },
-    );
+    });
 
   const record = () => {
     if (upload.inFlight()) return;

@@ -1,6 +1,7 @@
 // The five certification forms as data: titles, rows, check orders and texts (they differ on purpose from
 // kind to kind), and the rules that fill a form from its stored record and write the picture keys.
 import { CERT_IMAGE_KEYS, type CertSubmission } from '../../../model/CertSubmission';
+import { shownText } from '../../../model/ListingDetail';
 import type { ImageEntry } from '../../../model/UploadResult';
 import { getDegree } from '../../../utils/codeTables';
 import { isRecord } from '../../../utils/guards';
@@ -126,7 +127,6 @@ export function storedPictures(data: Record<string, unknown>): ImageEntry[] {
   return out.slice(0, MAX_PICTURES);
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 export interface FilledForm {
   submission: CertSubmission;
@@ -147,7 +147,7 @@ export function fromStored(spec: CertFormSpec, data: unknown): FilledForm {
   // An education record without a name is no submission.
   if (spec.kind === 'education' && (data.name === undefined || data.name === null)) return filled;
   const s = filled.submission;
-  for (const key of spec.stored) s[key] = text(data[key]);
+  for (const key of spec.stored) s[key] = shownText(data[key]);
   if (spec.kind === 'education' && 'education' in data) {
     s.education = data.education;
     const code = data.education;

@@ -1,6 +1,9 @@
 // The real-name form's rules: its checks in order, the device description it must send as an object, the
-// certify id of an answer, and what each face-check result says.
+// certify id of an answer, and what each face-check result says; and the request that starts a face check.
 import { FACE_PASSED } from '../../../model/RealNameSubmission';
+import { messageOf, needsMessage } from '../../../network/outcome';
+import { Request } from '../../../network/Request';
+import { showMsg } from '../../../tool/showMsg';
 import { isRecord } from '../../../utils/guards';
 
 export interface RealList {
@@ -41,6 +44,19 @@ export function certifyIdOf(data: unknown): string | null {
   if (!isRecord(data)) return null;
   const id = data.certifyId;
   return typeof id === 'string' && id !== '' ? id : null;
+}
+
+/**
+ * Asks the server to prepare a face check of the person in `body`: the certify id the device's check runs
+ * with, or null (a refusal's `msg` shown; an answer without an id ends silently).
+ */
+export async function prepareFaceCheck(body: Parameters<typeof Request.smartVerifyName>[0]): Promise<string | null> {
+  const started = await Request.smartVerifyName(body);
+  if (started.kind !== 'ok') {
+    if (needsMessage(started)) showMsg(messageOf(started));
+    return null;
+  }
+  return certifyIdOf(started.data);
 }
 
 /** What the face check's result code says; codes outside the table (1008 among them) say nothing. */

@@ -1,10 +1,9 @@
 // The choice of the listing to promote ("选择需求/服务"): the user's published demands or services, ten a
 // page with pull-to-refresh; a card leads to the payment of the chosen points plan for it.
-import { useRef, useState } from 'react';
 import { ItemListMCommerce, type PointsPurchase } from '../../../components/ItemListMCommerce';
 import { ItemListNoneGrid } from '../../../components/ItemList';
 import { ListEmpty, ListFooter, ListState } from '../../../components/ListState';
-import { endsAtEmptyPage, usePagedList } from '../../../hooks/usePagedList';
+import { endsAtEmptyPage, useLastTotal, useTabbedList } from '../../../hooks/usePagedList';
 import type { MyListing } from '../../../model/MyListing';
 import { LISTING_PUBLISHED } from '../../../model/MyListing';
 import { Request } from '../../../network/Request';
@@ -20,23 +19,14 @@ export const DEMANDS_TAB = 0;
 export const SERVICES_TAB = 1;
 
 export function Commerce(purchase: PointsPurchase) {
-  const [tabIndex, setTabIndex] = useState(DEMANDS_TAB);
-  const scroller = useRef<HTMLDivElement>(null);
-  const list = usePagedList<MyListing, number>({
+  const { tabIndex, list, scroller, checkTabList } = useTabbedList<MyListing, number>({
     fetch: async (pageNum, tab) =>
       withTotal(await (tab === DEMANDS_TAB ? Request.getDemandList : Request.getServeList)({ pageNum, pageSize: PAGE_SIZE, status: LISTING_PUBLISHED })),
-    query: tabIndex,
+    queryOf: (tab) => tab,
     pageSize: PAGE_SIZE,
     isEnd: endsAtEmptyPage,
   });
-  const [total, setTotal] = useState(0);
-  if (list.total !== null && list.total !== total) setTotal(list.total);
-
-  const checkTabList = (index: number) => {
-    if (scroller.current) scroller.current.scrollTop = 0;
-    setTabIndex(index);
-    void list.reload({ clear: true, query: index });
-  };
+  const total = useLastTotal(list);
 
   const empty = (
     <div style={{ paddingTop: w(80) }}>

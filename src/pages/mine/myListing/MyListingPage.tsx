@@ -1,10 +1,9 @@
 // The user's own demands or services under 已发布, 已下架 and 草稿: ten a page, pull-to-refresh, and page 1
 // again whenever a screen or dialog over the page closes (the edit form, the detail page, the confirmations).
-import { useRef, useState } from 'react';
 import { ItemListNoneGrid } from '../../../components/ItemList';
 import { ItemListMy } from '../../../components/ItemListMy';
 import { ListFooter, ListState } from '../../../components/ListState';
-import { usePagedList } from '../../../hooks/usePagedList';
+import { useLastTotal, useTabbedList } from '../../../hooks/usePagedList';
 import type { MyListing } from '../../../model/MyListing';
 import { Request } from '../../../network/Request';
 import { useRouteAware } from '../../../router/AppRouteObserver';
@@ -42,26 +41,16 @@ function Empty({ text }: { text: string }) {
 
 export function MyListingPage({ kind }: { kind: MyListingKind }) {
   const { isDemand } = kind;
-  const [tabIndex, setTabIndex] = useState(0);
-  const tab = MY_TABS[tabIndex];
-  const scroller = useRef<HTMLDivElement>(null);
-  const list = usePagedList<MyListing, number>({
+  const { tabIndex, list, scroller, checkTabList } = useTabbedList<MyListing, number>({
     fetch: async (pageNum, status) => withTotal(await (isDemand ? Request.getDemandList : Request.getServeList)({ pageNum, pageSize: PAGE_SIZE, status })),
-    query: tab.status,
+    queryOf: (index) => MY_TABS[index].status,
     pageSize: PAGE_SIZE,
   });
-  // The last total the server gave: an emptied list shows placeholder cards while it is not 0.
-  const [total, setTotal] = useState(0);
-  if (list.total !== null && list.total !== total) setTotal(list.total);
+  const tab = MY_TABS[tabIndex];
+  // An emptied list shows placeholder cards while the last total is not 0.
+  const total = useLastTotal(list);
 
   useRouteAware({ didPopNext: () => void list.reload() });
-
-  // Also for the tab already shown: back to its top and its first page.
-  const checkTabList = (index: number) => {
-    if (scroller.current) scroller.current.scrollTop = 0;
-    setTabIndex(index);
-    void list.reload({ clear: true, query: MY_TABS[index].status });
-  };
 
   const waiting = total === 0 ? <Empty text={kind.empty} /> : <ItemListNoneGrid ratio={0.7} />;
   return (

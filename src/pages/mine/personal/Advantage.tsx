@@ -1,12 +1,12 @@
 // The advantages editor: a text of up to 200 characters and up to nine proof pictures, sent as one record.
 import { useEffect, useMemo, useState } from 'react';
-import { TextArea } from 'antd-mobile';
 import { ChooseImage } from '../../../components/ChooseImage';
 import { useLoad } from '../../../hooks/useLoad';
 import { useSubmit } from '../../../hooks/useSubmit';
 import type { ImageEntry } from '../../../model/UploadResult';
 import { messageOf, needsMessage } from '../../../network/outcome';
 import { Request } from '../../../network/Request';
+import { CountedTextArea } from '../../../tool/CountedTextArea';
 import { NavBar } from '../../../tool/NavBar';
 import { sp, w } from '../../../tool/screen';
 import { GlobalFuc } from '../../../utils/GlobalFuc';
@@ -46,16 +46,7 @@ export function Advantage() {
       <NavBar title="个人优势" />
       <div className="pm-text-editor-scroll">
         <div className="pm-text-editor-box" style={{ margin: w(30), padding: w(24), borderRadius: w(16) }}>
-          <TextArea
-            value={form.advantage}
-            placeholder="请输入个人优势"
-            maxLength={TEXT_MAX}
-            showCount
-            autoSize={{ minRows: 5, maxRows: 5 }}
-            enterKeyHint="done"
-            onChange={setTyped}
-            style={{ '--font-size': sp(28), '--count-text-align': 'right' }}
-          />
+          <CountedTextArea value={form.advantage} placeholder="请输入个人优势" maxLength={TEXT_MAX} enterKeyHint="done" onChange={setTyped} />
         </div>
         <div className="pm-text-editor-head" style={{ margin: `0 ${w(30)} ${w(24)}`, fontSize: sp(30) }}>
           相关证明文件<span style={{ fontSize: sp(24), color: '#999999' }}>（选填，最多9张）</span>

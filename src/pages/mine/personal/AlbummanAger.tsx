@@ -1,6 +1,7 @@
 // The album: tiles of life photos and videos with their review state, ten a page. The own album uploads
 // one picture or video at a time and deletes items; another user's album only shows them.
 import { ChooseImageAlert, SOURCE_GALLERY } from '../../../components/ChooseImageAlert';
+import { uploadPicked } from '../../../components/ChooseImageTool';
 import { ListState } from '../../../components/ListState';
 import { STOPPED, useSubmit } from '../../../hooks/useSubmit';
 import { usePagedList } from '../../../hooks/usePagedList';
@@ -9,8 +10,6 @@ import { shownText } from '../../../model/ListingDetail';
 import { asUploadResult } from '../../../model/UploadResult';
 import type { Page } from '../../../network/page';
 import { Request } from '../../../network/Request';
-import { uploadReq } from '../../../network/requests';
-import { platform } from '../../../platform';
 import { lazyPage } from '../../../router/lazyPage';
 import { Navigator } from '../../../router/Navigator';
 import { NavBar } from '../../../tool/NavBar';
@@ -18,7 +17,6 @@ import { NetImage } from '../../../tool/NetImage';
 import { SkeletonWidget } from '../../../tool/SkeletonWidget';
 import { imageUrl } from '../../../tool/imageUrl';
 import { sp, w } from '../../../tool/screen';
-import { GlobalFuc } from '../../../utils/GlobalFuc';
 import { FloatingButton } from '../approve/FloatingButton';
 import { DELETE_MARK, PLAY_MARK } from './albumMarks';
 import { openGallery } from './ProfileBody';
@@ -94,15 +92,9 @@ export function AlbummanAger({ editable, userId }: AlbummanAgerProps) {
   const save = (path: string) =>
     void action.run(
       async () => {
-        let file: Blob;
-        try {
-          file = await platform.media.read(path);
-        } catch {
-          GlobalFuc.showToast('文件读取失败');
-          return STOPPED;
-        }
-        const uploaded = await uploadReq.upload({ file });
-        if (uploaded.kind !== 'ok') return uploaded;
+        const uploaded = await uploadPicked(path, '文件读取失败');
+        // A file that could not be read ends here too (STOPPED).
+        if (uploaded?.kind !== 'ok') return uploaded;
         const stored = asUploadResult(uploaded.data);
         if (!stored) return STOPPED;
         return Request.saveUserAlbum({ file: stored.url });

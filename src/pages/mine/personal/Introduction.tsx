@@ -1,10 +1,10 @@
 // The self-introduction editor: one text of up to 200 characters, saved as it stands (also empty).
 import { useState } from 'react';
-import { TextArea } from 'antd-mobile';
 import { useSubmit } from '../../../hooks/useSubmit';
 import { Request } from '../../../network/Request';
+import { CountedTextArea } from '../../../tool/CountedTextArea';
 import { NavBar } from '../../../tool/NavBar';
-import { sp, w } from '../../../tool/screen';
+import { w } from '../../../tool/screen';
 import { FloatingButton } from '../approve/FloatingButton';
 import { CLOSE_AFTER_MS, TEXT_MAX } from './Advantage';
 import './TextEditor.css';
@@ -24,16 +24,7 @@ export function Introduction({ introduction }: { introduction: string }) {
       <NavBar title="自我介绍" />
       <div className="pm-text-editor-scroll">
         <div className="pm-text-editor-box" style={{ margin: w(30), padding: w(24), borderRadius: w(16) }}>
-          <TextArea
-            value={selfIntro}
-            placeholder="请输入自我介绍"
-            maxLength={TEXT_MAX}
-            showCount
-            autoSize={{ minRows: 5, maxRows: 5 }}
-            enterKeyHint="done"
-            onChange={setSelfIntro}
-            style={{ '--font-size': sp(28), '--count-text-align': 'right' }}
-          />
+          <CountedTextArea value={selfIntro} placeholder="请输入自我介绍" maxLength={TEXT_MAX} enterKeyHint="done" onChange={setSelfIntro} />
         </div>
       </div>
       <FloatingButton text="保存" width={500} onTap={onSave} />

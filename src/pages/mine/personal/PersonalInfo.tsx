@@ -3,19 +3,18 @@
 // user is left as it is.
 import { useState } from 'react';
 import { ChooseImageAlert } from '../../../components/ChooseImageAlert';
+import { uploadPicked } from '../../../components/ChooseImageTool';
 import { showAddressAlert } from '../../../alert/showAddressAlert';
 import { showBloodTypeAlert } from '../../../alert/BloodTypeAlert';
 import { showMatrimonyAlert } from '../../../alert/matrimonyAlert';
 import { showSexAlert } from '../../../alert/sexAlert';
 import { ShowBirthdayAlert } from '../../../alert/ShowBirthdayAlert';
-import { STOPPED, useSubmit } from '../../../hooks/useSubmit';
+import { useSubmit } from '../../../hooks/useSubmit';
 import { useLoad } from '../../../hooks/useLoad';
 import { shownText } from '../../../model/ListingDetail';
 import { asUploadResult } from '../../../model/UploadResult';
 import type { UserInfo } from '../../../model/UserInfo';
 import { Request } from '../../../network/Request';
-import { uploadReq } from '../../../network/requests';
-import { platform } from '../../../platform';
 import { InputItem } from '../../../tool/InputItem';
 import { NavBar } from '../../../tool/NavBar';
 import { NetImage } from '../../../tool/NetImage';
@@ -55,25 +54,13 @@ export function PersonalInfo() {
       mediaKind: 'image',
       needSize: false,
       onPicked: (path) =>
-        void upload.run(
-          async () => {
-            let file: Blob;
-            try {
-              file = await platform.media.read(path);
-            } catch {
-              GlobalFuc.showToast('图片读取失败');
-              return STOPPED;
-            }
-            return uploadReq.upload({ file });
+        void upload.run(() => uploadPicked(path, '图片读取失败'), {
+          loading: '上传中...',
+          onOk: (data) => {
+            const stored = asUploadResult(data);
+            if (stored) edit({ avatar: stored.url });
           },
-          {
-            loading: '上传中...',
-            onOk: (data) => {
-              const stored = asUploadResult(data);
-              if (stored) edit({ avatar: stored.url });
-            },
-          },
-        ),
+        }),
     });
   };
 

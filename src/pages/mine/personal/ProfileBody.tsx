@@ -2,7 +2,7 @@
 // with the picture and the name card, the profile card and the notice. The own profile adds its edit
 // entries and the album; another user's adds the bottom bar.
 import { useState, type ReactNode, type UIEvent } from 'react';
-import { EditSOutline, LeftOutline } from 'antd-mobile-icons';
+import { EditSOutline } from 'antd-mobile-icons';
 import type { AlbumItem } from '../../../model/AlbumItem';
 import { shownText } from '../../../model/ListingDetail';
 import type { UserInfo } from '../../../model/UserInfo';
@@ -13,6 +13,7 @@ import { Round } from '../../../tool/Round';
 import { SkeletonWidget } from '../../../tool/SkeletonWidget';
 import { SliverFlexibleHeader } from '../../../tool/SliverFlexibleHeader';
 import { CERT_BADGE } from '../../../tool/pictures';
+import { BarRow } from '../../../tool/NavBar';
 import { h, hpx, sp, w } from '../../../tool/screen';
 import { genderMarkOf } from '../../toolbar/mine/mineRules';
 import { PLAY_MARK } from './albumMarks';
@@ -246,14 +247,7 @@ export function ProfilePage({ view, own, onMoreAlbum, bottomBar, bottomBarHeight
         </div>
       </div>
       <div className="pm-profile-bar" style={{ paddingTop: 'env(safe-area-inset-top)' }}>
-        <div className="pm-profile-bar-row" style={{ height: w(88) }}>
-          <button type="button" className="pm-bar-back" aria-label="返回" onClick={() => pop()} style={{ width: w(88), height: w(88) }}>
-            <LeftOutline style={{ fontSize: w(40) }} />
-          </button>
-          <span className="pm-profile-bar-title" style={{ fontSize: sp(34) }}>
-            个人主页
-          </span>
-        </div>
+        <BarRow title="个人主页" onBack={() => pop()} titleClassName="pm-profile-bar-title" />
       </div>
       {bottomBar}
     </div>

@@ -1,9 +1,8 @@
 // The browsing history: the services and the demands the user looked at, in two tabs of listing cards, ten
 // a page, with pull-to-refresh. An answer for a tab or a refresh no longer shown is dropped.
-import { useRef, useState } from 'react';
 import { ItemList } from '../../../components/ItemList';
 import { ListEmpty, ListState } from '../../../components/ListState';
-import { usePagedList } from '../../../hooks/usePagedList';
+import { useTabbedList } from '../../../hooks/usePagedList';
 import type { ListingSummary } from '../../../model/ListingSummary';
 import { Request } from '../../../network/Request';
 import { BrandPullToRefresh } from '../../../tool/BrandPullToRefresh';
@@ -21,20 +20,11 @@ export const EMPTY_TEXT = '暂无聊天数据...';
 const historyOf = (tab: number) => (tab === SERVICES_TAB ? Request.getServeBrowseHistoryList : Request.getDemandBrowseList);
 
 export function Records() {
-  const [tabIndex, setTabIndex] = useState(SERVICES_TAB);
-  const scroller = useRef<HTMLDivElement>(null);
-  const list = usePagedList<ListingSummary, number>({
+  const { tabIndex, list, scroller, checkTabList } = useTabbedList<ListingSummary, number>({
     fetch: (pageNum, tab) => historyOf(tab)({ pageNum, pageSize: PAGE_SIZE }),
-    query: tabIndex,
+    queryOf: (tab) => tab,
     pageSize: PAGE_SIZE,
   });
-
-  // Also for the tab already shown: back to the top and its first page.
-  const checkTabList = (index: number) => {
-    if (scroller.current) scroller.current.scrollTop = 0;
-    setTabIndex(index);
-    void list.reload({ clear: true, query: index });
-  };
 
   const empty = (
     <div style={{ paddingTop: w(80) }}>

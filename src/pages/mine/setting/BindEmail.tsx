@@ -5,7 +5,7 @@ import { LoginInputItem } from '../../../components/LoginInputItem';
 import { useSubmit } from '../../../hooks/useSubmit';
 import { Request } from '../../../network/Request';
 import { GlobalFuc } from '../../../utils/GlobalFuc';
-import { FORM_STEP_MS, verifyEmail } from './credentialRules';
+import { FORM_STEP_MS, verifyEmail } from '../../../utils/credentialRules';
 import { FormTextRow } from './FormTextRow';
 
 /**

@@ -3,9 +3,9 @@ import { AccountFormFrame } from '../../../components/AccountFormFrame';
 import { useSubmit } from '../../../hooks/useSubmit';
 import { Request } from '../../../network/Request';
 import { Navigator } from '../../../router/Navigator';
-import { codeReady, FORM_STEP_MS, verifyPhone } from './credentialRules';
+import { codeReady, FORM_STEP_MS, verifyPhone } from '../../../utils/credentialRules';
 import { EditPhone } from './EditPhone';
-import { PhoneCodeRows } from './PhoneCodeRows';
+import { PhoneCodeRows } from '../../../components/CredentialRows';
 
 /** Confirms the phone number bound now with an SMS code, then hands over to `EditPhone` in its place. */
 export function BindPhone({ phone: bound }: { phone: string }) {

@@ -3,7 +3,7 @@ import { UserContactOutline, UserOutline } from 'antd-mobile-icons';
 import { AccountFormFrame } from '../../../components/AccountFormFrame';
 import { useSubmit } from '../../../hooks/useSubmit';
 import { Request } from '../../../network/Request';
-import { FORM_STEP_MS } from './credentialRules';
+import { FORM_STEP_MS } from '../../../utils/credentialRules';
 import { FormTextRow } from './FormTextRow';
 
 /**

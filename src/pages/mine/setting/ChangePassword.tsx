@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { AccountFormFrame } from '../../../components/AccountFormFrame';
-import { LoginInputItem } from '../../../components/LoginInputItem';
+import { PasswordRows, PhoneCodeRows } from '../../../components/CredentialRows';
 import { useSubmit } from '../../../hooks/useSubmit';
 import { Request } from '../../../network/Request';
-import { codeReady, FORM_STEP_MS, PASSWORD_HINT, verifyPassword, type PasswordForm } from './credentialRules';
+import { codeReady, FORM_STEP_MS, verifyPassword, type PasswordForm } from '../../../utils/credentialRules';
 
 const EMPTY: PasswordForm = { phone: '', smsCode: '', password: '', rePassword: '' };
 
@@ -24,20 +24,8 @@ export function ChangePassword() {
 
   return (
     <AccountFormFrame title="修改密码" buttonText="确定" enabled={checkFlag} onSubmit={send}>
-      <LoginInputItem value={form.phone} kind="phone" hint="请输入手机号" maxLength={11} icon="person" onChanged={set('phone')} />
-      <LoginInputItem
-        value={form.smsCode}
-        kind="code"
-        hint="请输入验证码"
-        maxLength={4}
-        showCodeButton
-        codeEnabled={codeReady(form.phone)}
-        target={form.phone}
-        icon="cloud"
-        onChanged={set('smsCode')}
-      />
-      <LoginInputItem value={form.password} kind="password" hint={PASSWORD_HINT} maxLength={18} showEye icon="lock" onChanged={set('password')} />
-      <LoginInputItem value={form.rePassword} kind="password" hint="再次输入密码" maxLength={18} showEye icon="lock" onChanged={set('rePassword')} />
+      <PhoneCodeRows phone={form.phone} smsCode={form.smsCode} showCode={codeReady(form.phone)} onPhone={set('phone')} onCode={set('smsCode')} />
+      <PasswordRows password={form.password} again={form.rePassword} onPassword={set('password')} onAgain={set('rePassword')} />
     </AccountFormFrame>
   );
 }

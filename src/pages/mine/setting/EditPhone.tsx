@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { AccountFormFrame } from '../../../components/AccountFormFrame';
 import { useSubmit } from '../../../hooks/useSubmit';
 import { Request } from '../../../network/Request';
-import { codeReady, FORM_STEP_MS, verifyPhone } from './credentialRules';
-import { PhoneCodeRows } from './PhoneCodeRows';
+import { codeReady, FORM_STEP_MS, verifyPhone } from '../../../utils/credentialRules';
+import { PhoneCodeRows } from '../../../components/CredentialRows';
 
 /** "绑定新手机": binds a new phone number proven by an SMS code, after the old one was confirmed. */
 export function EditPhone() {

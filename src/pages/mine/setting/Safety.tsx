@@ -2,7 +2,6 @@
 // unbindings, and the cancellation of the account.
 import { useEffect, useRef, useState } from 'react';
 import { ShowDialogAlert } from '../../../alert/ShowDialogAlert';
-import { FloatingSubmit } from '../../../components/AccountFormFrame';
 import { useLoad } from '../../../hooks/useLoad';
 import { useLatest } from '../../../hooks/useLatest';
 import { useSubmit } from '../../../hooks/useSubmit';
@@ -14,7 +13,6 @@ import { Request } from '../../../network/Request';
 import { useRouteAware } from '../../../router/AppRouteObserver';
 import { Navigator, type RouteKind } from '../../../router/Navigator';
 import { bus, BusEvents } from '../../../tool/EventBus';
-import { NavBar } from '../../../tool/NavBar';
 import { FWxPay } from '../../../utils/FWxPay';
 import { Global } from '../../../utils/Global';
 import { TimerUtil } from '../../../utils/TimerUtil';
@@ -22,8 +20,7 @@ import { BindEmail } from './BindEmail';
 import { BindPhone } from './BindPhone';
 import { BindZfb } from './BindZfb';
 import { ChangePassword } from './ChangePassword';
-import { SettingRows, type SettingRow } from './SettingRows';
-import './Setting.css';
+import { SettingPage, type SettingRow } from './SettingRows';
 
 export const SAFETY_ROWS = ['修改密码', '绑定手机', '绑定邮箱', '绑定微信', '绑定支付宝'] as const;
 
@@ -148,13 +145,5 @@ export function Safety() {
 
   const rows: SettingRow[] = SAFETY_ROWS.map((label, i) => ({ label, value: computed(i, info, aliPayBound), arrow: true }));
 
-  return (
-    <div className="pm-setting" data-page="safety">
-      <NavBar title="账号与安全" />
-      <div className="pm-setting-scroll">
-        <SettingRows rows={rows} onTap={commit} />
-      </div>
-      <FloatingSubmit text="账号注销" onTap={cancelAccount} />
-    </div>
-  );
+  return <SettingPage page="safety" title="账号与安全" rows={rows} onTap={commit} button="账号注销" onButton={cancelAccount} />;
 }

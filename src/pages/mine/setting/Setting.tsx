@@ -2,7 +2,6 @@
 // clearing, and the logout.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ShowDialogAlert } from '../../../alert/ShowDialogAlert';
-import { FloatingSubmit } from '../../../components/AccountFormFrame';
 import { useAlive } from '../../../hooks/useAlive';
 import { useSubmit } from '../../../hooks/useSubmit';
 import { Request } from '../../../network/Request';
@@ -10,13 +9,12 @@ import { platform } from '../../../platform';
 import { lazyPage } from '../../../router/lazyPage';
 import { Navigator } from '../../../router/Navigator';
 import { bus, BusEvents } from '../../../tool/EventBus';
-import { NavBar } from '../../../tool/NavBar';
 import { Global } from '../../../utils/Global';
 import { GlobalFuc } from '../../../utils/GlobalFuc';
 import { wait } from '../../../utils/guards';
 import { TimerUtil } from '../../../utils/TimerUtil';
 import { Safety } from './Safety';
-import { SettingRows, type SettingRow } from './SettingRows';
+import { SettingPage, type SettingRow } from './SettingRows';
 
 const HTML = lazyPage<{ cate: number }>(() => import('../../../components/HTML'), 'HTML');
 
@@ -123,12 +121,6 @@ export function Setting() {
   );
 
   return (
-    <div className="pm-setting" data-page="setting">
-      <NavBar title="设置" />
-      <div className="pm-setting-scroll">
-        <SettingRows rows={rows} onTap={commit} />
-      </div>
-      <FloatingSubmit text="退出登录" onTap={() => ShowDialogAlert.show({ title: '确定退出？', callback: logout })} />
-    </div>
+    <SettingPage page="setting" title="设置" rows={rows} onTap={commit} button="退出登录" onButton={() => ShowDialogAlert.show({ title: '确定退出？', callback: logout })} />
   );
 }

@@ -1,4 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons';
+import { FloatingSubmit } from '../../../components/AccountFormFrame';
+import { NavBar } from '../../../tool/NavBar';
 import { sp, w } from '../../../tool/screen';
 import './Setting.css';
 
@@ -28,6 +30,30 @@ export function SettingRows({ rows, onTap }: { rows: readonly SettingRow[]; onTa
           {row.arrow && <RightOutline className="pm-setting-arrow" style={{ fontSize: sp(26) }} />}
         </button>
       ))}
+    </div>
+  );
+}
+
+export interface SettingPageProps {
+  /** Marks the page's root (`data-page`). */
+  page: string;
+  title: string;
+  rows: readonly SettingRow[];
+  onTap: (index: number) => void;
+  /** The floating button's label and its tap. */
+  button: string;
+  onButton: () => void;
+}
+
+/** A settings page: the bar, the card of rows and the floating button at the bottom. */
+export function SettingPage({ page, title, rows, onTap, button, onButton }: SettingPageProps) {
+  return (
+    <div className="pm-setting" data-page={page}>
+      <NavBar title={title} />
+      <div className="pm-setting-scroll">
+        <SettingRows rows={rows} onTap={onTap} />
+      </div>
+      <FloatingSubmit text={button} onTap={onButton} />
     </div>
   );
 }

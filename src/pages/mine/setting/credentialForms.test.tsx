@@ -9,8 +9,8 @@ import { BindEmail } from './BindEmail';
 import { BindPhone } from './BindPhone';
 import { BindZfb } from './BindZfb';
 import { ChangePassword } from './ChangePassword';
-import { verifyEmail, verifyPassword, verifyPhone } from './credentialRules';
-import { PASSWORD_HINT } from './credentialRules';
+import { PASSWORD_HINT } from '../../../components/CredentialRows';
+import { verifyEmail, verifyPassword, verifyPhone } from '../../../utils/credentialRules';
 
 const kit = screenStandIn();
 const { sent, toasted } = kit;

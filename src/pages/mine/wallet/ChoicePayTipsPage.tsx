@@ -1,6 +1,6 @@
 // "选择帐户": the payout channels the server offers with their bind state; an unbound one is bound here (WeChat
 // through its authorisation, Alipay through a small dialog), a bound one receives the withdrawal.
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Input } from 'antd-mobile';
 import { useLatest } from '../../../hooks/useLatest';
 import { useSubmit } from '../../../hooks/useSubmit';
@@ -12,6 +12,7 @@ import {
   isBound,
   useChoicePayTipsProvider,
 } from '../../../provider/ChoicePayTipsProvider';
+import { useOwnPageStore, usePageStore } from '../../../provider/PageStore';
 import { useRoute } from '../../../router/Navigator';
 import { openDialog, useDialog } from '../../../tool/dialog';
 import { NavBar } from '../../../tool/NavBar';
@@ -83,7 +84,7 @@ function InputRow({ label, value, email, onChange }: { label: string; value: str
 
 /** The dialog lives on a route of its own, outside the page's tree: it follows the provider directly. */
 function AlipayDialog({ provider }: { provider: ChoicePayTipsProvider }) {
-  useSyncExternalStore(provider.subscribe, provider.getVersion);
+  usePageStore(provider);
   return (
     <DialogCard title="绑定帐户" onSure={() => void provider._bindAccount()}>
       <InputRow label="帐号" value={provider.account} email onChange={(t) => provider.setAccount(t)} />
@@ -139,7 +140,7 @@ function SureButton() {
 export function ChoicePayTipsPage() {
   const { route } = useRoute();
   const submit = useSubmit();
-  const [provider] = useState(() => {
+  const provider = useOwnPageStore(() => {
     const p: ChoicePayTipsProvider = new ChoicePayTipsProvider(textArg(route.args, 'money'), textArg(route.args, 'blance'), {
       bindWeChat: () =>
         void openDialog(<DialogCard title={WX_DIALOG_TITLE} onSure={() => FWxPay.weChatAuth()} />, DIALOG),
@@ -147,10 +148,6 @@ export function ChoicePayTipsPage() {
     });
     return p;
   });
-  useEffect(() => {
-    provider.activate();
-    return () => provider.dispose();
-  }, [provider]);
 
   // The same answer twice in a row is one answer.
   const last = useRef<string | null>(null);

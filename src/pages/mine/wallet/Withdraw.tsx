@@ -1,12 +1,12 @@
 // "发起提现": the amount to take out of the wallet and the withdrawal requests with their state. Its state
 // lives in a `WithdrawProvider` made for this page.
-import { useEffect, useState } from 'react';
 import { Input } from 'antd-mobile';
 import { withdrawStatus } from '../../../model/WithDrawRecordsItemModel';
 import { useRoute } from '../../../router/Navigator';
 import { NavBar } from '../../../tool/NavBar';
 import { sp, w } from '../../../tool/screen';
 import { isRecord } from '../../../utils/guards';
+import { useOwnPageStore } from '../../../provider/PageStore';
 import { useWithdrawProvider, WithdrawContext, WithdrawProvider } from '../../../provider/WithdrawProvider';
 import { ROW_YEN, WALLET_CARD_PICTURE, WithdrawPill } from './Wallet';
 import './Wallet.css';
@@ -88,11 +88,7 @@ function Records() {
 
 export function Withdraw() {
   const { route } = useRoute();
-  const [provider] = useState(() => new WithdrawProvider(blanceArg(route.args)));
-  useEffect(() => {
-    provider.activate();
-    return () => provider.dispose();
-  }, [provider]);
+  const provider = useOwnPageStore(() => new WithdrawProvider(blanceArg(route.args)));
 
   return (
     <WithdrawContext value={provider}>

@@ -1,7 +1,7 @@
 // The review of an order: the buyer confirms completion by writing it (mode 0) and may change it once
 // (mode 1); the provider reads it and may appeal to the platform (mode 2).
 import { useMemo, useState } from 'react';
-import { Rate, TextArea } from 'antd-mobile';
+import { Rate } from 'antd-mobile';
 import { ChooseImage } from '../../../components/ChooseImage';
 import { useLoad } from '../../../hooks/useLoad';
 import { useSubmit } from '../../../hooks/useSubmit';
@@ -11,6 +11,7 @@ import { Request } from '../../../network/Request';
 import { Navigator } from '../../../router/Navigator';
 import { BottomButton } from '../../../tool/BottomButton';
 import { BRAND_RED } from '../../../tool/ColorTool';
+import { CountedTextArea } from '../../../tool/CountedTextArea';
 import { NavBar } from '../../../tool/NavBar';
 import { NetImage } from '../../../tool/NetImage';
 import { sp, w } from '../../../tool/screen';
@@ -87,16 +88,13 @@ export function Evaluate({ mode, id }: { mode: number; id: number }) {
           文字评价
         </div>
         <div className="pm-evaluate-text" style={{ margin: `0 ${w(30)}`, padding: w(24), borderRadius: w(16) }}>
-          <TextArea
+          <CountedTextArea
             placeholder="请输入文字评价"
             value={record.content ?? ''}
             maxLength={MAX_REVIEW_TEXT}
-            showCount
-            autoSize={{ minRows: 5, maxRows: 5 }}
             enterKeyHint="enter"
             disabled={look.readOnly}
             onChange={(text) => setEdits((e) => ({ ...e, content: text }))}
-            style={{ '--font-size': sp(28), '--count-text-align': 'right' }}
           />
         </div>
         <div className="pm-evaluate-label" style={{ fontSize: sp(30), margin: `${w(40)} ${w(30)} ${w(20)}` }}>

@@ -1,12 +1,12 @@
 // "拒绝确认": the buyer refuses the provider's claim that the service is done, with a reason.
 import { useRef } from 'react';
-import { TextArea } from 'antd-mobile';
 import { useSubmit } from '../../../hooks/useSubmit';
 import { Request } from '../../../network/Request';
 import { BottomButton } from '../../../tool/BottomButton';
+import { CountedTextArea } from '../../../tool/CountedTextArea';
 import { BusEvents, bus } from '../../../tool/EventBus';
 import { NavBar } from '../../../tool/NavBar';
-import { sp, w } from '../../../tool/screen';
+import { w } from '../../../tool/screen';
 import { GlobalFuc } from '../../../utils/GlobalFuc';
 import { CLOSE_AFTER_MS } from './Evaluate';
 import './Evaluate.css';
@@ -36,16 +36,13 @@ export function Refuse({ id }: { id: number }) {
       <NavBar title="拒绝确认" />
       <div className="pm-refuse-scroll" onClick={(e) => e.target === e.currentTarget && GlobalFuc.cancelFocus()}>
         <div className="pm-refuse-text" style={{ margin: `${w(30)} ${w(30)} 0`, padding: w(24), borderRadius: w(16) }}>
-          <TextArea
+          <CountedTextArea
             placeholder="请输入原因"
             maxLength={MAX_REASON}
-            showCount
-            autoSize={{ minRows: 5, maxRows: 5 }}
             enterKeyHint="enter"
             onChange={(text) => {
               reason.current.content = text;
             }}
-            style={{ '--font-size': sp(28), '--count-text-align': 'right' }}
           />
         </div>
       </div>

@@ -6,15 +6,15 @@ import { useSubmit, type Submit } from '../../../hooks/useSubmit';
 import type { RouteOrderRecord } from '../../../model/RouteOrderRecord';
 import { Request } from '../../../network/Request';
 import type { Outcome } from '../../../network/outcome';
-import { urlLauncher } from '../../../platform/urlLauncher';
 import { Navigator, useRoute } from '../../../router/Navigator';
 import { lazyPage } from '../../../router/lazyPage';
 import type { DialogHandle } from '../../../tool/dialog';
+import { CHAT_ICON, PHONE_ICON } from '../../../tool/pictures';
 import { ShowDialog } from '../../../tool/ShowDialog';
 import { sp, w } from '../../../tool/screen';
 import { Global } from '../../../utils/Global';
 import { GlobalFuc } from '../../../utils/GlobalFuc';
-import { isDiallable } from '../details/detailRows';
+import { callOrderPhone } from '../details/orderPhone';
 import { barEntries, cancelTitle, contactIcons, counterpartOf, isAuthorOf, recordId, type BarAction } from './detailRules';
 
 const SelectPay = lazyPage<{ order: RouteOrderRecord; onPaid: () => void }>(() => import('../SelectPay'), 'SelectPay');
@@ -23,10 +23,6 @@ const EvaluationFinish = lazyPage<{ id: number; isModify: boolean; onDone?: () =
 const CheckEvaluation = lazyPage<{ id: number; isAuthor: boolean }>(() => import('../CheckEvaluate'), 'CheckEvaluation');
 
 export const SERVICE_ICON = 'images/order/service-22px@2x.png';
-export const CHAT_ICON = 'images/order/chat-22px@2x.png';
-export const PHONE_ICON = 'images/order/phone-outlined-22px@2x.png';
-/** The privacy number's target is an order. */
-export const SECRET_PHONE_ORDER = 2;
 const LOADING = '加载中...';
 
 interface Done {
@@ -83,17 +79,7 @@ export function DetailBar({ record, reload }: { record: RouteOrderRecord; reload
   };
 
   const call = () => {
-    if (id === null) return;
-    void phone.run(
-      () =>
-        GlobalFuc.getPnpSecretno(id, SECRET_PHONE_ORDER, (secretNo) => {
-          if (!isActive()) return;
-          if (isDiallable(secretNo)) urlLauncher.launch(`tel://${secretNo}`);
-          else GlobalFuc.showToast('获取失败');
-        }),
-      // "获取失败" or the server's message has been shown by then.
-      { quietRefusal: true },
-    );
+    if (id !== null) callOrderPhone(phone, id, isActive);
   };
 
   const run = (action: BarAction) => {

@@ -6,7 +6,6 @@ import { useSubmit } from '../../../hooks/useSubmit';
 import { shownText } from '../../../model/ListingDetail';
 import { orderIdOf, type OrderRecord } from '../../../model/OrderRecord';
 import { Request } from '../../../network/Request';
-import { urlLauncher } from '../../../platform/urlLauncher';
 import { Navigator, useRoute } from '../../../router/Navigator';
 import { lazyPage } from '../../../router/lazyPage';
 import { BottomBar } from '../../../tool/BottomBar';
@@ -15,19 +14,16 @@ import { bus } from '../../../tool/EventBus';
 import { NavBar } from '../../../tool/NavBar';
 import { NetImage } from '../../../tool/NetImage';
 import { PhotoPreview } from '../../../tool/PhotoPreview';
+import { CHAT_ICON, PHONE_ICON } from '../../../tool/pictures';
 import { sp, w } from '../../../tool/screen';
-import { GlobalFuc } from '../../../utils/GlobalFuc';
 import type { OrderContext } from '../methons/orderActions';
 import type { OrderSide } from '../methons/refundTab';
-import { addressOf, chargeText, counterpartOf, imageList, isDiallable, paymentText } from './detailRows';
+import { addressOf, chargeText, counterpartOf, imageList, paymentText } from './detailRows';
+import { callOrderPhone } from './orderPhone';
 import './OrderDetails.css';
 
 const Chat = lazyPage<{ isDemand: boolean; title: string; listingId: number; toUserId: number }>(() => import('../../message/Chat'), 'Chat');
 
-export const CHAT_ICON = 'images/order/chat-22px@2x.png';
-export const PHONE_ICON = 'images/order/phone-outlined-22px@2x.png';
-/** The privacy number's target is an order. */
-export const SECRET_PHONE_ORDER = 2;
 
 export interface DetailsSide {
   side: OrderSide;
@@ -90,17 +86,7 @@ export function OrderDetailsBody({ orderNum, config }: { orderNum: string; confi
 
   const call = () => {
     const id = orderIdOf(record);
-    if (!loaded || id === null) return;
-    void phone.run(
-      () =>
-        GlobalFuc.getPnpSecretno(id, SECRET_PHONE_ORDER, (secretNo) => {
-          if (!isActive()) return;
-          if (isDiallable(secretNo)) urlLauncher.launch(`tel://${secretNo}`);
-          else GlobalFuc.showToast('获取失败');
-        }),
-      // "获取失败" or the server's message has been shown by then.
-      { quietRefusal: true },
-    );
+    if (loaded && id !== null) callOrderPhone(phone, id, isActive);
   };
 
   const preview = (index: number) => void Navigator.push(<PhotoPreview images={images} index={index} direction="horizontal" />, { name: 'PhotoPreview' });

@@ -3,6 +3,7 @@ import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { DeleteOutline } from 'antd-mobile-icons';
 import { ListEmpty } from '../../../components/ListState';
 import type { ChatListEntry } from '../../../model/ChatListFrame';
+import { shownText } from '../../../model/ListingDetail';
 import { Request } from '../../../network/Request';
 import { lazyPage } from '../../../router/lazyPage';
 import { Navigator } from '../../../router/Navigator';
@@ -42,7 +43,6 @@ export const NOTICE_ENTRIES: readonly NoticeEntry[] = [
   { title: '好友申请', image: 'images/message/invite-38px@2x.png', open: () => void Navigator.push(<FriendApply />) },
 ];
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 const count = (v: unknown): number => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0;
   return Number.isFinite(n) ? n : 0;
@@ -97,7 +97,7 @@ function Badge({ n }: { n: number }) {
 
 function ConversationRow({ entry, onOpen, onDelete }: { entry: ChatListEntry; onOpen: () => void; onDelete: () => void }) {
   const swipe = useRef<SwipeActionRef>(null);
-  const avatar = text(entry.avatar);
+  const avatar = shownText(entry.avatar);
   const label = businessLabel(entry.businessType);
   return (
     <SwipeAction
@@ -119,7 +119,7 @@ function ConversationRow({ entry, onOpen, onDelete }: { entry: ChatListEntry; on
         onDelete();
       }}
     >
-      <div className="pm-conv-row" role="button" aria-label={text(entry.nickName)} onClick={onOpen} style={{ padding: `${w(24)} ${w(30)}`, gap: w(20) }}>
+      <div className="pm-conv-row" role="button" aria-label={shownText(entry.nickName)} onClick={onOpen} style={{ padding: `${w(24)} ${w(30)}`, gap: w(20) }}>
         <span
           className="pm-conv-avatar"
           onClick={
@@ -141,10 +141,10 @@ function ConversationRow({ entry, onOpen, onDelete }: { entry: ChatListEntry; on
         </span>
         <span className="pm-conv-main">
           <span className="pm-conv-name" style={{ fontSize: sp(30) }}>
-            {text(entry.nickName)}
+            {shownText(entry.nickName)}
           </span>
           <span className="pm-conv-last" style={{ fontSize: sp(26) }}>
-            {text(entry.content)}
+            {shownText(entry.content)}
           </span>
         </span>
         <span className="pm-conv-end" style={{ gap: w(10) }}>
@@ -154,7 +154,7 @@ function ConversationRow({ entry, onOpen, onDelete }: { entry: ChatListEntry; on
             </span>
           )}
           <span className="pm-conv-time" style={{ fontSize: sp(22) }}>
-            {text(entry.msgTime)}
+            {shownText(entry.msgTime)}
           </span>
         </span>
       </div>
@@ -233,7 +233,7 @@ export function MessageList() {
   const openChat = (entry: ChatListEntry) => {
     const peer = count(entry.userId);
     sendFrame(list, { type: 2, toUserId: peer });
-    void Navigator.push(<Chat isDemand={false} title={text(entry.nickName)} listingId={0} toUserId={peer} />);
+    void Navigator.push(<Chat isDemand={false} title={shownText(entry.nickName)} listingId={0} toUserId={peer} />);
   };
 
   return (
@@ -255,7 +255,7 @@ export function MessageList() {
         <div className="pm-conv-list">
           {rows.map((entry, i) => (
             <ConversationRow
-              key={`${text(entry.userId)}-${i}`}
+              key={`${shownText(entry.userId)}-${i}`}
               entry={entry}
               onOpen={() => openChat(entry)}
               // The row goes when the server's next list no longer has it.

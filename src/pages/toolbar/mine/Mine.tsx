@@ -16,7 +16,7 @@ import { bus, BusEvents } from '../../../tool/EventBus';
 import { NetImage } from '../../../tool/NetImage';
 import { SkeletonWidget } from '../../../tool/SkeletonWidget';
 import { SliverFlexibleHeader } from '../../../tool/SliverFlexibleHeader';
-import { CERT_BADGE } from '../../../tool/pictures';
+import { CERT_BADGE, HEADER_PICTURE } from '../../../tool/pictures';
 import { h, hpx, sp, w } from '../../../tool/screen';
 import { Global, useSession } from '../../../utils/Global';
 import { GlobalFuc } from '../../../utils/GlobalFuc';
@@ -36,7 +36,6 @@ const Records = lazyPage(() => import('../../mine/records/Records'), 'Records');
 const BlackList = lazyPage(() => import('../../mine/blackList/BlackList'), 'BlackList');
 const Wallet = lazyPage(() => import('../../mine/wallet/Wallet'), 'Wallet');
 
-export const HEADER_PICTURE = 'images/mine/my-bg.png';
 export const VISITOR_AVATAR = 'images/mine/avatar.png';
 export const HEADER_EXTENT = 450;
 

@@ -1,4 +1,5 @@
-// When each credential form may be sent. The password rule itself is the server's to judge.
+// When each credential form, on the login side and in the settings, may be sent. The password rule itself
+// is the server's to judge.
 
 export interface PasswordForm {
   phone: string;
@@ -19,6 +20,5 @@ export const verifyEmail = (emailValid: boolean, email: string, emailCode: strin
 /** The code button of a phone row is active from the eleventh digit. */
 export const codeReady = (phone: string): boolean => phone.length === 11;
 
-export const PASSWORD_HINT = '请输入密码（6-18位，大小写字母加数字）';
 /** The overlay shows this long before a form is sent, and the page this long before it leaves. */
 export const FORM_STEP_MS = 1000;
