@@ -191,7 +191,7 @@ function save(ctx: ServerContext, kind: Kind, request: FastifyRequest, editing: 
 
 export function registerPublishRoutes(api: FastifyInstance, ctx: ServerContext): void {
   // The test account's own listings join the seed listings, and come back with them on a reset.
-  const seed = () => {
+  ctx.state.seedAfterReset(() => {
     const kept: Kept = { createTime: FIXTURE_TIME, exposure: '0', recommendScore: 0, previewNum: 0 };
     listingsOf(ctx, 'demand').set(OWN_DEMAND_ID, listingFrom(ctx, 'demand', OWN_DEMAND_ID, OWN_LISTINGS_OWNER, { ...OWN_DEMAND_FORM }, kept));
     listingsOf(ctx, 'service').set(OWN_SERVICE_ID, listingFrom(ctx, 'service', OWN_SERVICE_ID, OWN_LISTINGS_OWNER, { ...OWN_SERVICE_FORM }, kept));
@@ -199,13 +199,7 @@ export function registerPublishRoutes(api: FastifyInstance, ctx: ServerContext):
       const id = Number(form.id);
       listingsOf(ctx, kind).set(id, listingFrom(ctx, kind, id, OWN_LISTINGS_OWNER, { ...form }, { ...kept, ...(banned ? { banFlag: 1 } : {}) }));
     }
-  };
-  seed();
-  const resetState = ctx.state.reset.bind(ctx.state);
-  ctx.state.reset = () => {
-    resetState();
-    seed();
-  };
+  });
 
   for (const kind of ['demand', 'service'] as const) {
     const base = BASE[kind];
