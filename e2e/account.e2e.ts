@@ -1,8 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { ACCOUNTS, expect, seedSession, storedKeys, test } from './support';
-
-const tab = (page: Page, title: string) => page.locator('.pm-shell-item', { hasText: title });
-const topRoute = (page: Page) => page.locator('.pm-route').last();
+import { ACCOUNTS, expect, requestLog, seedSession, storedKeys, tab, test, topRoute } from './support';
 
 async function openSecurity(page: Page) {
   await tab(page, '我的').tap();
@@ -14,8 +11,7 @@ async function openSecurity(page: Page) {
 const row = (page: Page, label: string) => topRoute(page).locator('.pm-setting-row', { hasText: label });
 
 async function applyWithdrawCount(request: APIRequestContext) {
-  const log: { path: string }[] = await (await request.get('/__control/log')).json();
-  return log.filter((e) => e.path === '/user/app/personCenter/applyWithdraw').length;
+  return (await requestLog(request, '/user/app/personCenter/applyWithdraw')).length;
 }
 
 test('an Alipay account bound on "绑定支付宝" shows on the security page', async ({ page, request }) => {
@@ -85,7 +81,7 @@ test('退出登录: the mine tab logged out, no token or user record stored, the
   await expect(tab(page, '消息').locator('.pm-shell-badge')).toHaveCount(0);
   const stored = await storedKeys(page);
   expect(Object.keys(stored).filter((k) => k === 'token' || k === 'userInfo')).toEqual([]);
-  const log: { path: string; headers: { authorization: string | null } }[] = await (await request.get('/__control/log')).json();
+  const log = await requestLog(request);
   const paths = log.map((e) => e.path);
   expect(paths.indexOf('/system/app/user/modifyOnOffLine')).toBeLessThan(paths.indexOf('/auth/logout'));
 });

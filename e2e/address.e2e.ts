@@ -1,18 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { ACCOUNTS, expect, seedSession, test } from './support';
+import { ACCOUNTS, expect, placeSearches, reserveFirstService, reviewShot, seedSession, test, topRoute, requestLog } from './support';
 
 // The browser is in Shenzhen and may be located.
 test.use({ geolocation: { latitude: 22.5431, longitude: 113.9508 }, permissions: ['geolocation'] });
 
-const top = (page: Page) => page.locator('.pm-route').last();
-const title = (page: Page) => top(page).locator('.pm-navbar-title');
-const shots = process.env.PM_SHOTS;
-
-async function shot(page: Page, name: string) {
-  if (!shots) return;
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-}
+const title = (page: Page) => topRoute(page).locator('.pm-navbar-title');
+const shot = (page: Page, name: string) => reviewShot(page, name, process.env.PM_SHOTS, 600);
 
 /** A finger drag across the element, by (dx, dy), with real touch events. */
 async function drag(page: Page, target: Locator, dx: number, dy: number) {
@@ -30,38 +23,33 @@ async function drag(page: Page, target: Locator, dx: number, dy: number) {
   await cdp.detach();
 }
 
-async function searches(page: Page): Promise<Record<string, unknown>[]> {
-  const log: { path: string; body: Record<string, unknown> }[] = await (await page.request.get('/__control/log')).json();
-  return log.filter((e) => e.path === '/resource/gaoDe/searchAround').map((e) => e.body);
-}
+const searches = (page: Page) => placeSearches(page.request);
 
 test('the main road: reserve a service with a new address picked on the map, pay with WeChat Pay, the order is paid', async ({ page, request }) => {
   const { token } = await seedSession(page, request, ACCOUNTS.verified);
   await page.goto('/');
 
-  await page.getByRole('tab', { name: /^服务/ }).tap();
-  await page.locator('.pm-card[data-card="service"]').first().tap();
-  await page.locator('.pm-detail-bar').getByRole('button', { name: '预约服务' }).tap();
+  await reserveFirstService(page);
   await expect(title(page)).toHaveText('预约服务');
-  await top(page).locator('.pm-reserve-address').tap();
+  await topRoute(page).locator('.pm-reserve-address').tap();
 
   await expect(title(page)).toHaveText('地址管理');
-  const cards = top(page).locator('.pm-address-card');
+  const cards = topRoute(page).locator('.pm-address-card');
   await expect(cards).toHaveCount(10);
   await shot(page, 'address-list');
-  await top(page).getByRole('button', { name: '添加地址' }).tap();
+  await topRoute(page).getByRole('button', { name: '添加地址' }).tap();
 
   await expect(title(page)).toHaveText('新增地址');
-  await top(page).getByRole('textbox', { name: '联系人' }).fill('陈小明');
-  await top(page).getByRole('textbox', { name: '联系电话' }).fill('13912345678');
-  await top(page).locator('.pm-inputitem-label', { hasText: '地区' }).tap();
+  await topRoute(page).getByRole('textbox', { name: '联系人' }).fill('陈小明');
+  await topRoute(page).getByRole('textbox', { name: '联系电话' }).fill('13912345678');
+  await topRoute(page).locator('.pm-inputitem-label', { hasText: '地区' }).tap();
 
   await expect(title(page)).toHaveText('定位');
   // Located: the city label and the places around the fix.
-  await expect(top(page).locator('.pm-location-city')).toHaveText('深圳市');
-  const rows = top(page).locator('.pm-location-row');
+  await expect(topRoute(page).locator('.pm-location-city')).toHaveText('深圳市');
+  const rows = topRoute(page).locator('.pm-location-row');
   await expect(rows.first()).toBeVisible();
-  const map = top(page).getByRole('application', { name: '地图' });
+  const map = topRoute(page).getByRole('application', { name: '地图' });
   const before = await map.getAttribute('data-lng');
   const asked = (await searches(page)).length;
   // The rows are replaced when the search for the new centre answers; pick only after that.
@@ -78,11 +66,11 @@ test('the main road: reserve a service with a new address picked on the map, pay
   await rows.first().tap();
 
   await expect(title(page)).toHaveText('新增地址');
-  const region = await top(page).getByRole('textbox', { name: '地区' }).inputValue();
+  const region = await topRoute(page).getByRole('textbox', { name: '地区' }).inputValue();
   expect(region).toMatch(/^广东省深圳市/);
-  await expect(top(page).getByRole('textbox', { name: '详细地址' })).toHaveValue(`${region}${picked}`);
+  await expect(topRoute(page).getByRole('textbox', { name: '详细地址' })).toHaveValue(`${region}${picked}`);
   await shot(page, 'address-form');
-  await top(page).getByRole('button', { name: '保存' }).tap();
+  await topRoute(page).getByRole('button', { name: '保存' }).tap();
   await expect(page.getByText('保存成功')).toBeVisible();
 
   await expect(title(page)).toHaveText('地址管理');
@@ -91,11 +79,11 @@ test('the main road: reserve a service with a new address picked on the map, pay
   await cards.first().locator('.pm-address-card-text').tap();
 
   await expect(title(page)).toHaveText('预约服务');
-  await expect(top(page).locator('.pm-reserve-address')).toContainText('陈小明');
+  await expect(topRoute(page).locator('.pm-reserve-address')).toContainText('陈小明');
 
   // Reserve and pay through the simulated WeChat Pay sheet.
-  await top(page).getByRole('checkbox', { name: '同意服务预约协议' }).tap();
-  await top(page).getByRole('button', { name: '预约服务' }).tap();
+  await topRoute(page).getByRole('checkbox', { name: '同意服务预约协议' }).tap();
+  await topRoute(page).getByRole('button', { name: '预约服务' }).tap();
   const payPage = page.locator('.pm-pay');
   await expect(payPage.getByText('支付金额')).toBeVisible();
   await payPage.getByRole('radio', { name: '微信' }).tap();
@@ -105,7 +93,7 @@ test('the main road: reserve a service with a new address picked on the map, pay
   await sheet.getByText('成功', { exact: true }).tap();
   await expect(page.locator('.pm-payresult').getByText('支付完成')).toBeVisible();
 
-  const log: { path: string; body: Record<string, unknown> | null }[] = await (await request.get('/__control/log')).json();
+  const log = await requestLog(request);
   const paid = log.find((e) => e.path === '/order/app/order/payReserveServe');
   const orderNum = String(paid?.body?.orderNum);
   await expect
@@ -121,12 +109,10 @@ test('the main road: reserve a service with a new address picked on the map, pay
 test('the list pages past its first ten', async ({ page, request }) => {
   await seedSession(page, request, ACCOUNTS.verified);
   await page.goto('/');
-  await page.getByRole('tab', { name: /^服务/ }).tap();
-  await page.locator('.pm-card[data-card="service"]').first().tap();
-  await page.locator('.pm-detail-bar').getByRole('button', { name: '预约服务' }).tap();
-  await top(page).locator('.pm-reserve-address').tap();
-  const cards = top(page).locator('.pm-address-card');
+  await reserveFirstService(page);
+  await topRoute(page).locator('.pm-reserve-address').tap();
+  const cards = topRoute(page).locator('.pm-address-card');
   await expect(cards).toHaveCount(10);
-  await top(page).locator('.pm-address-list-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await topRoute(page).locator('.pm-address-list-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect(cards).toHaveCount(12);
 });

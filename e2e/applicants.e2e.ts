@@ -1,31 +1,20 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, expect, seedSession, test } from './support';
-
-interface Logged {
-  method: string;
-  path: string;
-  body: Record<string, unknown> | null;
-}
+import { ACCOUNTS, expect, loginToken, requestLog, reviewShot, seedSession, tab, test } from './support';
 
 /** 寒假幼儿看护, a demand of the verified account without sign-ups in the fixtures. */
 const DEMAND_ID = 5;
 
-async function shot(page: Page, name: string) {
-  const dir = process.env.APPLICANTS_SHOTS;
-  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
-}
+const shot = (page: Page, name: string) => reviewShot(page, name, process.env.APPLICANTS_SHOTS);
 
 test('a publisher hires the user who signed up for the demand and pays with WeChat Pay', async ({ page, request }) => {
   // User B signs up for user A's demand.
-  const b = await (await request.post('/pmr-api/auth/app/login', { data: { username: ACCOUNTS.unverified.phone, password: ACCOUNTS.unverified.password } })).json();
-  const applied = await (
-    await request.get('/pmr-api/order/app/order/applyDemand', { params: { demandId: DEMAND_ID }, headers: { Authorization: `Bearer ${b.data.access_token}` } })
-  ).json();
+  const b = await loginToken(request, ACCOUNTS.unverified);
+  const applied = await (await request.get('/pmr-api/order/app/order/applyDemand', { params: { demandId: DEMAND_ID }, headers: { Authorization: `Bearer ${b}` } })).json();
   expect(applied.code).toBe(200);
 
   const { token } = await seedSession(page, request, ACCOUNTS.verified);
   await page.goto('/');
-  await page.locator('.pm-shell-item', { hasText: '订单' }).tap();
+  await tab(page, '订单').tap();
   await page.locator('[data-page="order"]').getByRole('button', { name: '查看报名' }).tap();
   const signUps = page.locator('[data-page="signups"]');
   await signUps.getByRole('tab', { name: '别人报名我' }).tap();
@@ -62,7 +51,7 @@ test('a publisher hires the user who signed up for the demand and pays with WeCh
   await expect(page.locator('.pm-payresult').getByText('支付完成')).toBeVisible();
   await shot(page, 'paid');
 
-  const log: Logged[] = await (await request.get('/__control/log')).json();
+  const log = await requestLog(request);
   const confirmed = log.filter((e) => e.path === '/order/app/order/confirmCooperation');
   expect(confirmed.map((e) => e.body)).toEqual([{ demandId: DEMAND_ID, userId: 10003, totalPrice: '280.5', paymentMethod: 0 }]);
   await expect

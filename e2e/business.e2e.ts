@@ -1,53 +1,19 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { ACCOUNTS, expect, seedSession, test } from './support';
-
-interface Logged {
-  path: string;
-  body: Record<string, unknown>;
-}
-const logged = async (request: APIRequestContext, path: string): Promise<Logged[]> =>
-  ((await (await request.get('/__control/log')).json()) as Logged[]).filter((e) => e.path === path);
-
-const top = (page: Page) => page.locator('.pm-route').last();
-const toast = (page: Page, text: string) => page.locator('.pm-toast-text', { hasText: text });
+import { ACCOUNTS, confirm, drawnPngs, expect, pickFromGallery, requestLog, reviewShot, seedSession, tab, test, toast, topRoute } from './support';
 
 /** Screenshots for review, only when a folder is given. */
-async function shot(page: Page, name: string) {
-  const dir = process.env.BUSINESS_SHOTS;
-  if (!dir) return;
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${dir}/${name}.png` });
-}
+const shot = (page: Page, name: string) => reviewShot(page, name, process.env.BUSINESS_SHOTS, 500);
 
 async function openMine(page: Page, request: APIRequestContext) {
   const session = await seedSession(page, request, ACCOUNTS.verified);
   await page.goto('/');
-  await page.locator('.pm-shell-item', { hasText: '我的' }).tap();
+  await tab(page, '我的').tap();
   await expect(page.locator('.pm-mine-name')).toHaveText('林小夏');
   return session;
 }
 
-async function confirm(page: Page, title: string) {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.getByRole('button', { name: '确定' }).tap();
-  await expect(dialog).toHaveCount(0);
-}
-
 /** Small PNGs of distinct colours, drawn by the browser. */
-async function pngs(page: Page, colours: string[]) {
-  const urls = await page.evaluate((cs) => {
-    return cs.map((c) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 160;
-      canvas.height = 120;
-      const g = canvas.getContext('2d')!;
-      g.fillStyle = c;
-      g.fillRect(0, 0, 160, 120);
-      return canvas.toDataURL('image/png');
-    });
-  }, colours);
-  return urls.map((u, i) => ({ name: `proof${i + 1}.png`, mimeType: 'image/png', buffer: Buffer.from(u.split(',')[1], 'base64') }));
-}
+const pngs = (page: Page, colours: string[]) => drawnPngs(page, colours, { name: (i) => `proof${i + 1}.png` });
 
 test('my demands: take a published one down, find it under 已下架, put it up again; 编辑 opens the loaded form', async ({ page, request }) => {
   await openMine(page, request);
@@ -72,7 +38,7 @@ test('my demands: take a published one down, find it under 已下架, put it up 
   await confirm(page, '确定上架？');
   await expect(toast(page, '上架成功')).toBeVisible();
   await expect(card('寒假幼儿看护')).toHaveCount(0);
-  expect((await logged(request, '/demandServe/app/browseHistory/editDemandStatus')).map((e) => e.body)).toEqual([
+  expect((await requestLog(request, '/demandServe/app/browseHistory/editDemandStatus')).map((e) => e.body)).toEqual([
     { id: 5, status: 2 },
     { id: 5, status: 1 },
   ]);
@@ -85,13 +51,13 @@ test('my demands: take a published one down, find it under 已下架, put it up 
   await card('寒假幼儿看护').getByRole('button', { name: '编辑' }).tap();
   const form = page.locator('.pm-publish-form');
   await expect(form.getByRole('textbox', { name: '标题', exact: true })).toHaveValue('寒假幼儿看护');
-  expect((await logged(request, '/demandServe/app/browseHistory/getDemandDetail')).length).toBe(1);
+  expect((await requestLog(request, '/demandServe/app/browseHistory/getDemandDetail')).length).toBe(1);
 });
 
 test('business hub: points for a demand paid through the listing choice, then listed in the recharge records', async ({ page, request }) => {
   await openMine(page, request);
   await page.getByText('商业通').tap();
-  const hub = top(page);
+  const hub = topRoute(page);
   await expect(hub.getByText('2027-03-31 23:59:59')).toBeVisible();
   await shot(page, 'business-hub');
 
@@ -113,7 +79,7 @@ test('business hub: points for a demand paid through the listing choice, then li
   await shot(page, 'business-points-sheet');
   await sheet.getByRole('button', { name: '立即购买' }).tap();
 
-  const choice = top(page);
+  const choice = topRoute(page);
   await expect(choice.getByText('选择需求/服务')).toBeVisible();
   const demand = choice.locator('.pm-commerce-card', { hasText: '寒假幼儿看护' });
   await expect(demand).toBeVisible();
@@ -128,15 +94,15 @@ test('business hub: points for a demand paid through the listing choice, then li
   await expect(vendor.getByText('模拟支付')).toBeVisible();
   await vendor.getByText('成功', { exact: true }).tap();
   await expect(page.locator('.pm-payresult').getByText('支付成功')).toBeVisible();
-  expect((await logged(request, '/order/app/order/buyRecommendScore')).map((e) => e.body)).toEqual([
+  expect((await requestLog(request, '/order/app/order/buyRecommendScore')).map((e) => e.body)).toEqual([
     { buyNum: 3, paymentMethod: 0, businessId: 5, chargeId: 11, businessType: 1, num: 10 },
   ]);
 
   // The result stood in for the listing choice: back leads to the hub.
   await page.locator('.pm-payresult-back').tap();
-  await expect(top(page).getByText('到期时间：')).toBeVisible();
-  await top(page).getByRole('button', { name: '充值记录' }).tap();
-  const first = top(page).locator('.pm-recharge-row').first();
+  await expect(topRoute(page).getByText('到期时间：')).toBeVisible();
+  await topRoute(page).getByRole('button', { name: '充值记录' }).tap();
+  const first = topRoute(page).locator('.pm-recharge-row').first();
   await expect(first).toContainText('推荐分');
   await expect(first).toContainText('75.00元');
   await shot(page, 'business-recharge-records');
@@ -146,9 +112,9 @@ test('black list: a blocked user is released and the list is empty', async ({ pa
   const { token } = await seedSession(page, request, ACCOUNTS.verified);
   await request.get('/pmr-api/user/app/friend/addBlackList', { params: { targetId: 10002 }, headers: { Authorization: `Bearer ${token}` } });
   await page.goto('/');
-  await page.locator('.pm-shell-item', { hasText: '我的' }).tap();
+  await tab(page, '我的').tap();
   await page.getByText('黑名单').tap();
-  const list = top(page);
+  const list = topRoute(page);
   const row = list.locator('.pm-blacklist-row', { hasText: '周师傅' });
   await expect(row).toBeVisible();
   await shot(page, 'black-list');
@@ -161,18 +127,16 @@ test('black list: a blocked user is released and the list is empty', async ({ pa
 test('platform complaint with a text and two pictures', async ({ page, request }) => {
   await openMine(page, request);
   await page.getByText('平台申诉').tap();
-  const form = top(page);
+  const form = topRoute(page);
   await form.getByPlaceholder('请输入文字申诉内容').fill('订单完成后对方拒绝确认');
   await form.getByRole('button', { name: '添加图片' }).tap();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '从相册选择' }).tap();
-  await (await chooser).setFiles(await pngs(page, ['#CB3826', '#2E86DE']));
+  await pickFromGallery(page, await pngs(page, ['#CB3826', '#2E86DE']));
   await expect(form.locator('.pm-image-item')).toHaveCount(2);
   await expect(page.locator('.pm-loading-box')).toBeHidden();
   await form.getByRole('button', { name: '提交' }).tap();
   await expect(toast(page, '申诉成功')).toBeVisible({ timeout: 10_000 });
   await expect(page.locator('.pm-complaint')).toHaveCount(0, { timeout: 10_000 });
 
-  const [sent] = await logged(request, '/user/app/personCenter/saveAppeal');
+  const [sent] = await requestLog(request, '/user/app/personCenter/saveAppeal');
   expect(sent.body).toMatchObject({ status: 0, content: '订单完成后对方拒绝确认', image1: expect.stringMatching(/^upload\//), image2: expect.stringMatching(/^upload\//) });
 });

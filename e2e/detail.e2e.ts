@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, expect, seedPrefs, seedSession, swipeRight, test } from './support';
+import { ACCOUNTS, expect, seedPrefs, seedSession, swipeRight, test, route, topRoute, requestLog } from './support';
 
 const detail = (page: Page) => page.locator('.pm-detail');
 const bar = (page: Page) => page.locator('.pm-detail-bar');
@@ -34,7 +34,7 @@ test('sign up for a demand once, then reserve a service', async ({ page, request
   await expect(page.getByText('报名成功')).toHaveCount(0);
   await expect(page.getByText('已报名')).toBeHidden();
 
-  const log: { path: string; query: Record<string, unknown> }[] = await (await request.get('/__control/log')).json();
+  const log = await requestLog(request);
   expect(log.filter((e) => e.path === '/order/app/order/applyDemand').map((e) => e.query)).toEqual([{ demandId: '1' }, { demandId: '1' }]);
 
   await detail(page).locator('.pm-navbar-back').tap();
@@ -43,7 +43,7 @@ test('sign up for a demand once, then reserve a service', async ({ page, request
   await expect(page.getByText('服务详情')).toBeVisible();
   await expect(page.getByRole('checkbox')).toHaveCount(0);
   await bar(page).getByRole('button', { name: '预约服务' }).tap();
-  await expect(page.locator('.pm-route').last().locator('.pm-navbar-title')).toHaveText('预约服务');
+  await expect(topRoute(page).locator('.pm-navbar-title')).toHaveText('预约服务');
 });
 
 test('logged out: the gallery opens from a picture, and 举报 opens the login page', async ({ page }) => {
@@ -62,7 +62,7 @@ test('logged out: the gallery opens from a picture, and 举报 opens the login p
   await expect(gallery).toHaveCount(0);
 
   await bar(page).getByRole('button', { name: '举报' }).tap();
-  await expect(page.locator('.pm-route[data-route-name="/login"]')).toBeVisible();
+  await expect(route(page, '/login')).toBeVisible();
 });
 
 test.describe('screenshots', () => {

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, nav } from './support';
+import { test, expect, nav, requestLog } from './support';
 
 const PROTOCOL = '/user/app/personCenter/protocol';
 
@@ -45,9 +45,7 @@ test.describe('document viewer', () => {
     await page.goto('/');
     await page.getByRole('link', { name: '《隐私政策》' }).click();
     await expect(documentFrame(page).locator('body')).toContainText('我们重视你的隐私');
-    const log: { path: string; query: Record<string, string>; headers: { authorization: string | null } }[] = await (
-      await request.get('/__control/log')
-    ).json();
+    const log = await requestLog(request);
     const asked = log.filter((e) => e.path === PROTOCOL);
     expect(asked).toHaveLength(1);
     expect(asked[0].query).toEqual({ cate: '3' });

@@ -1,22 +1,13 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { ACCOUNTS, test, expect, nav, seedPrefs, seedSession, storedKeys } from './support';
+import { ACCOUNTS, test, expect, nav, requestLog, reserveFirstService, route, seedPrefs, seedSession, storedKeys, topRoute } from './support';
 
 const GUANGZHOU = { latitude: 23.129, longitude: 113.264 };
 
 test.use({ geolocation: GUANGZHOU, permissions: ['geolocation'] });
 
-interface Logged {
-  method: string;
-  path: string;
-  body: Record<string, unknown> | null;
-}
-
 const LISTS = ['/demandServe/app/homePage/getRecommend', '/demandServe/app/homePage/getHomePageServeDemand'];
 
-async function listRequests(request: APIRequestContext): Promise<Logged[]> {
-  const log: Logged[] = await (await request.get('/__control/log')).json();
-  return log.filter((e) => LISTS.includes(e.path));
-}
+const listRequests = async (request: APIRequestContext) => (await requestLog(request)).filter((e) => LISTS.includes(e.path));
 
 const lastList = async (request: APIRequestContext) => (await listRequests(request)).at(-1);
 
@@ -28,7 +19,7 @@ const cityLine = (page: Page) => page.locator('.pm-home-city-name');
 async function openHome(page: Page) {
   await seedPrefs(page, { showguide: '1', showalert: '1', location: '2' });
   await page.goto('/');
-  await expect(page.locator('.pm-route[data-route-name="CustomTabBar"]')).toHaveCount(1);
+  await expect(route(page, 'CustomTabBar')).toHaveCount(1);
   await expect(cityLine(page)).toHaveText('广州市');
 }
 
@@ -131,11 +122,9 @@ test('first start: a fix that the address list takes moves the home tab at once,
   await expect(cityLine(page)).toHaveText('深圳市');
   await expect.poll(async () => (await storedKeys(page)).location).toBe('1');
 
-  await page.getByRole('tab', { name: /^服务/ }).tap();
-  await page.locator('.pm-card[data-card="service"]').first().tap();
-  await page.locator('.pm-detail-bar').getByRole('button', { name: '预约服务' }).tap();
-  await page.locator('.pm-route').last().locator('.pm-reserve-address').tap();
-  await expect(page.locator('.pm-route').last().locator('.pm-navbar-title')).toHaveText('地址管理');
+  await reserveFirstService(page);
+  await topRoute(page).locator('.pm-reserve-address').tap();
+  await expect(topRoute(page).locator('.pm-navbar-title')).toHaveText('地址管理');
   // The address list's own location start-up took a fix and stored it.
   await expect.poll(async () => (await storedKeys(page)).currentCity ?? '').toContain('广州市');
 

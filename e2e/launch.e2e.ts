@@ -1,4 +1,4 @@
-import { test, expect, storedKeys, seedPrefs, nav, swipeLeft } from './support';
+import { test, expect, storedKeys, seedPrefs, nav, swipeLeft, route } from './support';
 
 const consent = (page: import('@playwright/test').Page) => page.getByRole('dialog', { name: '用户协议与隐私政策' });
 
@@ -23,7 +23,7 @@ test.describe('first start', () => {
     await page.getByRole('button', { name: '进入应用' }).click();
 
     await expect(nav(page)).toHaveAttribute('data-depth', '1');
-    await expect(page.locator('.pm-route[data-route-name="CustomTabBar"]')).toHaveCount(1);
+    await expect(route(page, 'CustomTabBar')).toHaveCount(1);
     for (const t of ['首页', '消息', '订单', '我的']) await expect(page.getByText(t, { exact: true })).toBeVisible();
   });
 
@@ -37,7 +37,7 @@ test.describe('first start', () => {
     await page.getByRole('button', { name: '同意并继续' }).click();
     await page.getByRole('button', { name: '跳过' }).click();
     await expect(nav(page)).toHaveAttribute('data-depth', '1');
-    await expect(page.locator('.pm-route[data-route-name="CustomTabBar"]')).toHaveCount(1);
+    await expect(route(page, 'CustomTabBar')).toHaveCount(1);
   });
 
   test('refusing closes the app and stores nothing', async ({ page }) => {
@@ -65,7 +65,7 @@ test('second start shows the logo for about a second, then the shell', async ({ 
   await page.goto('/');
   await expect(page.locator('.pm-launch-logo')).toBeVisible();
   await expect(consent(page)).toBeHidden();
-  await expect(page.locator('.pm-route[data-route-name="CustomTabBar"]')).toHaveCount(1, { timeout: 4000 });
+  await expect(route(page, 'CustomTabBar')).toHaveCount(1, { timeout: 4000 });
   expect(Date.now() - started).toBeGreaterThanOrEqual(900);
   await expect(nav(page)).toHaveAttribute('data-depth', '1');
   await expect(page.getByText('Pelmora兼职就上')).toHaveCount(0);

@@ -1,27 +1,21 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, seedPrefs, storedKeys, socketOpen, nav, ACCOUNTS } from './support';
+import type { Page } from '@playwright/test';
+import { test, expect, fillPasswordLogin, seedPrefs, smsCode, storedKeys, socketOpen, nav, ACCOUNTS, requestLog, route, tab } from './support';
 
-const loginRoute = (page: Page) => page.locator('.pm-route[data-route-name="/login"]');
+const loginRoute = (page: Page) => route(page, '/login');
 const mineName = (page: Page) => page.locator('.pm-mine-name');
 
 /** Consent given before, logged out: the shell, then 我的 → 登录. */
 async function openLogin(page: Page) {
   await seedPrefs(page, { showguide: '1', showalert: '1' });
   await page.goto('/');
-  await expect(page.locator('.pm-route[data-route-name="CustomTabBar"]')).toHaveCount(1);
-  await page.locator('.pm-shell-item', { hasText: '我的' }).click();
+  await expect(route(page, 'CustomTabBar')).toHaveCount(1);
+  await tab(page, '我的').click();
   await mineName(page).getByText('登录', { exact: true }).click();
   await expect(loginRoute(page)).toHaveCount(1);
   await expect(nav(page)).toHaveAttribute('data-depth', '2');
 }
 
-async function smsCode(request: APIRequestContext): Promise<string> {
-  return (await (await request.get('/__control/config')).json()).smsCode;
-}
-
-async function log(request: APIRequestContext) {
-  return (await (await request.get('/__control/log')).json()) as { method: string; path: string; query: Record<string, string>; body: unknown }[];
-}
+const log = requestLog;
 
 /** Back on the shell with the session: the mine tab names the user and the session is stored. */
 async function expectLoggedIn(page: Page, nickName: string) {
@@ -34,10 +28,7 @@ async function expectLoggedIn(page: Page, nickName: string) {
 
 async function passwordLogin(page: Page, phone: string, password: string) {
   const form = loginRoute(page);
-  await form.getByRole('tab', { name: '密码登录' }).click();
-  await form.getByPlaceholder('请输入手机号').fill(phone);
-  await form.getByPlaceholder('请输入密码').fill(password);
-  await form.getByRole('checkbox').click();
+  await fillPasswordLogin(form, { phone, password });
   await form.getByRole('button', { name: '登 录' }).click();
 }
 
@@ -91,7 +82,7 @@ test('a first WeChat login binds a phone number, then the user is logged in', as
   await form.getByRole('button', { name: '微信登录' }).click();
   await page.locator('.pm-simulated-sheet').getByRole('option', { name: '授权', exact: true }).click();
 
-  const bind = page.locator('.pm-route[data-route-name="WxBindPhone"]');
+  const bind = route(page, 'WxBindPhone');
   await expect(bind).toHaveCount(1);
   await expect(bind.getByText('绑定手机')).toBeVisible();
   await bind.getByPlaceholder('请输入手机号').fill('13900000009');
@@ -147,8 +138,8 @@ test('a forced failure of the completion step leaves no half session; the form s
 
   // A restart finds nobody logged in.
   await page.reload();
-  await expect(page.locator('.pm-route[data-route-name="CustomTabBar"]')).toHaveCount(1);
-  await page.locator('.pm-shell-item', { hasText: '我的' }).click();
+  await expect(route(page, 'CustomTabBar')).toHaveCount(1);
+  await tab(page, '我的').click();
   await expect(mineName(page).getByText('登录', { exact: true })).toBeVisible();
 
   // A new attempt repeats the whole login and completes it.

@@ -1,33 +1,26 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, expect, seedSession, test } from './support';
+import { ACCOUNTS, expect, placeSearches, reserveFirstService, seedSession, test, topRoute } from './support';
 
 // The browser is in Shenzhen and may be located.
 test.use({ geolocation: { latitude: 22.5431, longitude: 113.9508 }, permissions: ['geolocation'] });
 
-const top = (page: Page) => page.locator('.pm-route').last();
-
-async function searches(page: Page): Promise<Record<string, unknown>[]> {
-  const log: { path: string; body: Record<string, unknown> }[] = await (await page.request.get('/__control/log')).json();
-  return log.filter((e) => e.path === '/resource/gaoDe/searchAround').map((e) => e.body);
-}
+const searches = (page: Page) => placeSearches(page.request);
 
 test('the map picker: no debug text on the map, and another city chosen moves the map there and searches in it', async ({ page, request }) => {
   await seedSession(page, request, ACCOUNTS.verified);
   await page.goto('/');
-  await page.getByRole('tab', { name: /^服务/ }).tap();
-  await page.locator('.pm-card[data-card="service"]').first().tap();
-  await page.locator('.pm-detail-bar').getByRole('button', { name: '预约服务' }).tap();
-  await top(page).locator('.pm-reserve-address').tap();
-  await top(page).getByRole('button', { name: '添加地址' }).tap();
-  await top(page).locator('.pm-inputitem-label', { hasText: '地区' }).tap();
+  await reserveFirstService(page);
+  await topRoute(page).locator('.pm-reserve-address').tap();
+  await topRoute(page).getByRole('button', { name: '添加地址' }).tap();
+  await topRoute(page).locator('.pm-inputitem-label', { hasText: '地区' }).tap();
 
-  const city = top(page).locator('.pm-location-city');
+  const city = topRoute(page).locator('.pm-location-city');
   await expect(city).toHaveText('深圳市');
-  const map = top(page).getByRole('application', { name: '地图' });
-  await expect(top(page).locator('.pm-location-row').first()).toBeVisible();
+  const map = topRoute(page).getByRole('application', { name: '地图' });
+  await expect(topRoute(page).locator('.pm-location-row').first()).toBeVisible();
   // Only blocks, streets and markers are drawn: no coordinates or zoom written over the map.
   await expect(map.locator('text')).toHaveCount(0);
-  await expect(top(page).getByText(/\d+\.\d{4,}/)).toHaveCount(0);
+  await expect(topRoute(page).getByText(/\d+\.\d{4,}/)).toHaveCount(0);
 
   await city.tap();
   await expect(page.getByText('选择地区')).toBeVisible();

@@ -1,45 +1,23 @@
-import type { Browser, Page } from '@playwright/test';
-import { ACCOUNTS, expect, seedSession, socketOpen, test } from './support';
+import type { Page } from '@playwright/test';
+import { ACCOUNTS, expect, reviewShot, secondPhone, seedSession, socketOpen, tab, test, topRoute } from './support';
 
 // Both users are in Shenzhen and may be located (the place picker asks).
-test.use({ geolocation: { latitude: 22.5431, longitude: 113.9508 }, permissions: ['geolocation'] });
+const IN_SHENZHEN = { geolocation: { latitude: 22.5431, longitude: 113.9508 }, permissions: ['geolocation'] };
+test.use(IN_SHENZHEN);
 
-const PROVIDER = { phone: '13800000002', password: 'pmr223344' } as const;
-const shots = process.env.PM_SHOTS;
+const PROVIDER = ACCOUNTS.provider;
+const shot = (page: Page, name: string) => reviewShot(page, name, process.env.PM_SHOTS, 600);
 
-async function shot(page: Page, name: string) {
-  if (!shots) return;
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-const top = (page: Page) => page.locator('.pm-route').last();
 const zw = (s: string | null) => (s ?? '').replaceAll('\u200B', '');
 
-/** A second phone: its own browser context with the same device settings. */
-async function secondPhone(browser: Browser, baseURL: string | undefined) {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    geolocation: { latitude: 22.5431, longitude: 113.9508 },
-    permissions: ['geolocation'],
-  });
-  return { context, page: await context.newPage() };
-}
-
 async function openMessagesTab(page: Page) {
-  await page.locator('.pm-shell-item', { hasText: '消息' }).tap();
+  await tab(page, '消息').tap();
   await expect(page.locator('.pm-message-list')).toBeVisible();
 }
 
-test('two users chat about a service: text with an emoji and a place, the list badge, the place viewer, a live reply', async ({ page, request, browser, baseURL }) => {
+test('two users chat about a service: text with an emoji and a place, the list badge, the place viewer, a live reply', async ({ page, request, browser }, testInfo) => {
   const { user: a } = await seedSession(page, request, ACCOUNTS.verified);
-  const phoneB = await secondPhone(browser, baseURL);
-  const b = phoneB.page;
+  const b = await secondPhone(browser, testInfo, IN_SHENZHEN);
   const { user: userB } = await seedSession(b, request, PROVIDER);
 
   // A opens B's service and writes to B from its detail page.
@@ -47,7 +25,7 @@ test('two users chat about a service: text with an emoji and a place, the list b
   await page.getByRole('tab', { name: /^服务/ }).tap();
   await page.locator('.pm-card[data-card="service"]', { hasText: '专业家庭保洁服务' }).first().tap();
   await page.locator('.pm-detail-bar').getByRole('button', { name: '发送消息' }).tap();
-  const chatA = top(page);
+  const chatA = topRoute(page);
   await expect(chatA.locator('.pm-navbar-title')).toHaveText(userB.nickName);
   await expect(chatA.locator('.pm-chat-listing')).toContainText('专业家庭保洁服务');
   await expect(chatA.getByRole('button', { name: '详情' })).toBeVisible();
@@ -69,8 +47,8 @@ test('two users chat about a service: text with an emoji and a place, the list b
   // A place from the map picker.
   await chatA.getByRole('button', { name: '更多' }).tap();
   await chatA.getByRole('button', { name: '位置' }).tap();
-  await expect(top(page).locator('.pm-navbar-title')).toHaveText('定位');
-  const place = top(page).locator('.pm-location-row').first();
+  await expect(topRoute(page).locator('.pm-navbar-title')).toHaveText('定位');
+  const place = topRoute(page).locator('.pm-location-row').first();
   await expect(place).toBeVisible();
   const street = (await place.locator('.pm-location-row-text').textContent())!.trim();
   await place.tap();
@@ -90,17 +68,17 @@ test('two users chat about a service: text with an emoji and a place, the list b
   await rowB.tap();
 
   // B reads both messages; the badge is gone on the way back.
-  const chatB = top(b);
+  const chatB = topRoute(b);
   await expect(chatB.locator('.pm-navbar-title')).toHaveText(a.nickName);
   const text = chatB.locator('.pm-chat-entry[data-own="false"] .pm-chat-bubble').first();
   await expect(text.locator('img.pm-rich-emoji')).toHaveAttribute('src', 'images/emoji/smile@2x.png');
   expect(zw(await text.textContent())).toBe('你好师傅');
   await chatB.locator('.pm-chat-map').first().tap();
-  await expect(top(b).locator('.pm-navbar-title')).toHaveText('位置');
-  await expect(top(b).locator('.pm-poi-name')).toHaveText(placeName);
-  await top(b).getByRole('button', { name: '选择地图应用' }).tap();
+  await expect(topRoute(b).locator('.pm-navbar-title')).toHaveText('位置');
+  await expect(topRoute(b).locator('.pm-poi-name')).toHaveText(placeName);
+  await topRoute(b).getByRole('button', { name: '选择地图应用' }).tap();
   await expect(b.getByText('未找到已安装的地图应用')).toBeVisible();
-  await top(b).locator('.pm-navbar-back').tap();
+  await topRoute(b).locator('.pm-navbar-back').tap();
 
   // B answers; A sees it without doing anything.
   await socketOpen(request, 'chat', userB.userId);
@@ -118,9 +96,9 @@ test('two users chat about a service: text with an emoji and a place, the list b
   await page.goBack();
   await openMessagesTab(page);
   await page.getByRole('button', { name: /系统消息/ }).tap();
-  await expect(top(page).locator('.pm-navbar-title')).toHaveText('系统消息');
-  await expect(top(page).locator('.pm-notice-card').first()).toBeVisible();
+  await expect(topRoute(page).locator('.pm-navbar-title')).toHaveText('系统消息');
+  await expect(topRoute(page).locator('.pm-notice-card').first()).toBeVisible();
   await shot(page, 'system-notices');
 
-  await phoneB.context.close();
+  await b.context().close();
 });

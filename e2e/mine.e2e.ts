@@ -1,20 +1,8 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { ACCOUNTS, expect, seedSession, test } from './support';
+import type { Page } from '@playwright/test';
+import { ACCOUNTS, confirm, expect, loginToken, route, secondPhone, seedSession, tab, test, toast, topRoute, requestLog } from './support';
 
-const B = { phone: '13800000002', password: 'pmr223344' } as const;
+const B = ACCOUNTS.provider;
 const ZODIAC = ['鼠', '牛', '虎', '兔', '龙', '蛇', '马', '羊', '猴', '鸡', '狗', '猪'];
-
-const tab = (page: Page, title: string) => page.locator('.pm-shell-item', { hasText: title });
-const route = (page: Page, name: string) => page.locator(`.pm-route[data-route-name="${name}"]`);
-const topRoute = (page: Page) => page.locator('.pm-route').last();
-const toast = (page: Page, text: string) => page.locator('.pm-toast-text', { hasText: text });
-
-/** Confirms the open yes-or-no dialog. */
-async function confirm(page: Page, title: string) {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.getByRole('button', { name: '确定' }).tap();
-  await expect(dialog).toHaveCount(0);
-}
 
 /** Moves a wheel of the open sheet one row at a time until `text` is chosen (rows far down are out of reach of a tap). */
 async function turnWheel(page: Page, wheel: number, text: string) {
@@ -28,24 +16,6 @@ async function turnWheel(page: Page, wheel: number, text: string) {
     await expect(column.locator('[data-selected="true"]')).toHaveText(rows[next]);
   }
   throw new Error(`row ${text} not reached`);
-}
-
-/** A second phone (browser context) for another user, set up like the test's own page. */
-async function secondPhone(browser: Browser, baseURL: string | undefined) {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  return { context, page: await context.newPage() };
-}
-
-async function tokenOf(request: APIRequestContext, account: { phone: string; password: string }) {
-  const res = await (await request.post('/pmr-api/auth/app/login', { data: { username: account.phone, password: account.password } })).json();
-  return res.data.access_token as string;
 }
 
 test('A edits nickname and birthday, sees them on the profile and the mine header, then asks B to be friends', async ({ page, request }) => {
@@ -81,7 +51,7 @@ test('A edits nickname and birthday, sees them on the profile and the mine heade
   await expect(profile.locator('.pm-profile-name')).toHaveText('夏天', { timeout: 5000 });
   await expect(profile.locator('.pm-profile-chip', { hasText: /^双鱼座$/ })).toHaveCount(1);
   await expect(profile.locator('.pm-profile-chip', { hasText: `生肖：${zodiac}` })).toHaveCount(1);
-  const log: { path: string; body: Record<string, unknown> }[] = await (await request.get('/__control/log')).json();
+  const log = await requestLog(request);
   const saved = log.filter((e) => e.path === '/system/app/user/editUserInfo').at(-1)!.body;
   expect(saved).toMatchObject({ nickName: '夏天', birthday: `${year}-03-02 00:00:00`, xinZuo: 2, userId: 10001, introduction: '周末有空，做事细心，擅长收纳整理。' });
 
@@ -104,9 +74,9 @@ test('A edits nickname and birthday, sees them on the profile and the mine heade
   await expect(row.locator('.pm-friend-right')).toHaveText('已申请');
 });
 
-test('B accepts from 好友申请; A finds B among the friends, opens the profile (已添加) and blocks', async ({ page, request, browser, baseURL }) => {
+test('B accepts from 好友申请; A finds B among the friends, opens the profile (已添加) and blocks', async ({ page, request, browser }, testInfo) => {
   // A's request to B, as the first road leaves it.
-  const tokenA = await tokenOf(request, ACCOUNTS.verified);
+  const tokenA = await loginToken(request, ACCOUNTS.verified);
   await request.get('/pmr-api/user/app/friend/friendApply', { params: { friendId: 10002 }, headers: { Authorization: `Bearer ${tokenA}` } });
 
   await seedSession(page, request, B);
@@ -121,22 +91,22 @@ test('B accepts from 好友申请; A finds B among the friends, opens the profil
   await confirm(page, '确认同意？');
   await expect(applications.locator('.pm-friend-right').first()).toHaveText('已同意');
 
-  const a = await secondPhone(browser, baseURL);
+  const phoneA = await secondPhone(browser, testInfo);
   try {
-    await seedSession(a.page, request, ACCOUNTS.verified);
-    await a.page.goto('/');
-    await tab(a.page, '消息').tap();
-    await a.page.locator('[data-page="message"]').getByText('好友', { exact: true }).tap();
-    const friend = a.page.locator('.pm-friend-list .pm-friend-row', { hasText: '周师傅' });
+    await seedSession(phoneA, request, ACCOUNTS.verified);
+    await phoneA.goto('/');
+    await tab(phoneA, '消息').tap();
+    await phoneA.locator('[data-page="message"]').getByText('好友', { exact: true }).tap();
+    const friend = phoneA.locator('.pm-friend-list .pm-friend-row', { hasText: '周师傅' });
     await friend.getByRole('button', { name: '个人主页' }).tap();
-    const profile = topRoute(a.page);
+    const profile = topRoute(phoneA);
     await expect(profile.locator('.pm-profile-name')).toHaveText('周师傅');
     await expect(profile.locator('.pm-profile-friend')).toHaveText('已添加');
     await profile.getByRole('button', { name: '拉黑' }).tap();
-    await confirm(a.page, '确定拉黑?');
-    await expect(toast(a.page, '拉黑成功')).toBeVisible();
+    await confirm(phoneA, '确定拉黑?');
+    await expect(toast(phoneA, '拉黑成功')).toBeVisible();
   } finally {
-    await a.context.close();
+    await phoneA.context().close();
   }
 });
 

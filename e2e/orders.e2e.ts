@@ -1,8 +1,8 @@
-import type { Browser, Page, TestInfo } from '@playwright/test';
-import { ACCOUNTS, expect, seedSession, test } from './support';
+import type { Page, TestInfo } from '@playwright/test';
+import { ACCOUNTS, confirm, expect, pickFromGallery, reviewShot, secondPhone, seedSession, tab, test, TINY_PNG, requestLog } from './support';
 
 /** 周师傅, the provider of the fixture orders 1, 3, 4 and 5 reserved by 林小夏. */
-const PROVIDER = { phone: '13800000002', password: 'pmr223344' };
+const PROVIDER = ACCOUNTS.provider;
 /** A paid reservation awaiting the provider; one accepted and due; one unpaid. */
 const RESERVED = 3;
 const DUE = 4;
@@ -10,29 +10,12 @@ const UNPAID = 1;
 
 const card = (page: Page, id: number) => page.locator(`.pm-order-card[data-order-id="${id}"]`);
 
-async function shot(page: Page, testInfo: TestInfo, name: string) {
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
-
-/** A second phone for the other user, set up as the config sets up the test's own page. */
-async function secondPhone(browser: Browser, testInfo: TestInfo): Promise<Page> {
-  const { baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, locale } = testInfo.project.use;
-  const context = await browser.newContext({ baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, locale });
-  return context.newPage();
-}
+const shot = (page: Page, testInfo: TestInfo, name: string) => reviewShot(page, name, testInfo.outputPath());
 
 async function openOrders(page: Page) {
   await page.goto('/');
-  await page.locator('.pm-shell-item', { hasText: '订单' }).tap();
+  await tab(page, '订单').tap();
   await expect(page.locator('[data-page="order"]')).toBeVisible();
-}
-
-/** Confirms the dialog the last tap opened. */
-async function confirm(page: Page, title: string) {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: '确定' }).tap();
-  await expect(dialog).toBeHidden();
 }
 
 async function orderState(page: Page, id: number) {
@@ -83,13 +66,7 @@ test('two users move orders on: accept, declare done, confirm with a review; a r
   await expect(review.getByText('强力推荐')).toBeVisible();
   await review.getByPlaceholder('请输入文字评价').fill('准时到达，打扫得很干净');
   await review.getByRole('button', { name: '添加图片' }).tap();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '从相册选择' }).tap();
-  const png = Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR42mP8z8DwnwEIGBnAAACMxAP+Q8K0mwAAAABJRU5ErkJggg==',
-    'base64',
-  );
-  await (await chooser).setFiles([{ name: 'done.png', mimeType: 'image/png', buffer: png }]);
+  await pickFromGallery(page, [{ name: 'done.png', mimeType: 'image/png', buffer: TINY_PNG }]);
   await expect(review.locator('.pm-image-item')).toHaveCount(1);
   await expect(page.locator('.pm-loading-box')).toBeHidden();
   await shot(page, testInfo, 'evaluate');
@@ -100,7 +77,7 @@ test('two users move orders on: accept, declare done, confirm with a review; a r
   await page.getByRole('tab', { name: '已完成' }).tap();
   await expect(reserved.locator('.pm-order-card-status')).toHaveText('已完成');
   await expect(reserved.getByRole('button', { name: '查看评价' })).toBeVisible();
-  const log: { method: string; path: string; body: Record<string, unknown> }[] = await (await request.get('/__control/log')).json();
+  const log = await requestLog(request);
   expect(log.find((e) => e.path === '/order/app/order/orderReview')?.body).toMatchObject({ orderId: RESERVED, rate: 5, content: '准时到达，打扫得很干净', image1: expect.stringMatching(/\.png$/), image2: '' });
 
   // A refund on another paid order shows on the refund tab as 申请中.

@@ -1,21 +1,11 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, expect, seedSession, test } from './support';
-
-interface Logged {
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  body: Record<string, unknown> | null;
-}
+import { ACCOUNTS, expect, requestLog, reviewShot, seedSession, test } from './support';
 
 // The address list runs the location start-up; with the permission it stays quiet.
 test.use({ geolocation: { latitude: 22.549, longitude: 114.066 }, permissions: ['geolocation'] });
 
 /** Screenshots for review, only when a folder is given. */
-async function shot(page: Page, name: string) {
-  const dir = process.env.PAY_SHOTS;
-  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
-}
+const shot = (page: Page, name: string) => reviewShot(page, name, process.env.PAY_SHOTS);
 
 test('reserve a service from the home tab and pay it with WeChat Pay', async ({ page, request }) => {
   const { token } = await seedSession(page, request, ACCOUNTS.verified);
@@ -59,7 +49,7 @@ test('reserve a service from the home tab and pay it with WeChat Pay', async ({ 
   await expect(page.locator('.pm-payresult').getByText('支付完成')).toBeVisible();
   await expect(page.locator('.pm-payresult').getByText('支付成功')).toBeVisible();
 
-  const log: Logged[] = await (await request.get('/__control/log')).json();
+  const log = await requestLog(request);
   const reserved = log.find((e) => e.path === '/order/app/order/reserveServe');
   expect(Object.keys(reserved?.body ?? {})).toEqual(['addressId', 'serveId', 'remark']);
   expect(reserved?.body).toMatchObject({ remark: '' });

@@ -1,16 +1,9 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { ACCOUNTS, expect, nav, seedSession, test } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { ACCOUNTS, drawnPngs, expect, nav, pickFromGallery, requestLog, route, seedSession, test } from './support';
 
 const SAVE_DEMAND = '/demandServe/app/browseHistory/saveDemand';
 const SAVE_SERVE = '/demandServe/app/serve/saveServe';
 const REAL_NAME = '/certification/app/cert/checkRealNameCert';
-
-interface Logged {
-  path: string;
-  body: Record<string, unknown>;
-}
-const logged = async (request: APIRequestContext, path: string): Promise<Logged[]> =>
-  ((await (await request.get('/__control/log')).json()) as Logged[]).filter((e) => e.path === path);
 
 const form = (page: Page) => page.locator('.pm-publish-form');
 const field = (page: Page, label: string) => form(page).getByRole('textbox', { name: label, exact: true });
@@ -22,22 +15,11 @@ async function shot(page: Page, name: string, path: string) {
 }
 
 /** A small PNG drawn by the browser. */
-async function png(page: Page, colour: string) {
-  const url = await page.evaluate((c) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 240;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = c;
-    g.fillRect(0, 0, 320, 240);
-    return canvas.toDataURL('image/png');
-  }, colour);
-  return { name: 'cover.png', mimeType: 'image/png', buffer: Buffer.from(url.split(',')[1], 'base64') };
-}
+const png = async (page: Page, colour: string) => (await drawnPngs(page, [colour], { width: 320, height: 240, name: () => 'cover.png' }))[0];
 
 /** From the centre button through the publish-choice sheet to a new form. */
 async function openForm(page: Page, choice: '发布需求：' | '发布服务:') {
-  await expect(page.locator('.pm-route[data-route-name="CustomTabBar"]')).toHaveCount(1);
+  await expect(route(page, 'CustomTabBar')).toHaveCount(1);
   await page.locator('.pm-shell').getByRole('button', { name: '发布', exact: true }).tap();
   await page.getByRole('button', { name: choice }).tap();
   await expect(form(page)).toBeVisible();
@@ -65,9 +47,7 @@ async function fillCommon(page: Page, title: string) {
   await expect(field(page, '类型')).toHaveValue('活动布置');
 
   await form(page).getByRole('button', { name: '添加图片' }).first().tap();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '从相册选择' }).tap();
-  await (await chooser).setFiles([await png(page, '#2E86DE')]);
+  await pickFromGallery(page, [await png(page, '#2E86DE')]);
   await expect(form(page).locator('.pm-image-item')).toHaveCount(1);
   await expect(page.locator('.pm-loading-box')).toBeHidden();
 
@@ -97,7 +77,7 @@ test('a verified user publishes a demand and finds it on the home 需求 list', 
   await expect(page.getByText('发布成功')).toBeVisible();
   await expect(form(page)).toHaveCount(0, { timeout: 5000 });
 
-  const [sent] = await logged(request, SAVE_DEMAND);
+  const [sent] = await requestLog(request, SAVE_DEMAND);
   expect(sent.body).toMatchObject({ title: '布置会场', cateId: 203, status: 1, price: '300', num: 2, totalPrice: 600, chargeBy: 1, addressId: expect.any(Number) });
   expect(sent.body.image1).toMatch(/^upload\/\d{8}\/[0-9a-f]+\.png$/);
   expect(typeof sent.body.latitude).toBe('number');
@@ -132,7 +112,7 @@ test('a verified user saves a service as a draft with 保存', async ({ page, re
   await form(page).getByRole('button', { name: '保存', exact: true }).tap();
   await expect(page.getByText('保存成功')).toBeVisible();
   await expect(form(page)).toHaveCount(0, { timeout: 5000 });
-  const [sent] = await logged(request, SAVE_SERVE);
+  const [sent] = await requestLog(request, SAVE_SERVE);
   expect(sent.body).toMatchObject({ title: '上门布置', status: 0, contact: '林小夏', phone: '13800000001', creditLevelId: 0, degree: null, totalPrice: 600 });
 
   // A draft stays off the lists.
@@ -150,6 +130,6 @@ test('an unverified user’s 发布 is told to verify, and no save reaches the s
   await expect(page.getByText('请先进行实名')).toBeVisible();
   await expect(page.getByText('请输入标题')).toHaveCount(0);
   await expect(form(page)).toBeVisible();
-  expect(await logged(request, REAL_NAME)).toHaveLength(2);
-  expect(await logged(request, SAVE_DEMAND)).toEqual([]);
+  expect(await requestLog(request, REAL_NAME)).toHaveLength(2);
+  expect(await requestLog(request, SAVE_DEMAND)).toEqual([]);
 });

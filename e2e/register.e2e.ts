@@ -1,13 +1,8 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { test, expect, ACCOUNTS } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, ACCOUNTS, fillPasswordLogin, route, smsCode, tab, requestLog } from './support';
 
 const PASSWORD_HINT = '请输入密码（6-18位，大小写字母加数字）';
-const route = (page: Page, name: string) => page.locator(`.pm-route[data-route-name="${name}"]`);
 const loginPage = (page: Page) => route(page, '/login');
-
-async function smsCode(request: APIRequestContext): Promise<string> {
-  return (await (await request.get('/__control/config')).json()).smsCode;
-}
 
 /** A first start past the consent and the guide: shell → 我的 → 登录. */
 async function openLogin(page: Page) {
@@ -16,7 +11,7 @@ async function openLogin(page: Page) {
     localStorage.setItem('CapacitorStorage.showguide', '1');
   });
   await page.goto('/');
-  await page.locator('.pm-shell-item', { hasText: '我的' }).click();
+  await tab(page, '我的').click();
   await page.locator('.pm-mine-name').getByText('登录', { exact: true }).click();
   await expect(loginPage(page)).toHaveCount(1);
 }
@@ -33,10 +28,7 @@ async function sendCode(form: Locator) {
 
 async function passwordLogin(page: Page, phone: string, password: string) {
   const login = loginPage(page);
-  await login.getByRole('tab', { name: '密码登录' }).click();
-  await login.getByPlaceholder('请输入手机号').fill(phone);
-  await login.getByPlaceholder('请输入密码', { exact: true }).fill(password);
-  await login.getByRole('checkbox').click();
+  await fillPasswordLogin(login, { phone, password });
   await login.getByRole('button', { name: '登 录' }).click();
   await expect(loginPage(page)).toHaveCount(0, { timeout: 10_000 });
 }
@@ -61,7 +53,7 @@ test('a new number registers with the stand-in’s code and can log in; the same
   await expect(form).toHaveCount(0);
   await expect(loginPage(page)).toHaveCount(1);
 
-  const log = await (await request.get('/__control/log')).json();
+  const log = await requestLog(request);
   expect(log.filter((e: { path: string }) => e.path === '/auth/register').map((e: { body: unknown }) => e.body)).toEqual([
     { username: '13912345678', smsCode: code, password: 'Pmr2024ab', confirmPassword: 'Pmr2024ab', inviteCode: 'PMR10001' },
   ]);

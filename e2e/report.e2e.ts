@@ -1,25 +1,10 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, expect, seedSession, test } from './support';
+import { ACCOUNTS, drawnPngs, expect, pickFromGallery, requestLog, seedSession, test } from './support';
 
 const REPORT_PATH = '/user/app/friend/addUserReport';
 
-/** Small PNGs of distinct colours, drawn by the browser. */
-async function pngs(page: Page, colours: string[]) {
-  const urls = await page.evaluate((cs) => {
-    return cs.map((c) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 160;
-      canvas.height = 120;
-      const g = canvas.getContext('2d')!;
-      g.fillStyle = c;
-      g.fillRect(0, 0, 160, 120);
-      g.fillStyle = '#FFFFFF';
-      g.fillRect(60, 40, 40, 40);
-      return canvas.toDataURL('image/png');
-    });
-  }, colours);
-  return urls.map((u, i) => ({ name: `evidence${i + 1}.png`, mimeType: 'image/png', buffer: Buffer.from(u.split(',')[1], 'base64') }));
-}
+/** Small PNGs of distinct colours with a white square, drawn by the browser. */
+const pngs = (page: Page, colours: string[]) => drawnPngs(page, colours, { name: (i) => `evidence${i + 1}.png`, mark: true });
 
 test('report a listing’s publisher with a text and three pictures', async ({ page, request }, testInfo) => {
   await seedSession(page, request, ACCOUNTS.verified);
@@ -63,7 +48,7 @@ test('report a listing’s publisher with a text and three pictures', async ({ p
   await expect(report).toHaveCount(0, { timeout: 10_000 });
   await expect(bar).toBeVisible();
 
-  const log: { path: string; body: Record<string, unknown> }[] = await (await request.get('/__control/log')).json();
+  const log = await requestLog(request);
   const uploads = log.filter((e) => e.path === '/resource/oss/upload');
   expect(uploads).toHaveLength(3);
   const sent = log.filter((e) => e.path === REPORT_PATH);
@@ -85,9 +70,7 @@ async function filledReport(page: Page) {
   const report = page.locator('.pm-report');
   await report.getByPlaceholder('请输入文字申诉内容').fill('发布的信息与实际不符');
   await report.getByRole('button', { name: '添加图片' }).tap();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '从相册选择' }).tap();
-  await (await chooser).setFiles(await pngs(page, ['#CB3826', '#2E86DE', '#27AE60']));
+  await pickFromGallery(page, await pngs(page, ['#CB3826', '#2E86DE', '#27AE60']));
   await expect(report.locator('.pm-image-item-pic img')).toHaveCount(3);
   for (const img of await report.locator('.pm-image-item-pic img').all()) await expect(img).toBeVisible();
   await expect(page.locator('.pm-loading-box')).toBeHidden();
@@ -126,7 +109,7 @@ test('going back in the second after 提交 takes the overlay along and sends no
   await expect(page.locator('.pm-detail-bar')).toBeVisible();
   // The page underneath takes taps again.
   await page.waitForTimeout(1500);
-  const log: { path: string }[] = await (await request.get('/__control/log')).json();
+  const log = await requestLog(request);
   expect(log.filter((e) => e.path === REPORT_PATH)).toEqual([]);
   await page.locator('.pm-detail-bar').getByRole('button', { name: '举报' }).tap();
   await expect(page.locator('.pm-report')).toBeVisible();

@@ -1,18 +1,11 @@
-import type { Browser, Page, TestInfo } from '@playwright/test';
-import { ACCOUNTS, expect, seedSession, test } from './support';
+import type { Page, TestInfo } from '@playwright/test';
+import { ACCOUNTS, confirm as confirmDialog, expect, pickFromGallery, requestLog, secondPhone, seedSession, test, TINY_PNG, tab } from './support';
 
 /** 周师傅, the provider of fixture order 1, which 林小夏 reserved and has not paid. */
-const PROVIDER = { phone: '13800000002', password: 'pmr223344' };
+const PROVIDER = ACCOUNTS.provider;
 const ORDER = 1;
 const ORDER_NUMBER = '202500000001';
 const START = `/#/order_detail_page?orderId=${ORDER}`;
-
-interface Logged {
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  body: Record<string, unknown> | null;
-}
 
 // The tab shell under the order page runs the location start-up; with the permission it stays quiet.
 test.use({ geolocation: { latitude: 22.549, longitude: 114.066 }, permissions: ['geolocation'] });
@@ -29,13 +22,6 @@ async function shot(page: Page, testInfo: TestInfo, name: string) {
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
-/** A second phone for the other user, set up as the config sets up the test's own page. */
-async function secondPhone(browser: Browser, testInfo: TestInfo): Promise<Page> {
-  const { baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, locale, geolocation, permissions } = testInfo.project.use;
-  const context = await browser.newContext({ baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, locale, geolocation, permissions });
-  return context.newPage();
-}
-
 const orderPage = (page: Page) => page.locator('.pm-rod[data-loaded]');
 const status = (page: Page) => page.locator('.pm-rod-status-title');
 const bar = (page: Page) => page.locator('.pm-rod-bar-actions');
@@ -47,16 +33,9 @@ async function enter(page: Page) {
   await expect(orderPage(page)).toBeVisible();
 }
 
-async function confirm(page: Page, title: string) {
-  const dialog = page.getByRole('dialog', { name: title });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: '确定' }).tap();
-  await expect(dialog).toBeHidden();
-}
-
-async function log(page: Page): Promise<Logged[]> {
-  return (await page.request.get('/__control/log')).json();
-}
+// This page's dialogs are plain dialogs, not alerts.
+const confirm = (page: Page, title: string) => confirmDialog(page, title, 'dialog');
+const log = (page: Page) => requestLog(page.request);
 
 test('two users take an order from payment to a modified review on the order page by id', async ({ page, browser, request }, testInfo) => {
   // The buyer comes in by the link, over the tab shell, and pays with Alipay.
@@ -86,7 +65,7 @@ test('two users take an order from payment to a modified review on the order pag
   await expect(bar(page).getByRole('button')).toHaveText(['取消']);
   // Back from the order page leads into the app.
   await page.locator('.pm-rod .pm-navbar-back').tap();
-  await expect(page.locator('.pm-shell-item', { hasText: '首页' })).toBeVisible();
+  await expect(tab(page, '首页')).toBeVisible();
 
   // The provider accepts the reservation and asks for the completion.
   const provider = await secondPhone(browser, testInfo);
@@ -130,10 +109,7 @@ test('two users take an order from payment to a modified review on the order pag
   await expect(review.locator('.pm-stars-label')).toHaveText('强力推荐');
   await review.getByPlaceholder('输入文字评价(最多100字）').fill('准时到达，打扫得很干净');
   await review.getByRole('button', { name: '添加图片' }).tap();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '从相册选择' }).tap();
-  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR42mP8z8DwnwEIGBnAAACMxAP+Q8K0mwAAAABJRU5ErkJggg==', 'base64');
-  await (await chooser).setFiles([{ name: 'done.png', mimeType: 'image/png', buffer: png }]);
+  await pickFromGallery(page, [{ name: 'done.png', mimeType: 'image/png', buffer: TINY_PNG }]);
   await expect(review.locator('.pm-image-item')).toHaveCount(1);
   await expect(page.locator('.pm-loading-box')).toBeHidden();
   await shot(page, testInfo, 'evaluation-finish');

@@ -1,12 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, seedSession, storedKeys, ACCOUNTS, nav } from './support';
+import { test, expect, seedSession, storedKeys, ACCOUNTS, nav, requestLog, route } from './support';
 
-const route = (page: Page, name: string) => page.locator(`.pm-route[data-route-name="${name}"]`);
-
-async function bodiesOf(request: APIRequestContext, path: string): Promise<Record<string, unknown>[]> {
-  const log: { path: string; body: Record<string, unknown> }[] = await (await request.get('/__control/log')).json();
-  return log.filter((e) => e.path === path).map((e) => e.body);
-}
+const bodiesOf = async (request: APIRequestContext, path: string) => (await requestLog(request, path)).map((e) => e.body);
 
 async function openHome(page: Page, request: APIRequestContext) {
   await seedSession(page, request, ACCOUNTS.verified);

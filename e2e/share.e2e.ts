@@ -1,11 +1,8 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, expect, seedSession, test } from './support';
+import { ACCOUNTS, expect, reviewShot, seedSession, test, tab } from './support';
 
 /** Screenshots for review, only when a folder is given. */
-async function shot(page: Page, name: string) {
-  const dir = process.env.SHARE_SHOTS;
-  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
-}
+const shot = (page: Page, name: string) => reviewShot(page, name, process.env.SHARE_SHOTS);
 
 test('share the invitation poster from the mine tab to a WeChat chat', async ({ page, request }) => {
   const { user } = await seedSession(page, request, ACCOUNTS.verified);
@@ -21,7 +18,7 @@ test('share the invitation poster from the mine tab to a WeChat chat', async ({ 
   });
   await page.goto('/');
 
-  await page.locator('.pm-shell-item', { hasText: '我的' }).tap();
+  await tab(page, '我的').tap();
   // The poster shows the tab's own record, so wait until it has arrived.
   await expect(page.locator('.pm-mine-name')).toHaveText(user.nickName);
   await page.locator('.pm-mine').getByText('分享', { exact: true }).tap();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, nav, seedPrefs } from './support';
+import { test, expect, nav, seedPrefs, route } from './support';
 
 test.use({ geolocation: { latitude: 23.129, longitude: 113.264 }, permissions: ['geolocation'] });
 
@@ -28,7 +28,7 @@ async function openGenderPicker(page: Page) {
 test('a picker sheet dragged down by its header closes and hands nothing over; a fling on its wheel only turns the wheel', async ({ page }) => {
   await seedPrefs(page, { showguide: '1', showalert: '1', location: '2' });
   await page.goto('/');
-  await expect(page.locator('.pm-route[data-route-name="CustomTabBar"]')).toHaveCount(1);
+  await expect(route(page, 'CustomTabBar')).toHaveCount(1);
   const filter = page.locator('[data-filter="1"]');
   const before = await filter.textContent();
 

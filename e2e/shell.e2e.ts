@@ -1,12 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, seedSession, seedPrefs, socketOpen, ACCOUNTS, nav } from './support';
+import { test, expect, seedSession, seedPrefs, socketOpen, ACCOUNTS, fillPasswordLogin, nav, route, tab } from './support';
 
-const tab = (page: Page, title: string) => page.locator('.pm-shell-item', { hasText: title });
 
 test('a verified user sees the unread badge follow the global socket, also after the server drops it', async ({ page, request }) => {
   const { user } = await seedSession(page, request, ACCOUNTS.verified);
   await page.goto('/');
-  await expect(page.locator('.pm-route[data-route-name="CustomTabBar"]')).toHaveCount(1);
+  await expect(route(page, 'CustomTabBar')).toHaveCount(1);
   await socketOpen(request, 'global', user.userId);
 
   await request.post('/__control/socket/push', { data: { endpoint: 'global', userId: user.userId, frame: { totalNotReadMsg: 120 } } });
@@ -27,7 +26,7 @@ test('a verified user sees the unread badge follow the global socket, also after
 test('an unverified user tapping 订单 is told to verify and stays on the home tab', async ({ page, request }) => {
   await seedSession(page, request, ACCOUNTS.unverified);
   await page.goto('/');
-  await expect(page.locator('.pm-route[data-route-name="CustomTabBar"]')).toHaveCount(1);
+  await expect(route(page, 'CustomTabBar')).toHaveCount(1);
   await tab(page, '订单').click();
   await expect(page.getByText('请先进行实名')).toBeVisible();
   await expect(page.locator('[data-page="order"]')).toHaveCount(0);
@@ -42,9 +41,9 @@ test('logged out, 消息 opens the login page and the tab stays', async ({ page 
     localStorage.setItem('CapacitorStorage.showguide', '1');
   });
   await page.goto('/');
-  await expect(page.locator('.pm-route[data-route-name="CustomTabBar"]')).toHaveCount(1);
+  await expect(route(page, 'CustomTabBar')).toHaveCount(1);
   await tab(page, '消息').click();
-  await expect(page.locator('.pm-route[data-route-name="/login"]')).toHaveCount(1);
+  await expect(route(page, '/login')).toHaveCount(1);
   await expect(nav(page)).toHaveAttribute('data-depth', '2');
   await page.goBack();
   await expect(nav(page)).toHaveAttribute('data-depth', '1');
@@ -57,7 +56,7 @@ test.describe('navigating from the home tab', () => {
   test('browser back closes the screens above the root and never leaves the app; at the root it ends the app', async ({ page, baseURL }) => {
     await seedPrefs(page, { showguide: '1', showalert: '1', location: '2' });
     await page.goto('/');
-    await expect(page.locator('.pm-route[data-route-name="CustomTabBar"]')).toHaveCount(1);
+    await expect(route(page, 'CustomTabBar')).toHaveCount(1);
     for (let round = 0; round < 2; round++) {
       const card = page.locator('.pm-card').first();
       await expect(card).toBeVisible();
@@ -98,11 +97,8 @@ test.describe('navigating from the home tab', () => {
 async function passwordLogin(page: Page, account: { phone: string; password: string }) {
   await tab(page, '我的').click();
   await page.locator('.pm-mine-name').getByText('登录', { exact: true }).click();
-  const form = page.locator('.pm-route[data-route-name="/login"]');
-  await form.getByRole('tab', { name: '密码登录' }).click();
-  await form.getByPlaceholder('请输入手机号').fill(account.phone);
-  await form.getByPlaceholder('请输入密码').fill(account.password);
-  await form.getByRole('checkbox').click();
+  const form = route(page, '/login');
+  await fillPasswordLogin(form, account);
   await form.getByRole('button', { name: '登 录' }).click();
   await expect(nav(page)).toHaveAttribute('data-depth', '1', { timeout: 10_000 });
 }

@@ -1,15 +1,13 @@
-import { test, expect, seedPrefs, seedSession, storedKeys, ACCOUNTS } from './support';
-
-const mineTab = (page: import('@playwright/test').Page) => page.locator('.pm-shell-item', { hasText: '我的' });
+import { test, expect, fillPasswordLogin, seedPrefs, seedSession, storedKeys, ACCOUNTS, route, tab } from './support';
 
 test('a banned account: the server answers 20001, the alert shows the remark and the app is logged out', async ({ page, request }) => {
   await seedSession(page, request, ACCOUNTS.verified);
   await page.goto('/');
-  await expect(page.locator('.pm-route[data-route-name="CustomTabBar"]')).toHaveCount(1);
+  await expect(route(page, 'CustomTabBar')).toHaveCount(1);
   await request.post('/__control/next', {
     data: { path: '/user/app/personCenter/getUserInfo', code: 20001, msg: 'banned', remark: '违规发布信息，封禁至2027-01-01' },
   });
-  await mineTab(page).click();
+  await tab(page, '我的').click();
   await expect(page.getByText('您已被封号')).toBeVisible();
   await expect(page.getByText('违规发布信息，封禁至2027-01-01')).toBeVisible();
   await expect(page.locator('.pm-mine-name')).toHaveText('登录');
@@ -20,10 +18,10 @@ test('a banned account: the server answers 20001, the alert shows the remark and
 test('a dropped connection ends with the network toast; the tab keeps what it shows', async ({ page, request }) => {
   await seedSession(page, request, ACCOUNTS.verified);
   await page.goto('/');
-  await expect(page.locator('.pm-route[data-route-name="CustomTabBar"]')).toHaveCount(1);
+  await expect(route(page, 'CustomTabBar')).toHaveCount(1);
   // The browser retries a request a few times when its connection is reset, so drop all of them.
   await request.post('/__control/next', { data: { path: '/user/app/personCenter/getUserInfo', drop: true, times: 10 } });
-  await mineTab(page).click();
+  await tab(page, '我的').click();
   await expect(page.getByText('网络连接失败，请稍后重试')).toBeVisible();
   await expect(page.locator('.pm-loading')).toHaveCount(0);
   // The tab stays usable: its other record still arrived.
@@ -37,13 +35,10 @@ test('a stalled answer ends after the time-out with the network toast, and the o
   });
   await seedPrefs(page, { showguide: '1', showalert: '1' });
   await page.goto('/');
-  await mineTab(page).click();
+  await tab(page, '我的').click();
   await page.locator('.pm-mine-name').getByText('登录', { exact: true }).click();
-  const form = page.locator('.pm-route[data-route-name="/login"]');
-  await form.getByRole('tab', { name: '密码登录' }).click();
-  await form.getByPlaceholder('请输入手机号').fill(ACCOUNTS.verified.phone);
-  await form.getByPlaceholder('请输入密码').fill(ACCOUNTS.verified.password);
-  await form.getByRole('checkbox').click();
+  const form = route(page, '/login');
+  await fillPasswordLogin(form, ACCOUNTS.verified);
   await request.post('/__control/next', { data: { path: '/auth/app/login', stall: true } });
   await form.getByRole('button', { name: '登 录' }).click();
   const overlay = page.locator('.pm-loading');

@@ -1,32 +1,10 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, expect, seedSession, storedKeys, test } from './support';
+import { ACCOUNTS, drawnPngs, expect, pickFromGallery, requestLog, seedSession, storedKeys, tab, test, toast, topRoute } from './support';
 
-const tab = (page: Page, title: string) => page.locator('.pm-shell-item', { hasText: title });
-const topRoute = (page: Page) => page.locator('.pm-route').last();
-const toast = (page: Page, text: string) => page.locator('.pm-toast-text', { hasText: text });
 const card = (page: Page, title: string) => page.locator('.pm-approve-card', { hasText: title });
 
-type Logged = { path: string; body: Record<string, unknown> };
+const png = async (page: Page, colour: string, name: string) => (await drawnPngs(page, [colour], { width: 320, height: 200, name: () => name }))[0];
 
-async function png(page: Page, colour: string, name: string) {
-  const url = await page.evaluate((c) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 200;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = c;
-    g.fillRect(0, 0, 320, 200);
-    return canvas.toDataURL('image/png');
-  }, colour);
-  return { name, mimeType: 'image/png', buffer: Buffer.from(url.split(',')[1], 'base64') };
-}
-
-/** Picks one picture through the page's own file input, from the sheet the last tap opened. */
-async function pickPicture(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '从相册选择' }).tap();
-  await (await chooser).setFiles(file);
-}
 
 async function openCentre(page: Page) {
   await tab(page, '我的').tap();
@@ -54,7 +32,7 @@ test('real name: the form, the simulated face check, the card certified and the 
     ['身份证国徽面', '#27AE60'],
   ] as const) {
     await form.getByRole('group', { name: group }).getByRole('button', { name: '添加图片' }).tap();
-    await pickPicture(page, await png(page, colour, `${group}.png`));
+    await pickFromGallery(page, await png(page, colour, `${group}.png`));
     await expect(form.getByRole('group', { name: group }).locator('.pm-image-item-pic img')).toBeVisible();
   }
   await expect(page.locator('.pm-loading-box')).toBeHidden();
@@ -72,7 +50,7 @@ test('real name: the form, the simulated face check, the card certified and the 
   await expect(form).toHaveCount(0);
   await expect(card(page, '实名认证').locator('.pm-approve-ribbon')).toHaveText('认证');
 
-  const log: Logged[] = await (await request.get('/__control/log')).json();
+  const log = await requestLog(request);
   const sent = log.find((e) => e.path === '/certification/app/cert/smartVerifyName')!.body;
   expect(sent).toMatchObject({ certName: '陈晓明', certNo: '36070220031109001X', metaInfo: { platform: 'web' } });
   const certifyId = (log.find((e) => e.path === '/certification/app/cert/queryVerifyResult') as unknown as { query: { certifyId: string } }).query.certifyId;
@@ -110,7 +88,7 @@ test('education submitted: the card shows 认证中', async ({ page, request }) 
   await expect(toast(page, '提交成功')).toBeVisible();
   await expect(form).toHaveCount(0, { timeout: 5000 });
   await expect(card(page, '学历认证').locator('.pm-approve-ribbon')).toHaveText('认证中');
-  const log: Logged[] = await (await request.get('/__control/log')).json();
+  const log = await requestLog(request);
   expect(log.find((e) => e.path === '/certification/app/cert/addEduCert')!.body).toEqual({ name: '陈思远', school: '深圳大学', code: 'ABCD1234EFG', education: 0 });
 });
 

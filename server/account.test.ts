@@ -1,32 +1,21 @@
 // @vitest-environment node
 // The account pages' endpoints: credit, browse history, own listings by status, business purchases and their
 // records, the black list and complaints.
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { BANNED_DEMAND_ID, DRAFT_DEMAND_ID, OWN_DEMAND_ID, OWN_SERVICE_ID, TAKEN_DOWN_SERVICE_ID } from './fixtures/ownListings';
-import { bearer, loginToken, testServer } from '../src/testkit/server.testkit';
+import { authOf, callApi, fileServer, type Answer } from '../src/testkit/server.testkit';
 
-let app: FastifyInstance;
+const server = fileServer();
 let me: Record<string, string>;
 let other: Record<string, string>;
-beforeAll(async () => {
-  app = await testServer();
-});
-afterAll(async () => {
-  await app.close();
-});
 beforeEach(async () => {
-  app.standIn.state.reset();
-  me = bearer(await loginToken(app));
-  other = bearer(await loginToken(app, '13800000002', 'pmr223344'));
+  me = await authOf(server.app);
+  other = await authOf(server.app, 10002);
 });
 
-type Answer = { code: number; msg: string | null; data: any };
-const post = async (path: string, payload: unknown, headers = me): Promise<Answer> =>
-  (await app.inject({ method: 'POST', url: `/pmr-api${path}`, payload: payload as Record<string, unknown>, headers })).json();
-const get = async (path: string, query: Record<string, string> = {}, headers = me): Promise<Answer> =>
-  (await app.inject({ method: 'GET', url: `/pmr-api${path}`, query, headers })).json();
-const notify = (payload: Record<string, unknown>) => app.inject({ method: 'POST', url: '/__control/vendor/pay-notify', payload });
+const post = (path: string, payload: unknown, headers = me): Promise<Answer> => callApi(server.app, 'POST', path, { payload, headers });
+const get = (path: string, query: Record<string, string> = {}, headers = me): Promise<Answer> => callApi(server.app, 'GET', path, { query, headers });
+const notify = (payload: Record<string, unknown>) => server.app.inject({ method: 'POST', url: '/__control/vendor/pay-notify', payload });
 
 const BH = '/demandServe/app/browseHistory';
 const SV = '/demandServe/app/serve';
@@ -102,9 +91,9 @@ describe('own listings', () => {
     ['deleting another user’s', `${SV}/delServe`, { ids: [TAKEN_DOWN_SERVICE_ID] }, () => other, '服务不存在'],
     ['deleting nothing', `${SV}/delServe`, { ids: [] }, () => me, '参数错误'],
   ])('refuses %s and changes nothing', async (_name, path, body, who, msg) => {
-    const before = structuredClone([...app.standIn.state.demands.values(), ...app.standIn.state.services.values()]);
+    const before = structuredClone([...server.app.standIn.state.demands.values(), ...server.app.standIn.state.services.values()]);
     expect(await post(path, body, who())).toMatchObject({ code: 400, msg });
-    expect([...app.standIn.state.demands.values(), ...app.standIn.state.services.values()]).toEqual(before);
+    expect([...server.app.standIn.state.demands.values(), ...server.app.standIn.state.services.values()]).toEqual(before);
   });
 
   it('deletes drafts and taken-down listings', async () => {
@@ -185,11 +174,11 @@ describe('complaints', () => {
     ['a text over 200 characters', { status: 0, content: '长'.repeat(201), image1: 'upload/a.png' }, '申诉内容不能超过200字'],
   ])('refuses %s', async (_name, body, msg) => {
     expect(await post('/user/app/personCenter/saveAppeal', body)).toMatchObject({ code: 400, msg });
-    expect(app.standIn.state.appeals).toEqual([]);
+    expect(server.app.standIn.state.appeals).toEqual([]);
   });
 
   it('keeps the text and the pictures in key order', async () => {
     expect(await post('/user/app/personCenter/saveAppeal', { status: 0, content: '订单纠纷', image2: 'upload/b.png', image1: 'upload/a.png', image3: '' })).toMatchObject({ code: 200 });
-    expect(app.standIn.state.appeals).toMatchObject([{ userId: 10001, content: '订单纠纷', images: ['upload/a.png', 'upload/b.png'] }]);
+    expect(server.app.standIn.state.appeals).toMatchObject([{ userId: 10001, content: '订单纠纷', images: ['upload/a.png', 'upload/b.png'] }]);
   });
 });

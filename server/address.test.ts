@@ -1,32 +1,22 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { bearer, loginToken, testServer } from '../src/testkit/server.testkit';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { bearer, callApi, fileServer, tokenOf } from '../src/testkit/server.testkit';
 import { BEIJING_CODE, SHENZHEN_CODE } from './fixtures/addresses';
 import { CITIES } from './routes/home';
 
-let app: FastifyInstance;
+const server = fileServer();
 let token: string;
 let other: string;
-beforeAll(async () => {
-  app = await testServer();
-});
-afterAll(async () => {
-  await app.close();
-});
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__control/reset' });
-  token = await loginToken(app);
-  other = await loginToken(app, '13800000002', 'pmr223344');
+  token = await tokenOf(server.app);
+  other = await tokenOf(server.app, 10002);
 });
 
-const PC = '/pmr-api/user/app/personCenter';
+const PC = '/user/app/personCenter';
 
-async function post(path: string, payload: unknown, as = token) {
-  return (await app.inject({ method: 'POST', url: `${PC}/${path}`, payload: payload as Record<string, unknown>, headers: bearer(as) })).json();
-}
+const post = (path: string, payload: unknown, as = token) => callApi(server.app, 'POST', `${PC}/${path}`, { payload, headers: bearer(as) });
 const list = (pageNum: number, as = token) => post('getUserAddressList', { pageNum, pageSize: 10 }, as);
-const detail = async (id: unknown, as = token) => (await app.inject({ method: 'GET', url: `${PC}/getAddressDetail?id=${String(id)}`, headers: bearer(as) })).json();
+const detail = (id: unknown, as = token) => callApi(server.app, 'GET', `${PC}/getAddressDetail?id=${String(id)}`, { headers: bearer(as) });
 
 const NEW = { userId: 10001, name: '小明', phone: '13911112222', region: '广东省深圳市福田区', address: '广东省深圳市福田区中山路1号', province: '440000', city: '1016', district: '', longitude: '114.06', latitude: '22.54' };
 
@@ -38,8 +28,8 @@ describe('saved addresses', () => {
   it('a reset brings the book back to its seed', async () => {
     await post('saveUserAddress', NEW);
     expect((await list(1)).data.total).toBe(13);
-    await app.inject({ method: 'POST', url: '/__control/reset' });
-    token = await loginToken(app);
+    await server.app.inject({ method: 'POST', url: '/__control/reset' });
+    token = await tokenOf(server.app);
     expect((await list(1)).data.total).toBe(12);
   });
 
@@ -84,16 +74,15 @@ describe('saved addresses', () => {
   });
 
   it('needs a session, and a reset brings the seed back', async () => {
-    expect((await app.inject({ method: 'POST', url: `${PC}/getUserAddressList`, payload: {} })).json().code).toBe(401);
+    expect((await server.app.inject({ method: 'POST', url: `/pmr-api${PC}/getUserAddressList`, payload: {} })).json().code).toBe(401);
     await post('saveUserAddress', NEW);
-    await app.inject({ method: 'POST', url: '/__control/reset' });
-    token = await loginToken(app);
+    await server.app.inject({ method: 'POST', url: '/__control/reset' });
+    token = await tokenOf(server.app);
     expect((await list(1)).data.total).toBe(12);
   });
 });
 
-const search = async (body: Record<string, unknown>) =>
-  (await app.inject({ method: 'POST', url: '/pmr-api/resource/gaoDe/searchAround', payload: body, headers: bearer(token) })).json();
+const search = (body: Record<string, unknown>) => callApi(server.app, 'POST', '/resource/gaoDe/searchAround', { payload: body, headers: bearer(token) });
 
 describe('nearby search', () => {
   const AT = { keywords: '', longitude: 114.066112, latitude: 22.549049, pageNum: 1, pageSize: 40, locationCity: null };

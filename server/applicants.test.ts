@@ -1,31 +1,19 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NO_SECRET_NUMBER_USER } from './routes/applicants';
-import { bearer, loginToken, testServer } from '../src/testkit/server.testkit';
+import { bearer, callApi, fileServer, tokenOf } from '../src/testkit/server.testkit';
 
-let app: FastifyInstance;
-beforeAll(async () => {
-  app = await testServer();
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(() => app.standIn.state.reset());
+const server = fileServer();
 
-type Answer = { code: number; msg: string | null; data: any };
-const API = '/pmr-api';
-const A = { phone: '13800000001', password: 'pmr123456' }; // 10001
-const B = { phone: '13800000003', password: 'pmr334455' }; // 10003
-const C = { phone: '13800000002', password: 'pmr223344' }; // 10002
+const A = 10001;
+const B = 10003;
+const C = 10002;
 /** A demand of 10001 without fixture sign-ups. */
 const A_DEMAND = 5;
 
-async function call(method: 'GET' | 'POST', url: string, token: string | null, payload?: Record<string, unknown>): Promise<Answer> {
-  const headers = token ? bearer(token) : {};
-  return (await app.inject({ method, url: API + url, headers, ...(payload ? { payload } : {}) })).json();
-}
-const login = (account: { phone: string; password: string }) => loginToken(app, account.phone, account.password);
+const call = (method: 'GET' | 'POST', url: string, token: string | null, payload?: Record<string, unknown>) =>
+  callApi(server.app, method, url, { headers: token ? bearer(token) : {}, payload });
+const login = (userId: number) => tokenOf(server.app, userId);
 const apply = (token: string, demandId: number) => call('GET', `/order/app/order/applyDemand?demandId=${demandId}`, token);
 const providers = (token: string, demandId: number | string) => call('GET', `/order/app/order/getDemandProviderList/?demandId=${demandId}`, token);
 const signUps = (token: string, type: number, extra: Record<string, unknown> = {}) =>
@@ -53,13 +41,13 @@ describe('applicants of a demand', () => {
     expect((await providers(a, A_DEMAND)).data[0].status).toBe(0);
     await call('GET', `/wx/pay/status/?order_sn=${pay.data.orderNum}`, a);
     expect((await providers(a, A_DEMAND)).data[0].status).toBe(1);
-    const order = [...app.standIn.state.orders.values()].find((o) => o.demandId === A_DEMAND);
+    const order = [...server.app.standIn.state.orders.values()].find((o) => o.demandId === A_DEMAND);
     expect(order).toMatchObject({ providerId: 10003, receiverId: 10001, totalPrice: '280.5', status: 1 });
   });
 
   it('a reset forgets the sign-ups made since', async () => {
     await apply(await login(B), A_DEMAND);
-    app.standIn.state.reset();
+    server.app.standIn.state.reset();
     expect((await providers(await login(A), A_DEMAND)).data).toEqual([]);
   });
 

@@ -1,17 +1,10 @@
 // @vitest-environment node
 // The stand-in answers every path of the client's endpoint catalogue, with the method the client uses.
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { CATALOGUE } from '../src/network/catalogue';
-import { testServer } from '../src/testkit/server.testkit';
+import { fileServer } from '../src/testkit/server.testkit';
 
-let app: FastifyInstance;
-beforeAll(async () => {
-  app = await testServer();
-});
-afterAll(async () => {
-  await app.close();
-});
+const server = fileServer();
 
 const calls = CATALOGUE.flatMap((row) => {
   const path = row.path.replace('{id}', '1');
@@ -24,8 +17,8 @@ it('covers every member', () => {
 });
 
 it.each(calls)('$member: $method $path answers an envelope and is logged', async ({ method, path }) => {
-  app.standIn.log.clear();
-  const res = await app.inject({
+  server.app.standIn.log.clear();
+  const res = await server.app.inject({
     method,
     url: `/pmr-api${path}`,
     ...(method === 'GET' ? {} : { payload: { probe: 1 } }),
@@ -34,5 +27,5 @@ it.each(calls)('$member: $method $path answers an envelope and is logged', async
   const body = res.json();
   expect(Number.isInteger(body.code)).toBe(true);
   expect(new Set(Object.keys(body))).toEqual(new Set(['code', 'msg', 'data', 'remark']));
-  expect(app.standIn.log.entries.map((e) => [e.method, e.path])).toEqual([[method, path]]);
+  expect(server.app.standIn.log.entries.map((e) => [e.method, e.path])).toEqual([[method, path]]);
 });

@@ -1,19 +1,11 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { CategoryFixture } from './fixtures/categories';
-import { testServer } from '../src/testkit/server.testkit';
+import { fileServer } from '../src/testkit/server.testkit';
 
-let app: FastifyInstance;
+const server = fileServer({ fresh: true });
 
-beforeEach(async () => {
-  app = await testServer();
-});
-afterEach(async () => {
-  await app.close();
-});
-
-const get = async (url: string) => (await app.inject({ method: 'GET', url })).json();
+const get = async (url: string) => (await server.app.inject({ method: 'GET', url })).json();
 const TOP = '/pmr-api/demandServe/app/cate/getTopCate';
 const SUB = '/pmr-api/demandServe/app/cate/getSubCate';
 
@@ -23,7 +15,7 @@ describe('category endpoints', () => {
     expect(res.code).toBe(200);
     expect(res.data.map((c: { name: string }) => c.name)).toEqual(['家政保洁', '兼职零工', '教育培训']);
     for (const c of res.data) expect(c).toStrictEqual({ id: expect.any(Number), name: expect.any(String), icon: expect.any(String) });
-    const icon = await app.inject({ method: 'GET', url: `/oss/${res.data[0].icon}` });
+    const icon = await server.app.inject({ method: 'GET', url: `/oss/${res.data[0].icon}` });
     expect(icon.statusCode).toBe(200);
     expect(icon.headers['content-type']).toMatch(/svg/);
   });
@@ -46,14 +38,14 @@ describe('category endpoints', () => {
   });
 
   it('answers one parent late when its delay knob is set, so a later request overtakes it; reset clears the knob', async () => {
-    const parent = app.standIn.state.categories.find((c) => c.id === 1) as CategoryFixture;
+    const parent = server.app.standIn.state.categories.find((c) => c.id === 1) as CategoryFixture;
     parent.subDelayMs = 300;
     const order: string[] = [];
     const ask = (id: number) => get(`${SUB}?parentId=${id}`).then((res) => order.push(`${id}:${res.data.length}`));
     await Promise.all([ask(1), ask(2)]);
     expect(order).toEqual(['2:3', '1:6']);
 
-    await app.inject({ method: 'POST', url: '/__control/reset' });
+    await server.app.inject({ method: 'POST', url: '/__control/reset' });
     order.length = 0;
     const started = Date.now();
     await ask(1);

@@ -1,32 +1,13 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { bearer, loginToken, testServer } from '../src/testkit/server.testkit';
+import { describe, expect, it } from 'vitest';
+import { authOf, callApi, fileServer } from '../src/testkit/server.testkit';
 
-let app: FastifyInstance;
-beforeAll(async () => {
-  app = await testServer();
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(() => {
-  app.standIn.state.reset();
-});
+const server = fileServer();
 
-const ACCOUNTS = { 10001: ['13800000001', 'pmr123456'], 10002: ['13800000002', 'pmr223344'], 10003: ['13800000003', 'pmr334455'] } as const;
-
-async function as(userId: keyof typeof ACCOUNTS) {
-  const token = await loginToken(app, ...ACCOUNTS[userId]);
-  const call = async (method: 'GET' | 'POST', path: string, data?: Record<string, unknown>) =>
-    (
-      await app.inject({
-        method,
-        url: `/pmr-api${path}`,
-        headers: bearer(token),
-        ...(method === 'GET' ? { query: data as Record<string, string> } : { payload: data ?? {} }),
-      })
-    ).json();
+async function as(userId: number) {
+  const headers = await authOf(server.app, userId);
+  const call = (method: 'GET' | 'POST', path: string, data?: Record<string, unknown>) =>
+    callApi(server.app, method, path, { headers, ...(method === 'GET' ? { query: data } : { payload: data ?? {} }) });
   return { get: (path: string, query?: Record<string, unknown>) => call('GET', path, query), post: (path: string, body?: Record<string, unknown>) => call('POST', path, body) };
 }
 
@@ -42,12 +23,12 @@ describe('the verification statuses', () => {
   });
 
   it('the control call sets one status; real name keeps the gate and the profile names in step', async () => {
-    const res = await app.inject({ method: 'POST', url: '/__control/cert', payload: { userId: 10003, kind: 'realNameCert', status: 1 } });
+    const res = await server.app.inject({ method: 'POST', url: '/__control/cert', payload: { userId: 10003, kind: 'realNameCert', status: 1 } });
     expect(res.statusCode).toBe(200);
     const me = await as(10003);
     expect((await me.get(`${CE}/checkRealNameCert`, { userId: 10003 })).data).toBe(true);
-    expect(app.standIn.state.users.get(10003)?.userIsCertVo).toEqual({ flag: 1, certNameList: ['实名认证'] });
-    const bad = await app.inject({ method: 'POST', url: '/__control/cert', payload: { userId: 10003, kind: 'nope', status: 1 } });
+    expect(server.app.standIn.state.users.get(10003)?.userIsCertVo).toEqual({ flag: 1, certNameList: ['实名认证'] });
+    const bad = await server.app.inject({ method: 'POST', url: '/__control/cert', payload: { userId: 10003, kind: 'nope', status: 1 } });
     expect(bad.statusCode).toBe(400);
   });
 });
@@ -86,7 +67,7 @@ describe('the real-name road', () => {
     const { data } = await (await as(10003)).post(`${CE}/smartVerifyName`, SUBMISSION);
     const other = await as(10002);
     expect((await other.get(`${CE}/queryVerifyResult`, { certifyId: data.certifyId })).code).toBe(400);
-    expect(app.standIn.state.users.get(10003)?.realNameCert).toBe(0);
+    expect(server.app.standIn.state.users.get(10003)?.realNameCert).toBe(0);
   });
 });
 
@@ -144,7 +125,7 @@ describe('albums', () => {
 
   it('saves an uploaded file under review at the top, deletes own items only', async () => {
     const me = await as(10001);
-    app.standIn.state.uploads.set('upload/x.png', { body: Buffer.from('x'), mimetype: 'image/png', filename: 'x.png' });
+    server.app.standIn.state.uploads.set('upload/x.png', { body: Buffer.from('x'), mimetype: 'image/png', filename: 'x.png' });
     expect(await me.post(`${PC}/saveUserAlbum`, { file: 'upload/missing.png' })).toMatchObject({ code: 400 });
     const saved = await me.post(`${PC}/saveUserAlbum`, { file: 'upload/x.png' });
     expect(saved.data).toMatchObject({ file: 'upload/x.png', status: 0 });

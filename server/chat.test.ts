@@ -1,39 +1,13 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { createRequire } from 'node:module';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { bearer, listen, loginToken, testServer } from '../src/testkit/server.testkit';
+import { describe, expect, it } from 'vitest';
+import type { SocketEndpoint } from './sockets';
+import { bearer, callApi, fileServer, openSocket, tokenOf } from '../src/testkit/server.testkit';
 import { CS_USER_ID } from './fixtures/chat';
 
-const WS: typeof WebSocket = createRequire(import.meta.url)('ws');
-
-let app: FastifyInstance;
-let base: string;
-const clients: WebSocket[] = [];
-
-beforeEach(async () => {
-  app = await testServer();
-  base = await listen(app);
-});
-afterEach(async () => {
-  for (const c of clients.splice(0)) c.close();
-  await app.close();
-});
-
-const PATHS = { chat: '/pmr-api/websocket/ws/', list: '/pmr-api/websocket/chat/ws/', msg: '/pmr-api/msgwebsocket/msg/ws/', global: '/pmr-api/msgwebsocket/global/ws/' } as const;
+const server = fileServer({ fresh: true, listen: true });
 
 /** A socket with every frame it got, decoded. */
-async function open(endpoint: keyof typeof PATHS, id: string | number) {
-  const ws = new WS(`${base.replace('http', 'ws')}${PATHS[endpoint]}${encodeURIComponent(String(id))}`);
-  clients.push(ws);
-  const got: Record<string, unknown>[] = [];
-  ws.addEventListener('message', (e) => got.push(JSON.parse(String(e.data))));
-  await new Promise((resolve, reject) => {
-    ws.addEventListener('open', resolve, { once: true });
-    ws.addEventListener('error', reject, { once: true });
-  });
-  return { ws, got, send: (frame: unknown) => ws.send(JSON.stringify(frame)) };
-}
+const open = (endpoint: SocketEndpoint, id: string | number) => openSocket(server.base, endpoint, id);
 
 async function until(ok: () => boolean, what: string) {
   for (let i = 0; i < 100 && !ok(); i++) await new Promise((r) => setTimeout(r, 10));
@@ -41,8 +15,7 @@ async function until(ok: () => boolean, what: string) {
 }
 const pause = (ms = 80) => new Promise((r) => setTimeout(r, ms));
 
-const api = async (method: 'GET' | 'POST', url: string, token?: string, payload?: Record<string, unknown>) =>
-  (await app.inject({ method, url: `/pmr-api${url}`, headers: token ? bearer(token) : {}, ...(payload === undefined ? {} : { payload }) })).json();
+const api = (method: 'GET' | 'POST', url: string, token?: string, payload?: Record<string, unknown>) => callApi(server.app, method, url, { headers: token ? bearer(token) : {}, payload });
 
 const frame = (more: Record<string, unknown>) => ({ toUserId: 10002, handleType: 0, msgTarget: 1, sentTo: 0, type: 6, content: '你好', fromUserId: 10001, createTime: '2024-3-5 9:7:2', latitude: null, longitude: null, ...more });
 const lists = (got: Record<string, unknown>[]) => got.filter((f) => Array.isArray(f.chatList)).map((f) => f.chatList as Record<string, unknown>[]);
@@ -62,7 +35,7 @@ describe('one-to-one chat', () => {
     expect(typeof b.got[0]!.id).toBe('number');
     expect(b.got[0]!.fromUserAvatar).toMatch(/avatar\/10001/);
 
-    const token = await loginToken(app);
+    const token = await tokenOf(server.app);
     const history = await api('POST', '/im/chatRecord/getChatRecordList', token, { pageNum: 1, pageSize: 10, userId: 10001, toUserId: 10002 });
     expect(history.data.total).toBe(1);
     expect(history.data.records[0]).toMatchObject({ content: '在吗[微笑]', fromUserId: 10001 });
@@ -79,7 +52,7 @@ describe('one-to-one chat', () => {
   });
 
   it('pages the history newest first', async () => {
-    const token = await loginToken(app);
+    const token = await tokenOf(server.app);
     const first = await api('POST', '/im/chatRecord/getChatRecordList', token, { pageNum: 1, pageSize: 3, userId: 10001, toUserId: 10003 });
     expect(first.data.total).toBe(4);
     expect(first.data.records.map((r: { content: string }) => r.content)).toEqual(['那我们周六见', '可以[微笑]', '需要的，周六下午可以吗？']);
@@ -114,11 +87,11 @@ describe('conversation list, counts and total', () => {
   });
 
   it('delUserChat removes the conversation with the peer it names; a new message brings it back', async () => {
-    const token = await loginToken(app);
+    const token = await tokenOf(server.app);
     const list = await open('list', 10001);
     await until(() => list.got.length === 1, 'greeted');
     expect(lists(list.got)[0]!.map((e) => e.userId)).toEqual([10003]);
-    expect((await app.inject({ method: 'GET', url: '/pmr-api/im/app/chat/delUserChat?userId=10003', headers: bearer(token) })).json().code).toBe(200);
+    expect((await server.app.inject({ method: 'GET', url: '/pmr-api/im/app/chat/delUserChat?userId=10003', headers: bearer(token) })).json().code).toBe(200);
     await until(() => list.got.length === 2, 'pushed');
     expect(lists(list.got)[1]).toEqual([]);
     const c = await open('chat', 10003);
@@ -142,7 +115,7 @@ describe('conversation list, counts and total', () => {
 describe('customer service', () => {
   it('a visitor gets an id, is answered by the bot on that id only, and reads the history by the id\'s number', async () => {
     const tourist = await api('GET', '/im/app/chat/getTouristId');
-    const id: string = tourist.msg;
+    const id = tourist.msg as string;
     expect(id).toMatch(/^YK_\d+$/);
     expect((await api('GET', '/im/app/chat/getCsMsUserId')).data).toBe(CS_USER_ID);
     const questions = (await api('GET', '/im/app/freqProblem/getFreqProblem')).data;
@@ -159,7 +132,7 @@ describe('customer service', () => {
     expect(history.data.records.map((r: { sentTo: number }) => r.sentTo === 0)).toEqual([false, true]);
     // A visitor cannot read a user's service conversation, nor a user another's.
     expect((await api('POST', '/im/chatRecord/getChatRecordList', undefined, { pageNum: 1, pageSize: 10, userId: '10001', toUserId: CS_USER_ID })).code).toBe(400);
-    const token = await loginToken(app);
+    const token = await tokenOf(server.app);
     expect((await api('POST', '/im/chatRecord/getChatRecordList', token, { pageNum: 1, pageSize: 10, userId: '10002', toUserId: CS_USER_ID })).code).toBe(400);
     expect((await api('POST', '/im/chatRecord/getChatRecordList', token, { pageNum: 1, pageSize: 10, userId: '10001', toUserId: CS_USER_ID })).code).toBe(200);
   });
@@ -167,7 +140,7 @@ describe('customer service', () => {
 
 describe('notices', () => {
   it('pages a user\'s notices of one kind', async () => {
-    const token = await loginToken(app);
+    const token = await tokenOf(server.app);
     const sys = await api('POST', '/system/app/msg/getSysNotice', token, { pageNum: 3, pageSize: 10, msgType: 0 });
     expect(sys.data.total).toBe(25);
     expect(sys.data.records).toHaveLength(5);

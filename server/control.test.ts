@@ -1,24 +1,16 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { bearer, listen, loginToken, testServer } from '../src/testkit/server.testkit';
+import { describe, expect, it } from 'vitest';
+import { bearer, fileServer, listen, tokenOf } from '../src/testkit/server.testkit';
 
-let app: FastifyInstance;
-
-beforeEach(async () => {
-  app = await testServer();
-});
-afterEach(async () => {
-  await app.close();
-});
+const server = fileServer({ fresh: true });
 
 const LOGIN = '/pmr-api/auth/app/login';
 const GOOD = { username: '13800000001', password: 'pmr123456' };
 
-const force = (body: Record<string, unknown>) => app.inject({ method: 'POST', url: '/__control/next', payload: body });
-const login = () => app.inject({ method: 'POST', url: LOGIN, payload: GOOD });
-const sendCode = () => app.inject({ method: 'GET', url: '/pmr-api/resource/sms/code?phoneNumber=13800000001' });
-const log = async () => (await app.inject({ method: 'GET', url: '/__control/log' })).json();
+const force = (body: Record<string, unknown>) => server.app.inject({ method: 'POST', url: '/__control/next', payload: body });
+const login = () => server.app.inject({ method: 'POST', url: LOGIN, payload: GOOD });
+const sendCode = () => server.app.inject({ method: 'GET', url: '/pmr-api/resource/sms/code?phoneNumber=13800000001' });
+const log = async () => (await server.app.inject({ method: 'GET', url: '/__control/log' })).json();
 
 describe('forced next answers', () => {
   it.each([
@@ -53,14 +45,14 @@ describe('forced next answers', () => {
   it('applies only to its method when one is given, and queues answers in order', async () => {
     await force({ path: '/a/b', method: 'post', code: 501 });
     await force({ path: '/a/b', code: 502 });
-    expect((await app.inject({ method: 'GET', url: '/pmr-api/a/b' })).json().code).toBe(502);
-    expect((await app.inject({ method: 'POST', url: '/pmr-api/a/b', payload: {} })).json().code).toBe(501);
-    expect((await app.inject({ method: 'POST', url: '/pmr-api/a/b', payload: {} })).json().code).toBe(200);
+    expect((await server.app.inject({ method: 'GET', url: '/pmr-api/a/b' })).json().code).toBe(502);
+    expect((await server.app.inject({ method: 'POST', url: '/pmr-api/a/b', payload: {} })).json().code).toBe(501);
+    expect((await server.app.inject({ method: 'POST', url: '/pmr-api/a/b', payload: {} })).json().code).toBe(200);
   });
 
   it('comes before the token check', async () => {
     await force({ path: '/user/app/personCenter/getUserInfo', code: 200, data: { userId: 1 } });
-    const res = await app.inject({ method: 'GET', url: '/pmr-api/user/app/personCenter/getUserInfo' });
+    const res = await server.app.inject({ method: 'GET', url: '/pmr-api/user/app/personCenter/getUserInfo' });
     expect(res.json()).toMatchObject({ code: 200, data: { userId: 1 } });
   });
 
@@ -91,13 +83,13 @@ describe('forced next answers', () => {
     [{ path: '/x', text: 5 }],
   ])('refuses %j', async (body) => {
     expect((await force(body)).statusCode).toBe(400);
-    expect((await app.inject({ method: 'GET', url: '/__control/next' })).json()).toEqual([]);
+    expect((await server.app.inject({ method: 'GET', url: '/__control/next' })).json()).toEqual([]);
   });
 });
 
 describe('stalls and drops over a real connection', () => {
   it('a stall without ms never answers, and reset lets go of it', async () => {
-    const base = await listen(app);
+    const base = await listen(server.app);
     await force({ path: '/auth/app/login', stall: true });
     const pending = fetch(`${base}${LOGIN}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(GOOD) });
     const outcome = pending.then(
@@ -111,16 +103,16 @@ describe('stalls and drops over a real connection', () => {
   });
 
   it('a held stall does not keep close() waiting', async () => {
-    const base = await listen(app);
+    const base = await listen(server.app);
     await force({ path: '/x', stall: true });
     const pending = fetch(`${base}/pmr-api/x`).catch(() => 'failed');
     await new Promise((r) => setTimeout(r, 100));
-    await app.close();
+    await server.app.close();
     expect(await pending).toBe('failed');
   });
 
   it('a drop ends the connection without an answer', async () => {
-    const base = await listen(app);
+    const base = await listen(server.app);
     await force({ path: '/auth/app/login', drop: true });
     await expect(fetch(`${base}${LOGIN}`, { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } })).rejects.toThrow();
     const next = await fetch(`${base}${LOGIN}`, { method: 'POST', body: JSON.stringify(GOOD), headers: { 'content-type': 'application/json' } });
@@ -130,13 +122,13 @@ describe('stalls and drops over a real connection', () => {
 
 describe('request log', () => {
   it('records method, API path, query, body and the three headers, absent ones as null', async () => {
-    const token = await loginToken(app);
-    await app.inject({
+    const token = await tokenOf(server.app);
+    await server.app.inject({
       method: 'GET',
       url: '/pmr-api/demandServe/app/cate/getSubCate?parentId=1',
       headers: { ...bearer(token), version: '1.0.0', 'content-type': 'application/json' },
     });
-    await app.inject({ method: 'POST', url: '/pmr-api/order/app/order/getDemandProviderList/', headers: { authorization: '' }, payload: { demandId: 3 } });
+    await server.app.inject({ method: 'POST', url: '/pmr-api/order/app/order/getDemandProviderList/', headers: { authorization: '' }, payload: { demandId: 3 } });
 
     const [first, second, third] = await log();
     expect(first).toMatchObject({ method: 'POST', path: '/auth/app/login', body: GOOD });
@@ -158,18 +150,18 @@ describe('request log', () => {
 
   it('records forced, stalled and refused requests too, but not images, control or sockets', async () => {
     await force({ path: '/a', code: 500 });
-    await app.inject({ method: 'GET', url: '/pmr-api/a' });
-    await app.inject({ method: 'GET', url: '/pmr-api/user/app/personCenter/getUserInfo' });
-    await app.inject({ method: 'GET', url: '/oss/seed/avatar/10001.svg' });
+    await server.app.inject({ method: 'GET', url: '/pmr-api/a' });
+    await server.app.inject({ method: 'GET', url: '/pmr-api/user/app/personCenter/getUserInfo' });
+    await server.app.inject({ method: 'GET', url: '/oss/seed/avatar/10001.svg' });
     expect((await log()).map((e: { path: string }) => e.path)).toEqual(['/a', '/user/app/personCenter/getUserInfo']);
   });
 
   it('summarises an upload as its fields and file names', async () => {
-    const token = await loginToken(app);
+    const token = await tokenOf(server.app);
     const fd = new FormData();
     fd.append('file', new Blob(['12345'], { type: 'image/jpeg' }), 'photo.jpg');
     fd.append('size', '200*200');
-    await app.inject({ method: 'POST', url: '/pmr-api/resource/oss/upload', headers: bearer(token), payload: fd });
+    await server.app.inject({ method: 'POST', url: '/pmr-api/resource/oss/upload', headers: bearer(token), payload: fd });
     const entry = (await log()).at(-1);
     expect(entry.body).toEqual({ file: { filename: 'photo.jpg', mimetype: 'image/jpeg', size: 5 }, size: '200*200' });
     expect(entry.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
@@ -177,36 +169,36 @@ describe('request log', () => {
 
   it('DELETE clears it', async () => {
     await login();
-    await app.inject({ method: 'DELETE', url: '/__control/log' });
+    await server.app.inject({ method: 'DELETE', url: '/__control/log' });
     expect(await log()).toEqual([]);
   });
 });
 
 describe('reset', () => {
   it('brings back the fixtures and ends sessions, forced answers and the log', async () => {
-    const token = await loginToken(app);
-    await app.inject({ method: 'GET', url: '/pmr-api/resource/sms/code?phoneNumber=13700000000' });
-    await app.inject({ method: 'POST', url: '/pmr-api/auth/smsLogin', payload: { phoneNumber: '13700000000', smsCode: '1234' } });
-    app.standIn.state.demands.get(1)!.title = 'changed';
-    await app.inject({ method: 'GET', url: '/pmr-api/resource/sms/code?phoneNumber=13800000001' });
+    const token = await tokenOf(server.app);
+    await server.app.inject({ method: 'GET', url: '/pmr-api/resource/sms/code?phoneNumber=13700000000' });
+    await server.app.inject({ method: 'POST', url: '/pmr-api/auth/smsLogin', payload: { phoneNumber: '13700000000', smsCode: '1234' } });
+    server.app.standIn.state.demands.get(1)!.title = 'changed';
+    await server.app.inject({ method: 'GET', url: '/pmr-api/resource/sms/code?phoneNumber=13800000001' });
     await force({ path: '/auth/app/login', code: 500 });
 
-    expect((await app.inject({ method: 'POST', url: '/__control/reset' })).json()).toEqual({ ok: true });
+    expect((await server.app.inject({ method: 'POST', url: '/__control/reset' })).json()).toEqual({ ok: true });
 
-    const { state } = app.standIn;
+    const { state } = server.app.standIn;
     expect(state.demands.get(1)!.title).toBe('周末两室一厅日常保洁');
     expect(state.userByPhone('13700000000')).toBeUndefined();
-    expect((await app.inject({ method: 'GET', url: '/__control/log' })).json()).toEqual([]);
-    expect((await app.inject({ method: 'GET', url: '/pmr-api/user/app/personCenter/getUserInfo', headers: bearer(token) })).json().code).toBe(401);
+    expect((await server.app.inject({ method: 'GET', url: '/__control/log' })).json()).toEqual([]);
+    expect((await server.app.inject({ method: 'GET', url: '/pmr-api/user/app/personCenter/getUserInfo', headers: bearer(token) })).json().code).toBe(401);
     // the code sent before the reset no longer counts
-    expect((await app.inject({ method: 'POST', url: '/pmr-api/auth/smsLogin', payload: { phoneNumber: '13800000001', smsCode: '1234' } })).json().code).toBe(500);
+    expect((await server.app.inject({ method: 'POST', url: '/pmr-api/auth/smsLogin', payload: { phoneNumber: '13800000001', smsCode: '1234' } })).json().code).toBe(500);
     expect((await login()).json().code).toBe(200);
   });
 });
 
 it('config tells the SMS code and the test account, and the account logs in', async () => {
-  const config = (await app.inject({ method: 'GET', url: '/__control/config' })).json();
+  const config = (await server.app.inject({ method: 'GET', url: '/__control/config' })).json();
   expect(config).toEqual({ smsCode: '1234', testAccount: { phone: '13800000001', password: 'pmr123456' } });
-  const res = await app.inject({ method: 'POST', url: LOGIN, payload: { username: config.testAccount.phone, password: config.testAccount.password } });
+  const res = await server.app.inject({ method: 'POST', url: LOGIN, payload: { username: config.testAccount.phone, password: config.testAccount.password } });
   expect(res.json().code).toBe(200);
 });

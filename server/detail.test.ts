@@ -1,28 +1,20 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMANDS, SERVICES } from './fixtures/listings';
 import { USERS } from './fixtures/users';
 import { hasRealNameBadge } from '../src/model/PublicProfile';
 import { ALREADY_APPLIED, OWN_DEMAND, applicantsOf } from './routes/detail';
-import { bearer, loginToken, testServer } from '../src/testkit/server.testkit';
+import { authOf, bearer, fileServer, tokenOf } from '../src/testkit/server.testkit';
 
-let app: FastifyInstance;
-beforeAll(async () => {
-  app = await testServer();
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(() => app.standIn.state.reset());
+const server = fileServer();
 
 const HOME = '/pmr-api/demandServe/app/homePage';
 
 async function get(url: string, headers: Record<string, string> = {}) {
-  return (await app.inject({ method: 'GET', url, headers })).json() as { code: number; msg: string | null; data: any };
+  return (await server.app.inject({ method: 'GET', url, headers })).json() as { code: number; msg: string | null; data: any };
 }
 async function post(url: string, payload: Record<string, unknown>) {
-  return (await app.inject({ method: 'POST', url, payload })).json() as { code: number; msg: string | null; data: any };
+  return (await server.app.inject({ method: 'POST', url, payload })).json() as { code: number; msg: string | null; data: any };
 }
 
 describe('detail records', () => {
@@ -42,7 +34,7 @@ describe('detail records', () => {
   });
 
   it('a price is handed out as stored', async () => {
-    app.standIn.state.demands.get(1)!.price = 12.5;
+    server.app.standIn.state.demands.get(1)!.price = 12.5;
     expect((await get(`${HOME}/demandDetail?demandId=1`)).data.price).toBe(12.5);
   });
 
@@ -62,7 +54,7 @@ describe('detail records', () => {
 
   it.each(USERS.map((u) => [u.nickName, u.userId] as const))('%s: the real-name mark on the profile agrees with the real-name check', async (_name, userId) => {
     const { data: profile } = await get(`${HOME}/getUserInfo?userId=${userId}`);
-    const check = await get(`/pmr-api/certification/app/cert/checkRealNameCert?userId=${userId}`, bearer(await loginToken(app)));
+    const check = await get(`/pmr-api/certification/app/cert/checkRealNameCert?userId=${userId}`, await authOf(server.app));
     expect(check.code).toBe(200);
     expect(hasRealNameBadge(profile)).toBe(check.data === true);
   });
@@ -86,23 +78,23 @@ describe('sign-up', () => {
   });
 
   it('signs up once; a second sign-up by the same user is refused with its message', async () => {
-    const token = await loginToken(app);
-    expect(applicantsOf(app.standIn, 3)).toEqual([]);
+    const token = await tokenOf(server.app);
+    expect(applicantsOf(server.app.standIn, 3)).toEqual([]);
     expect(await apply(3, token)).toMatchObject({ code: 200 });
     expect(await apply(3, token)).toMatchObject({ code: 400, msg: ALREADY_APPLIED });
-    expect(applicantsOf(app.standIn, 3)).toEqual([10001]);
+    expect(applicantsOf(server.app.standIn, 3)).toEqual([10001]);
     // Another user may still sign up.
-    const other = await loginToken(app, '13800000003', 'pmr334455');
+    const other = await tokenOf(server.app, 10003);
     expect((await apply(3, other)).code).toBe(200);
-    expect(applicantsOf(app.standIn, 3)).toEqual([10001, 10003]);
+    expect(applicantsOf(server.app.standIn, 3)).toEqual([10001, 10003]);
   });
 
   it('a fixture sign-up counts as signed up', async () => {
-    expect(await apply(2, await loginToken(app))).toMatchObject({ code: 400, msg: ALREADY_APPLIED });
+    expect(await apply(2, await tokenOf(server.app))).toMatchObject({ code: 400, msg: ALREADY_APPLIED });
   });
 
   it('refuses the publisher’s own demand and unknown ones', async () => {
-    const token = await loginToken(app);
+    const token = await tokenOf(server.app);
     const own = DEMANDS.find((d) => d.userId === 10001)!;
     expect(await apply(own.id, token)).toMatchObject({ code: 400, msg: OWN_DEMAND });
     expect((await apply(9999, token)).code).toBe(400);
@@ -110,10 +102,10 @@ describe('sign-up', () => {
   });
 
   it('a reset forgets the sign-ups', async () => {
-    const token = await loginToken(app);
+    const token = await tokenOf(server.app);
     await apply(3, token);
-    app.standIn.state.reset();
-    const again = await loginToken(app);
+    server.app.standIn.state.reset();
+    const again = await tokenOf(server.app);
     expect((await apply(3, again)).code).toBe(200);
   });
 });

@@ -1,34 +1,17 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { createRequire } from 'node:module';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { bearer, listen, loginToken, testServer } from '../src/testkit/server.testkit';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { bearer, callApi, fileServer, openSocket, tokenOf } from '../src/testkit/server.testkit';
 
-const WS: typeof WebSocket = globalThis.WebSocket ?? createRequire(import.meta.url)('ws');
-
-let app: FastifyInstance;
-let base: string;
+const server = fileServer({ listen: true });
 // 10001 and 10002 start as strangers; 10001 and 10003 are friends.
 const tokens: Record<number, string> = {};
-beforeAll(async () => {
-  app = await testServer();
-  base = await listen(app);
-});
-afterAll(async () => {
-  await app.close();
-});
 beforeEach(async () => {
-  app.standIn.state.reset();
-  tokens[10001] = await loginToken(app);
-  tokens[10002] = await loginToken(app, '13800000002', 'pmr223344');
-  tokens[10003] = await loginToken(app, '13800000003', 'pmr334455');
+  for (const userId of [10001, 10002, 10003]) tokens[userId] = await tokenOf(server.app, userId);
 });
 
 type Answer = { code: number; msg: string | null; data: { records: Record<string, unknown>[]; total: number } & Record<string, unknown> };
-const get = async (as: number, path: string, query: Record<string, unknown>) =>
-  (await app.inject({ method: 'GET', url: `/pmr-api${path}`, query: query as Record<string, string>, headers: bearer(tokens[as]) })).json() as Answer;
-const post = async (as: number, path: string, payload: Record<string, unknown>) =>
-  (await app.inject({ method: 'POST', url: `/pmr-api${path}`, payload, headers: bearer(tokens[as]) })).json() as Answer;
+const get = async (as: number, path: string, query: Record<string, unknown>) => (await callApi(server.app, 'GET', path, { query, headers: bearer(tokens[as]) })) as Answer;
+const post = async (as: number, path: string, payload: Record<string, unknown>) => (await callApi(server.app, 'POST', path, { payload, headers: bearer(tokens[as]) })) as Answer;
 
 const apply = (as: number, friendId: unknown) => get(as, '/user/app/friend/friendApply', { friendId });
 const answer = (as: number, id: unknown, status: unknown) => get(as, '/user/app/friend/editApplyStatus', { id, status });
@@ -76,14 +59,14 @@ describe('a friend request from asking to friendship', () => {
     const res = await apply(as, friendId);
     expect(res.code).toBe(400);
     expect(res.msg).toBeTruthy();
-    expect(app.standIn.state.friendApplications).toEqual([]);
+    expect(server.app.standIn.state.friendApplications).toEqual([]);
   });
 
   it('refuses a second request while one is open, in either direction', async () => {
     await apply(10001, 10002);
     expect((await apply(10001, 10002)).code).toBe(400);
     expect((await apply(10002, 10001)).code).toBe(400);
-    expect(app.standIn.state.friendApplications).toHaveLength(1);
+    expect(server.app.standIn.state.friendApplications).toHaveLength(1);
   });
 
   it('only the asked user answers, once, with 1 or 2', async () => {
@@ -97,14 +80,10 @@ describe('a friend request from asking to friendship', () => {
   });
 
   it('bumps the asked user\'s friend count on their counts socket', async () => {
-    const ws = new WS(`${base.replace('http', 'ws')}/pmr-api/msgwebsocket/msg/ws/10002`);
-    const frames: unknown[] = [];
-    ws.addEventListener('message', (e) => frames.push(JSON.parse(String(e.data))));
-    await new Promise((resolve) => ws.addEventListener('open', resolve, { once: true }));
+    const { got: frames } = await openSocket(server.base, 'msg', 10002);
     await apply(10001, 10002);
     await apply(10003, 10002);
     await expect.poll(() => frames.at(-1)).toMatchObject({ friendMsg: 2 });
-    ws.close();
   });
 });
 
@@ -127,13 +106,13 @@ describe('the friend list', () => {
   it('blocking a friend removes the friendship; blocking oneself, a stranger twice or nobody is refused', async () => {
     expect(await block(10003)).toMatchObject({ code: 200 });
     expect(await friendsOf(10003)).toEqual([]);
-    expect(app.standIn.state.blocks).toMatchObject([{ userId: 10001, targetId: 10003 }]);
+    expect(server.app.standIn.state.blocks).toMatchObject([{ userId: 10001, targetId: 10003 }]);
     for (const target of [10003, 10001, 99999, '']) expect((await block(target)).code).toBe(400);
   });
 
   it('the user search leaves out the searcher and needs a login', async () => {
     expect((await search(10001, '')).map((r) => r.userId)).toEqual([10002, 10003]);
-    const anonymous = await app.inject({ method: 'POST', url: '/pmr-api/system/app/user/findAppFriendUser', payload: { nickName: '' } });
+    const anonymous = await server.app.inject({ method: 'POST', url: '/pmr-api/system/app/user/findAppFriendUser', payload: { nickName: '' } });
     expect(anonymous.json().code).toBe(401);
   });
 });

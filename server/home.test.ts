@@ -1,25 +1,17 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { USERS } from './fixtures/users';
 import { CITIES, PUBLISHER_DEGREE } from './routes/home';
 import { CREDIT_TIERS } from './routes/search';
-import { testServer } from '../src/testkit/server.testkit';
+import { fileServer } from '../src/testkit/server.testkit';
 
-let app: FastifyInstance;
-beforeAll(async () => {
-  app = await testServer();
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(() => app.standIn.state.reset());
+const server = fileServer();
 
 const HOME = '/pmr-api/demandServe/app/homePage';
 const START = { pageNum: 1, pageSize: 10, distance: 0, gender: 0, type: 1, degree: -1, credit: 0, latitude: 22.549049, longitude: 114.066112 };
 
 async function list(member: 'getRecommend' | 'getHomePageServeDemand', body: Record<string, unknown>) {
-  const res = await app.inject({ method: 'POST', url: `${HOME}/${member}`, payload: { ...START, ...body } });
+  const res = await server.app.inject({ method: 'POST', url: `${HOME}/${member}`, payload: { ...START, ...body } });
   return res.json() as { code: number; msg: string | null; data: { total: number; records: Record<string, unknown>[] } | null };
 }
 
@@ -82,13 +74,13 @@ describe('home lists', () => {
 
 describe('notice, cities and the point lookup', () => {
   it('the notice text is data.content', async () => {
-    const body = (await app.inject({ method: 'GET', url: '/pmr-api/system/app/notice/getSysNotice' })).json();
+    const body = (await server.app.inject({ method: 'GET', url: '/pmr-api/system/app/notice/getSysNotice' })).json();
     expect(typeof body.data.content).toBe('string');
     expect(body.data.content.length).toBeGreaterThan(0);
   });
 
   it('cities come in letter groups, in letter order, each city carrying its group letter and a point', async () => {
-    const { data } = (await app.inject({ method: 'GET', url: '/pmr-api/system/app/area/getSysAreaList' })).json();
+    const { data } = (await server.app.inject({ method: 'GET', url: '/pmr-api/system/app/area/getSysAreaList' })).json();
     const letters = data.map((g: { letter: string }) => g.letter);
     expect(letters).toEqual(letters.toSorted());
     expect(new Set(letters).size).toBe(letters.length);
@@ -107,12 +99,12 @@ describe('notice, cities and the point lookup', () => {
     { at: '22.55&longitude=114.07', city: '深圳市' },
     { at: '31.2&longitude=121.5', city: '上海市' },
   ])('the point $at lies in $city', async ({ at, city }) => {
-    const body = (await app.inject({ method: 'GET', url: `/pmr-api/system/app/area/getCityByPoint?latitude=${at}` })).json();
+    const body = (await server.app.inject({ method: 'GET', url: `/pmr-api/system/app/area/getCityByPoint?latitude=${at}` })).json();
     expect(body).toMatchObject({ code: 200, data: { city } });
   });
 
   it('a lookup without a point is refused', async () => {
-    const body = (await app.inject({ method: 'GET', url: '/pmr-api/system/app/area/getCityByPoint' })).json();
+    const body = (await server.app.inject({ method: 'GET', url: '/pmr-api/system/app/area/getCityByPoint' })).json();
     expect(body).toMatchObject({ code: 500, data: null });
   });
 });

@@ -1,6 +1,25 @@
 // Listings as the endpoints hand them out: the card record and the detail record, with the
 // demand*/serve* key spellings the app reads.
+import { idOf } from './parse';
+import type { StandInState } from './state';
 import type { ListingRecord, PublicUser, UserRecord } from './types';
+
+type Kind = ListingRecord['kind'];
+
+/** Where the owner's demand and service endpoints live. */
+export const OWN_LISTING_BASE: Record<Kind, string> = { demand: '/demandServe/app/browseHistory', service: '/demandServe/app/serve' };
+export const LISTING_NOT_FOUND: Record<Kind, string> = { demand: '需求不存在', service: '服务不存在' };
+
+// Each map holds only its own kind: every listing put in one is made for that kind.
+export const listingsOf = (state: StandInState, kind: Kind): Map<number, ListingRecord> =>
+  (kind === 'demand' ? state.demands : state.services) as unknown as Map<number, ListingRecord>;
+
+/** The user's own listing of that kind under the id sent, if there is one. */
+export function ownListing(state: StandInState, kind: Kind, userId: number, rawId: unknown): ListingRecord | undefined {
+  const id = idOf(rawId);
+  const listing = id === null ? undefined : listingsOf(state, kind).get(id);
+  return listing?.userId === userId ? listing : undefined;
+}
 
 export const DEFAULT_POINT = { latitude: 22.549049, longitude: 114.066112 };
 

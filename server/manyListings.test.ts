@@ -1,19 +1,12 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { testServer } from '../src/testkit/server.testkit';
+import { describe, expect, it } from 'vitest';
+import { fileServer } from '../src/testkit/server.testkit';
 
-let app: FastifyInstance;
-beforeEach(async () => {
-  app = await testServer();
-});
-afterEach(async () => {
-  await app.close();
-});
+const server = fileServer({ fresh: true });
 
-const seed = (payload: unknown) => app.inject({ method: 'POST', url: '/__control/listings', payload: payload as Record<string, unknown> });
+const seed = (payload: unknown) => server.app.inject({ method: 'POST', url: '/__control/listings', payload: payload as Record<string, unknown> });
 const recommend = async (pageNum: number) =>
-  (await app.inject({ method: 'POST', url: '/pmr-api/demandServe/app/homePage/getRecommend', payload: { pageNum, pageSize: 10 } })).json().data as {
+  (await server.app.inject({ method: 'POST', url: '/pmr-api/demandServe/app/homePage/getRecommend', payload: { pageNum, pageSize: 10 } })).json().data as {
     total: number;
     records: { demandId: number | null; serviceId: number | null }[];
   };
@@ -34,12 +27,12 @@ describe('seeding many listings', () => {
     expect(kinds).toEqual(new Set(['demand', 'service']));
 
     const demand = last.records.find((r) => r.demandId != null)!;
-    const detail = (await app.inject({ method: 'GET', url: `/pmr-api/demandServe/app/homePage/demandDetail?demandId=${demand.demandId}` })).json();
+    const detail = (await server.app.inject({ method: 'GET', url: `/pmr-api/demandServe/app/homePage/demandDetail?demandId=${demand.demandId}` })).json();
     expect(detail.code).toBe(200);
     expect(detail.data.id).toBe(demand.demandId);
 
     expect((await seed({ total: 100 })).json()).toEqual({ total: 5000 });
-    await app.inject({ method: 'POST', url: '/__control/reset' });
+    await server.app.inject({ method: 'POST', url: '/__control/reset' });
     expect((await recommend(1)).total).toBe(50);
   });
 

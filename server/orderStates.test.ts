@@ -1,44 +1,26 @@
 // @vitest-environment node
 // The orders of the stand-in: both lists and the refund list, one order in full, and what each party may do
 // to an order in which state.
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CANCELLED_USER } from './fixtures/orders';
 import { NOT_YOURS, REVIEW_MODIFIED, STATE_CHANGED } from './routes/orderActions';
-import { bearer, loginToken, testServer } from '../src/testkit/server.testkit';
+import { authsOf, callApi, fileServer } from '../src/testkit/server.testkit';
 
-let app: FastifyInstance;
-const tokens: Record<'lin' | 'zhou' | 'chen', Record<string, string>> = { lin: {}, zhou: {}, chen: {} };
-beforeAll(async () => {
-  app = await testServer();
-});
-afterAll(async () => {
-  await app.close();
-});
+const server = fileServer();
+type Who = 'lin' | 'zhou' | 'chen';
+let tokens: Record<Who, Record<string, string>>;
 beforeEach(async () => {
-  app.standIn.state.reset();
-  tokens.lin = bearer(await loginToken(app));
-  tokens.zhou = bearer(await loginToken(app, '13800000002', 'pmr223344'));
-  tokens.chen = bearer(await loginToken(app, '13800000003', 'pmr334455'));
+  tokens = await authsOf(server.app, { lin: 10001, zhou: 10002, chen: 10003 });
 });
+const ORDER = '/order/app/order';
 
-type Who = keyof typeof tokens;
-type Answer = { code: number; msg: string | null; data: any };
-const ORDER = '/pmr-api/order/app/order';
-
-async function post(who: Who, path: string, payload: Record<string, unknown>): Promise<Answer> {
-  return (await app.inject({ method: 'POST', url: `${ORDER}/${path}`, payload, headers: tokens[who] })).json();
-}
-async function get(who: Who, path: string, query: Record<string, string | number>): Promise<Answer> {
-  const q = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)]));
-  return (await app.inject({ method: 'GET', url: `${ORDER}/${path}`, query: q, headers: tokens[who] })).json();
-}
-const order = (id: number) => app.standIn.state.orderById(id)!;
+const post = (who: Who, path: string, payload: Record<string, unknown>) => callApi(server.app, 'POST', `${ORDER}/${path}`, { payload, headers: tokens[who] });
+const get = (who: Who, path: string, query: Record<string, string | number>) => callApi(server.app, 'GET', `${ORDER}/${path}`, { query, headers: tokens[who] });
+const order = (id: number) => server.app.standIn.state.orderById(id)!;
 const refundIds = async (who: Who) =>
   (await post(who, 'getRefundOrder', { pageNum: 1, pageSize: 10, status: 4 })).data.records.map((r: { id: number; refundStatus: number }) => [r.id, r.refundStatus]);
-const secret = (who: Who, targetId: number) =>
-  app.inject({ method: 'POST', url: '/pmr-api/user/app/secretPhone/getSecretPhone', payload: { type: 2, targetId }, headers: tokens[who] }).then((r) => r.json());
-const putReview = (body: Record<string, unknown>) => app.inject({ method: 'PUT', url: `${ORDER}/orderReview`, payload: body, headers: tokens.lin }).then((r) => r.json());
+const secret = (who: Who, targetId: number) => callApi(server.app, 'POST', '/user/app/secretPhone/getSecretPhone', { payload: { type: 2, targetId }, headers: tokens[who] });
+const putReview = (body: Record<string, unknown>) => callApi(server.app, 'PUT', `${ORDER}/orderReview`, { payload: body, headers: tokens.lin });
 
 describe('order lists', () => {
   it('the buyer list holds the orders the user is served in, newest first, in pages of ten', async () => {
@@ -179,9 +161,9 @@ describe('the state machine', () => {
   });
 
   it('a control call puts an order into a given state', async () => {
-    const res = await app.inject({ method: 'POST', url: '/__control/order', payload: { orderId: 3, status: 2, completionStatus: 1, refundStatus: null } });
+    const res = await server.app.inject({ method: 'POST', url: '/__control/order', payload: { orderId: 3, status: 2, completionStatus: 1, refundStatus: null } });
     expect(res.statusCode).toBe(200);
     expect(order(3)).toMatchObject({ status: 2, completionStatus: 1, refundStatus: null });
-    expect((await app.inject({ method: 'POST', url: '/__control/order', payload: { orderId: 999, status: 1 } })).statusCode).toBe(400);
+    expect((await server.app.inject({ method: 'POST', url: '/__control/order', payload: { orderId: 999, status: 1 } })).statusCode).toBe(400);
   });
 });

@@ -1,37 +1,29 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { bearer, loginToken, testServer } from '../src/testkit/server.testkit';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { authOf, fileServer } from '../src/testkit/server.testkit';
 
-let app: FastifyInstance;
+const server = fileServer();
 let buyer: Record<string, string>;
-beforeAll(async () => {
-  app = await testServer();
-});
-afterAll(async () => {
-  await app.close();
-});
 beforeEach(async () => {
-  app.standIn.state.reset();
-  buyer = bearer(await loginToken(app));
+  buyer = await authOf(server.app);
 });
 
 const ORDER = '/pmr-api/order/app/order';
 
 async function post(url: string, payload: unknown, headers = buyer) {
-  return (await app.inject({ method: 'POST', url, payload: payload as Record<string, unknown>, headers })).json();
+  return (await server.app.inject({ method: 'POST', url, payload: payload as Record<string, unknown>, headers })).json();
 }
 async function get(url: string, query: Record<string, string>, headers = buyer) {
-  return (await app.inject({ method: 'GET', url, query, headers })).json();
+  return (await server.app.inject({ method: 'GET', url, query, headers })).json();
 }
 
 /** The simulated vendor's server-to-server notice. */
-const notify = (payload: unknown) => app.inject({ method: 'POST', url: '/__control/vendor/pay-notify', payload: payload as Record<string, unknown> });
+const notify = (payload: unknown) => server.app.inject({ method: 'POST', url: '/__control/vendor/pay-notify', payload: payload as Record<string, unknown> });
 
 /** A service of someone else, on the shelf. */
 function othersService() {
-  const me = [...app.standIn.state.sessions.values()][0];
-  return [...app.standIn.state.services.values()].find((s) => s.status === 1 && s.userId !== me)!;
+  const me = [...server.app.standIn.state.sessions.values()][0];
+  return [...server.app.standIn.state.services.values()].find((s) => s.status === 1 && s.userId !== me)!;
 }
 
 async function reserve(extra: Record<string, unknown> = {}) {
@@ -56,12 +48,12 @@ describe('reservation', () => {
   });
 
   it('one\'s own service is refused, and without a login nothing is created', async () => {
-    const before = app.standIn.state.orders.size;
-    const me = [...app.standIn.state.sessions.values()][0];
-    const own = [...app.standIn.state.services.values()].find((s) => s.userId === me)!;
+    const before = server.app.standIn.state.orders.size;
+    const me = [...server.app.standIn.state.sessions.values()][0];
+    const own = [...server.app.standIn.state.services.values()].find((s) => s.userId === me)!;
     expect((await post(`${ORDER}/reserveServe`, { addressId: 1, serveId: own.id, remark: '' })).code).toBe(500);
     expect((await post(`${ORDER}/reserveServe`, { addressId: 1, serveId: othersService().id, remark: '' }, {})).code).toBe(401);
-    expect(app.standIn.state.orders.size).toBe(before);
+    expect(server.app.standIn.state.orders.size).toBe(before);
   });
 });
 
@@ -113,8 +105,8 @@ describe('payment', () => {
   });
 
   it('hiring an applicant creates an order at the amount text as given', async () => {
-    const me = [...app.standIn.state.sessions.values()][0];
-    const demand = [...app.standIn.state.demands.values()].find((d) => d.userId === me)!;
+    const me = [...server.app.standIn.state.sessions.values()][0];
+    const demand = [...server.app.standIn.state.demands.values()].find((d) => d.userId === me)!;
     const pay = await post(`${ORDER}/confirmCooperation`, { demandId: demand.id, userId: 10002, totalPrice: '12.50', paymentMethod: 0 });
     expect(pay.code).toBe(200);
     expect((await get(`${ORDER}/getOrderDetails`, { orderNum: pay.data.orderNum })).data).toMatchObject({ totalPrice: '12.50', demandId: demand.id, status: 0 });

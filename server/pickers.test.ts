@@ -1,18 +1,10 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { testServer } from '../src/testkit/server.testkit';
+import { describe, expect, it } from 'vitest';
+import { fileServer } from '../src/testkit/server.testkit';
 
-let app: FastifyInstance;
+const server = fileServer({ fresh: true });
 
-beforeEach(async () => {
-  app = await testServer();
-});
-afterEach(async () => {
-  await app.close();
-});
-
-const get = async (path: string) => (await app.inject({ method: 'GET', url: `/pmr-api${path}` })).json();
+const get = async (path: string) => (await server.app.inject({ method: 'GET', url: `/pmr-api${path}` })).json();
 
 describe('picker reference lists', () => {
   it('credit levels: several, with id and creditLevelName, not already in id order, no token needed', async () => {

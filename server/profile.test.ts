@@ -1,24 +1,16 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { bearer, loginToken, testServer } from '../src/testkit/server.testkit';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { authOf, callApi, fileServer } from '../src/testkit/server.testkit';
 import { ageOn } from './routes/profile';
 
-let app: FastifyInstance;
-let token: string;
-beforeAll(async () => {
-  app = await testServer();
-});
-afterAll(async () => {
-  await app.close();
-});
+const server = fileServer();
+let me: Record<string, string>;
 beforeEach(async () => {
-  app.standIn.state.reset();
-  token = await loginToken(app);
+  me = await authOf(server.app);
 });
 
-const json = async (method: 'GET' | 'POST', url: string, opts: { query?: Record<string, string>; payload?: unknown; auth?: boolean } = {}) =>
-  (await app.inject({ method, url: `/pmr-api${url}`, query: opts.query, payload: opts.payload as Record<string, unknown>, headers: opts.auth === false ? {} : bearer(token) })).json();
+const json = (method: 'GET' | 'POST', url: string, opts: { query?: Record<string, string>; payload?: unknown; auth?: boolean } = {}) =>
+  callApi(server.app, method, url, { query: opts.query, payload: opts.payload, headers: opts.auth === false ? {} : me });
 const own = async () => (await json('GET', '/user/app/personCenter/getUserInfo')).data;
 
 describe('another user\'s public profile', () => {
@@ -43,7 +35,7 @@ describe('the own record and its edit', () => {
     expect(album.filter((a) => a.file.includes('.mp4'))).toHaveLength(1);
     expect(new Set(album.filter((a) => !a.file.includes('.mp4')).map((a) => a.status))).toEqual(new Set([0, 1, 2]));
     const video = album.find((a) => a.file.includes('.mp4'))!.file;
-    for (const path of [video, `${video}.min.jpg`]) expect((await app.inject({ method: 'GET', url: `/oss/${path}` })).statusCode).toBe(200);
+    for (const path of [video, `${video}.min.jpg`]) expect((await server.app.inject({ method: 'GET', url: `/oss/${path}` })).statusCode).toBe(200);
   });
 
   it('stores the twelve editable keys, derives the age, and ignores every other key', async () => {

@@ -1,32 +1,22 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { OWN_DEMAND_ID, OWN_SERVICE_ID } from './fixtures/ownListings';
-import { bearer, loginToken, testServer } from '../src/testkit/server.testkit';
+import { authOf, callApi, fileServer, type Answer } from '../src/testkit/server.testkit';
 
-let app: FastifyInstance;
+const server = fileServer();
 let owner: Record<string, string>;
 let other: Record<string, string>;
-beforeAll(async () => {
-  app = await testServer();
-});
-afterAll(async () => {
-  await app.close();
-});
 beforeEach(async () => {
-  app.standIn.state.reset();
-  owner = bearer(await loginToken(app));
-  other = bearer(await loginToken(app, '13800000002', 'pmr223344'));
+  owner = await authOf(server.app);
+  other = await authOf(server.app, 10002);
 });
 
-const DEMANDS = '/pmr-api/demandServe/app/browseHistory';
-const SERVICES = '/pmr-api/demandServe/app/serve';
-const HOME = '/pmr-api/demandServe/app/homePage';
+const DEMANDS = '/demandServe/app/browseHistory';
+const SERVICES = '/demandServe/app/serve';
+const HOME = '/demandServe/app/homePage';
 
-type Answer = { code: number; msg: string | null; data: any };
-const get = async (url: string, headers: Record<string, string>): Promise<Answer> => (await app.inject({ method: 'GET', url, headers })).json();
-const post = async (url: string, payload: unknown, headers: Record<string, string> = {}): Promise<Answer> =>
-  (await app.inject({ method: 'POST', url, payload: payload as Record<string, unknown>, headers })).json();
+const get = (url: string, headers: Record<string, string>) => callApi(server.app, 'GET', url, { headers });
+const post = (url: string, payload: unknown, headers: Record<string, string> = {}) => callApi(server.app, 'POST', url, { payload, headers });
 
 const draft = (over: Record<string, unknown> = {}) => ({
   title: '搬家打包',
@@ -127,17 +117,17 @@ describe('saving and publishing', () => {
     ['no cover', { image1: '' }, '请上传封面图'],
     ['no address', { addressId: null }, '请选择地址'],
   ])('%s: refused with a message, nothing stored', async (_label, over, msg) => {
-    const before = app.standIn.state.demands.size;
+    const before = server.app.standIn.state.demands.size;
     expect(await post(`${DEMANDS}/saveDemand`, draft(over), owner)).toMatchObject({ code: 400, msg });
-    expect(app.standIn.state.demands.size).toBe(before);
+    expect(server.app.standIn.state.demands.size).toBe(before);
   });
 
   it('someone else’s listing cannot be edited, and a reset brings the fixtures back', async () => {
     expect(await post(`${DEMANDS}/editDemand`, draft({ id: OWN_DEMAND_ID }), other)).toMatchObject({ code: 400 });
     await post(`${DEMANDS}/editDemand`, draft({ id: OWN_DEMAND_ID }), owner);
     expect((await get(`${DEMANDS}/getDemandDetail?id=${OWN_DEMAND_ID}`, owner)).data.title).toBe('搬家打包');
-    app.standIn.state.reset();
-    owner = bearer(await loginToken(app));
+    server.app.standIn.state.reset();
+    owner = await authOf(server.app);
     expect((await get(`${DEMANDS}/getDemandDetail?id=${OWN_DEMAND_ID}`, owner)).data.title).toBe('周末陪护老人');
   });
 });

@@ -1,33 +1,23 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ADD_USER_REPORT, reportsOf } from './routes/report';
-import { bearer, loginToken, testServer } from '../src/testkit/server.testkit';
+import { authOf, callApi, fileServer } from '../src/testkit/server.testkit';
 
-let app: FastifyInstance;
-let token: string;
-beforeAll(async () => {
-  app = await testServer();
-});
-afterAll(async () => {
-  await app.close();
-});
+const server = fileServer();
+let me: Record<string, string>;
 beforeEach(async () => {
-  app.standIn.state.reset();
-  token = await loginToken(app);
+  me = await authOf(server.app);
 });
 
-const URL = `/pmr-api${ADD_USER_REPORT}`;
-const send = async (payload: Record<string, unknown>, headers: Record<string, string> = bearer(token)) =>
-  (await app.inject({ method: 'POST', url: URL, payload, headers })).json() as { code: number; msg: string | null };
+const send = (payload: Record<string, unknown>, headers: Record<string, string> = me) => callApi(server.app, 'POST', ADD_USER_REPORT, { payload, headers });
 const pics = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`image${i + 1}`, `upload/p${i + 1}.png`]));
 
 describe('user reports', () => {
   it('records a complete report with its pictures in order, and a reset forgets it', async () => {
     expect(await send({ targetId: 10002, content: '虚假信息', image1: 'upload/a.png', image2: 'upload/b.png', image3: 'upload/c.png', image4: 'upload/d.png' })).toMatchObject({ code: 200 });
-    expect(reportsOf(app.standIn)).toMatchObject([{ reporterId: 10001, targetId: 10002, content: '虚假信息', images: ['upload/a.png', 'upload/b.png', 'upload/c.png', 'upload/d.png'] }]);
-    app.standIn.state.reset();
-    expect(reportsOf(app.standIn)).toEqual([]);
+    expect(reportsOf(server.app.standIn)).toMatchObject([{ reporterId: 10001, targetId: 10002, content: '虚假信息', images: ['upload/a.png', 'upload/b.png', 'upload/c.png', 'upload/d.png'] }]);
+    server.app.standIn.state.reset();
+    expect(reportsOf(server.app.standIn)).toEqual([]);
   });
 
   it('needs a login', async () => {
@@ -46,6 +36,6 @@ describe('user reports', () => {
     const res = await send(body);
     expect(res.code).toBe(500);
     expect(res.msg).toBeTruthy();
-    expect(reportsOf(app.standIn)).toEqual([]);
+    expect(reportsOf(server.app.standIn)).toEqual([]);
   });
 });

@@ -1,44 +1,32 @@
 // @vitest-environment node
 // The order by id with snake_case keys, and the three PUT actions on the order's own path: one order store with
 // the orders tab, so what either road changes the other reads.
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { NOT_YOURS, STATE_CHANGED } from './routes/orderActions';
 import { periodOf, refundAmount } from './routes/routeOrder';
 import type { OrderRow } from './types';
-import { bearer, loginToken, testServer } from '../src/testkit/server.testkit';
+import { authsOf, fileServer, type Answer } from '../src/testkit/server.testkit';
 
-let app: FastifyInstance;
-const tokens: Record<'lin' | 'zhou' | 'chen', Record<string, string>> = { lin: {}, zhou: {}, chen: {} };
-beforeAll(async () => {
-  app = await testServer();
-});
-afterAll(async () => {
-  await app.close();
-});
+const server = fileServer();
+type Who = 'lin' | 'zhou' | 'chen';
+let tokens: Record<Who, Record<string, string>>;
 beforeEach(async () => {
-  app.standIn.state.reset();
-  tokens.lin = bearer(await loginToken(app));
-  tokens.zhou = bearer(await loginToken(app, '13800000002', 'pmr223344'));
-  tokens.chen = bearer(await loginToken(app, '13800000003', 'pmr334455'));
+  tokens = await authsOf(server.app, { lin: 10001, zhou: 10002, chen: 10003 });
 });
-
-type Who = keyof typeof tokens;
-type Answer = { code: number; msg: string | null; data: any };
 const ORDER = '/pmr-api/order/app/order';
 
 const record = async (who: Who, orderNum: string | number): Promise<Answer> =>
-  (await app.inject({ method: 'GET', url: `${ORDER}/getOrderDetails/`, query: { orderNum: String(orderNum) }, headers: tokens[who] })).json();
+  (await server.app.inject({ method: 'GET', url: `${ORDER}/getOrderDetails/`, query: { orderNum: String(orderNum) }, headers: tokens[who] })).json();
 const put = async (who: Who, path: string, payload: Record<string, unknown> = {}): Promise<Answer> =>
-  (await app.inject({ method: 'PUT', url: `/pmr-api/order/${path}`, payload, headers: tokens[who] })).json();
+  (await server.app.inject({ method: 'PUT', url: `/pmr-api/order/${path}`, payload, headers: tokens[who] })).json();
 const post = async (who: Who, path: string, payload: Record<string, unknown>): Promise<Answer> =>
-  (await app.inject({ method: 'POST', url: path, payload, headers: tokens[who] })).json();
+  (await server.app.inject({ method: 'POST', url: path, payload, headers: tokens[who] })).json();
 /** The same order as the orders tab's detail reads it, by its number. */
 const tabRecord = async (who: Who, id: number) => {
-  const orderNum = app.standIn.state.orderById(id)!.orderNum;
-  return (await app.inject({ method: 'GET', url: `${ORDER}/getOrderDetails`, query: { orderNum }, headers: tokens[who] })).json().data;
+  const orderNum = server.app.standIn.state.orderById(id)!.orderNum;
+  return (await server.app.inject({ method: 'GET', url: `${ORDER}/getOrderDetails`, query: { orderNum }, headers: tokens[who] })).json().data;
 };
-const set = (id: number, fields: Partial<OrderRow>) => Object.assign(app.standIn.state.orderById(id)!, fields);
+const set = (id: number, fields: Partial<OrderRow>) => Object.assign(server.app.standIn.state.orderById(id)!, fields);
 
 describe('the order by id', () => {
   it('answers either party with its own role, the parties by their user record ids, and the order in snake_case', async () => {
@@ -97,10 +85,10 @@ describe('the order by id', () => {
   });
 
   it('a reservation made today shows the saved address it was made for', async () => {
-    const { data } = await app.inject({ method: 'POST', url: '/pmr-api/user/app/personCenter/getUserAddressList', payload: { pageNum: 1, pageSize: 10 }, headers: tokens.lin }).then((r) => r.json());
+    const { data } = await server.app.inject({ method: 'POST', url: '/pmr-api/user/app/personCenter/getUserAddressList', payload: { pageNum: 1, pageSize: 10 }, headers: tokens.lin }).then((r) => r.json());
     const saved = data.records[0];
     const made = await post('lin', `${ORDER}/reserveServe`, { serveId: 502, addressId: saved.id, remark: '' });
-    const id = app.standIn.state.orders.get(made.data.orderNum)!.id;
+    const id = server.app.standIn.state.orders.get(made.data.orderNum)!.id;
     expect((await record('lin', id)).data.address).toEqual({ name: `${saved.name} ${saved.phone}`, region: saved.region, address: saved.address });
   });
 
@@ -108,8 +96,8 @@ describe('the order by id', () => {
     const { data } = await record('lin', 1);
     const pay = await post('lin', '/pmr-api/zfb/pay/', { order_sn: data.number });
     expect(typeof (pay as unknown as { alipay: unknown }).alipay).toBe('string');
-    await app.inject({ method: 'POST', url: '/__control/vendor/pay-notify', payload: { vendor: 'alipay', orderString: (pay as unknown as { alipay: string }).alipay } });
-    const check = await app.inject({ method: 'GET', url: '/pmr-api/zfb/pay/status/', query: { order_sn: data.number }, headers: tokens.lin }).then((r) => r.json());
+    await server.app.inject({ method: 'POST', url: '/__control/vendor/pay-notify', payload: { vendor: 'alipay', orderString: (pay as unknown as { alipay: string }).alipay } });
+    const check = await server.app.inject({ method: 'GET', url: '/pmr-api/zfb/pay/status/', query: { order_sn: data.number }, headers: tokens.lin }).then((r) => r.json());
     expect(check).toMatchObject({ code: 200, paid: true });
     expect((await record('lin', 1)).data).toMatchObject({ status: 1, paymentMethod: 1, payment_status: 1 });
   });
@@ -131,14 +119,14 @@ describe('the three PUT actions', () => {
     { who: 'lin', path: '1/confirm/', ok: false, msg: NOT_YOURS },
   ] as const)('$who PUT $path', async ({ who, path, ok, ...expected }) => {
     const id = Number(path.split('/')[0]);
-    const before = app.standIn.state.orderById(id)!.status;
+    const before = server.app.standIn.state.orderById(id)!.status;
     const answer = await put(who, path);
     if (ok) {
       expect(answer.code).toBe(200);
       expect((await tabRecord(who, id)).status).toBe((expected as { status: number }).status);
     } else {
       expect(answer).toMatchObject({ code: 500, msg: (expected as { msg: string }).msg });
-      expect(app.standIn.state.orderById(id)!.status).toBe(before);
+      expect(server.app.standIn.state.orderById(id)!.status).toBe(before);
     }
   });
 
@@ -146,11 +134,11 @@ describe('the three PUT actions', () => {
     expect(await put('lin', '5/completion/refuse/', { completion_refuse_reason: '' })).toMatchObject({ code: 500, msg: '请输入原因' });
     expect(await put('zhou', '5/completion/refuse/', { completion_refuse_reason: '还没打扫阳台' })).toMatchObject({ code: 500, msg: NOT_YOURS });
     expect((await put('lin', '5/completion/refuse/', { completion_refuse_reason: '还没打扫阳台' })).code).toBe(200);
-    expect(app.standIn.state.orderById(5)!.completionRefuseReason).toBe('还没打扫阳台');
+    expect(server.app.standIn.state.orderById(5)!.completionRefuseReason).toBe('还没打扫阳台');
     expect((await tabRecord('lin', 5)).completionStatus).toBe(0);
     expect((await record('lin', 5)).data.completion_status).toBe(0);
     // Asked again by the provider on the orders tab's road, refused again here.
-    expect((await app.inject({ method: 'GET', url: `${ORDER}/finishServe`, query: { orderId: '5' }, headers: tokens.zhou })).json().code).toBe(200);
+    expect((await server.app.inject({ method: 'GET', url: `${ORDER}/finishServe`, query: { orderId: '5' }, headers: tokens.zhou })).json().code).toBe(200);
     expect((await record('lin', 5)).data.completion_status).toBe(1);
   });
 
@@ -161,7 +149,7 @@ describe('the three PUT actions', () => {
   });
 
   it('without a session: 401', async () => {
-    const res = await app.inject({ method: 'PUT', url: '/pmr-api/order/1/cancel/', payload: {} });
+    const res = await server.app.inject({ method: 'PUT', url: '/pmr-api/order/1/cancel/', payload: {} });
     expect(res.json().code).toBe(401);
   });
 });

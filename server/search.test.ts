@@ -1,20 +1,12 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEFAULT_POINT } from './listings';
-import { testServer } from '../src/testkit/server.testkit';
+import { fileServer } from '../src/testkit/server.testkit';
 
-let app: FastifyInstance;
-
-beforeEach(async () => {
-  app = await testServer();
-});
-afterEach(async () => {
-  await app.close();
-});
+const server = fileServer({ fresh: true });
 
 const BASE = '/pmr-api/demandServe/app/homePage';
-const post = async (path: string, payload: Record<string, unknown>) => (await app.inject({ method: 'POST', url: `${BASE}/${path}`, payload })).json();
+const post = async (path: string, payload: Record<string, unknown>) => (await server.app.inject({ method: 'POST', url: `${BASE}/${path}`, payload })).json();
 
 const query = (over: Record<string, unknown> = {}) => ({
   pageNum: 1,
@@ -37,7 +29,7 @@ const titles = (records: Card[]) => records.map((r) => r.serveTitle ?? r.demandT
 
 describe('hot words', () => {
   it('answers a list of {keyword} without a login', async () => {
-    const res = (await app.inject({ method: 'GET', url: `${BASE}/getHotSearch` })).json();
+    const res = (await server.app.inject({ method: 'GET', url: `${BASE}/getHotSearch` })).json();
     expect(res.code).toBe(200);
     expect(res.data.length).toBeGreaterThan(0);
     for (const w of res.data) expect(w).toStrictEqual({ keyword: expect.any(String) });

@@ -1,18 +1,11 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { BAD_PERIOD, NO_SUCH_ORDER, servePeriodOf } from './routes/serveTime';
 import type { OrderRow } from './types';
-import { bearer, loginToken, testServer } from '../src/testkit/server.testkit';
+import { authOf, callApi, fileServer } from '../src/testkit/server.testkit';
 
-let app: FastifyInstance;
-let token: string;
-beforeAll(async () => {
-  app = await testServer();
-});
-afterAll(async () => {
-  await app.close();
-});
+const server = fileServer();
+let me: Record<string, string>;
 
 const ORDER: OrderRow = {
   id: 41, orderNum: '20250301000041', orderTime: '2025-03-01 08:00:00', status: 1, completionStatus: 0, refundStatus: null,
@@ -21,23 +14,19 @@ const ORDER: OrderRow = {
 };
 
 beforeEach(async () => {
-  app.standIn.state.reset();
-  app.standIn.state.orders.set(ORDER.orderNum, { ...ORDER });
-  token = await loginToken(app);
+  server.app.standIn.state.orders.set(ORDER.orderNum, { ...ORDER });
+  me = await authOf(server.app);
 });
 
-async function change(payload: Record<string, unknown>, headers: Record<string, string> = bearer(token)) {
-  const res = await app.inject({ method: 'POST', url: '/pmr-api/order/app/order/changeServeTime', payload, headers });
-  return res.json() as { code: number; msg: string | null };
-}
+const change = (payload: Record<string, unknown>, headers: Record<string, string> = me) => callApi(server.app, 'POST', '/order/app/order/changeServeTime', { payload, headers });
 
-const row = () => app.standIn.state.orders.get(ORDER.orderNum)!;
+const row = () => server.app.standIn.state.orders.get(ORDER.orderNum)!;
 
 describe('POST changeServeTime', () => {
   it('accepts a new period for a known order and keeps it with the sent count and fee', async () => {
     const answer = await change({ order: 41, start_time: '2025-03-01 09:00', end_time: '2025-03-01 12:00', num: 3, total_price: 240 });
     expect(answer.code).toBe(200);
-    expect(servePeriodOf(app.standIn, 41)).toEqual({ start_time: '2025-03-01 09:00', end_time: '2025-03-01 12:00' });
+    expect(servePeriodOf(server.app.standIn, 41)).toEqual({ start_time: '2025-03-01 09:00', end_time: '2025-03-01 12:00' });
     expect(row()).toMatchObject({ num: 3, totalPrice: 240 });
   });
 
@@ -54,7 +43,7 @@ describe('POST changeServeTime', () => {
     ['a date that does not exist', { order: 41, start_time: '2025-02-30', end_time: '2025-03-02' }, BAD_PERIOD],
   ])('refuses %s and changes nothing', async (_, payload, msg) => {
     expect(await change(payload)).toMatchObject({ code: 500, msg });
-    expect(servePeriodOf(app.standIn, 41)).toBeUndefined();
+    expect(servePeriodOf(server.app.standIn, 41)).toBeUndefined();
     expect(row()).toMatchObject({ num: 2, totalPrice: 160 });
   });
 

@@ -1,29 +1,21 @@
 // @vitest-environment node
 // The stand-in's account side: bindings, credential changes behind their codes, payout accounts, the
 // cancellation, and the wallet's withdrawals.
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { bearer, loginToken, testServer } from '../src/testkit/server.testkit';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { bearer, callApi, fileServer, loginToken, tokenOf } from '../src/testkit/server.testkit';
 import { centsOf, moneyText } from './routes/wallet';
 
-let app: FastifyInstance;
+const server = fileServer();
 let token: string;
-beforeAll(async () => {
-  app = await testServer();
-});
-afterAll(async () => {
-  await app.close();
-});
 beforeEach(async () => {
-  app.standIn.state.reset();
-  token = await loginToken(app);
+  token = await tokenOf(server.app);
 });
 
 const PC = '/user/app/personCenter';
 const BW = '/system/app/bindWithdrawal';
 
-const call = async (method: 'GET' | 'POST', url: string, payload?: Record<string, unknown>, as = token) =>
-  (await app.inject({ method, url: `/pmr-api${url}`, payload: method === 'POST' ? (payload ?? {}) : undefined, query: method === 'GET' ? (payload as Record<string, string>) : undefined, headers: bearer(as) })).json();
+const call = (method: 'GET' | 'POST', url: string, payload?: Record<string, unknown>, as = token) =>
+  callApi(server.app, method, url, method === 'POST' ? { payload: payload ?? {}, headers: bearer(as) } : { query: payload, headers: bearer(as) });
 const sendCode = (target: string) =>
   call('GET', target.includes('@') ? '/resource/email/code' : '/resource/sms/code', target.includes('@') ? { email: target } : { phoneNumber: target });
 const bindInfo = async () => (await call('GET', `${PC}/getUserBindInfo`)).data;
@@ -72,7 +64,7 @@ describe('credential changes', () => {
     expect(await call('POST', `${PC}/resetPwd`, body)).toEqual({ code: 400, msg: '验证码错误', data: null, remark: null });
     expect((await call('POST', `${PC}/resetPwd`, { ...body, phone: '13800000002', smsCode: '1234' })).code).toBe(400);
     expect(await call('POST', `${PC}/resetPwd`, { ...body, smsCode: '1234' })).toMatchObject({ code: 200 });
-    await expect(loginToken(app, '13800000001', 'newpass123')).resolves.toEqual(expect.any(String));
+    await expect(loginToken(server.app, '13800000001', 'newpass123')).resolves.toEqual(expect.any(String));
     // The code is used up.
     expect((await call('POST', `${PC}/resetPwd`, { ...body, smsCode: '1234' })).code).toBe(400);
   });
@@ -88,7 +80,7 @@ describe('credential changes', () => {
     expect((await call('POST', `${PC}/bindNewPhone`, { phone: '13800000002', smsCode: '1234' })).code).toBe(400);
     expect(await call('POST', `${PC}/bindNewPhone`, { phone: '13900009999', smsCode: '1234' })).toMatchObject({ code: 200 });
     expect((await bindInfo()).phone).toBe('13900009999');
-    await expect(loginToken(app, '13900009999', 'pmr123456')).resolves.toEqual(expect.any(String));
+    await expect(loginToken(server.app, '13900009999', 'pmr123456')).resolves.toEqual(expect.any(String));
     // The confirmation is used up by the change.
     await sendCode('13900008888');
     expect((await call('POST', `${PC}/bindNewPhone`, { phone: '13900008888', smsCode: '1234' })).code).toBe(400);
@@ -103,16 +95,16 @@ describe('credential changes', () => {
 
 describe('cancellation', () => {
   it('ends every session of the account, and its logins answer 20006', async () => {
-    const second = await loginToken(app);
+    const second = await tokenOf(server.app);
     expect(await call('GET', `${PC}/applyLogOff`)).toMatchObject({ code: 200 });
     expect((await call('GET', `${PC}/getUserInfo`, undefined, second)).code).toBe(401);
-    const login = await app.inject({ method: 'POST', url: '/pmr-api/auth/app/login', payload: { username: '13800000001', password: 'pmr123456' } });
+    const login = await server.app.inject({ method: 'POST', url: '/pmr-api/auth/app/login', payload: { username: '13800000001', password: 'pmr123456' } });
     expect(login.json()).toMatchObject({ code: 20006, msg: '您的账号已注销', data: null });
     await sendCode('13800000001');
-    const sms = await app.inject({ method: 'POST', url: '/pmr-api/auth/smsLogin', payload: { phoneNumber: '13800000001', smsCode: '1234' } });
+    const sms = await server.app.inject({ method: 'POST', url: '/pmr-api/auth/smsLogin', payload: { phoneNumber: '13800000001', smsCode: '1234' } });
     expect(sms.json().code).toBe(20006);
     // Others are untouched.
-    await expect(loginToken(app, '13800000002', 'pmr223344')).resolves.toEqual(expect.any(String));
+    await expect(loginToken(server.app, '13800000002', 'pmr223344')).resolves.toEqual(expect.any(String));
   });
 });
 
@@ -176,12 +168,12 @@ describe('withdrawals', () => {
 
   it('the channel switches are set by the control call; a channel not offered is refused', async () => {
     await bindAlipay();
-    const set = await app.inject({ method: 'POST', url: '/__control/withdrawSwitch', payload: { aliWithdraw: 1 } });
+    const set = await server.app.inject({ method: 'POST', url: '/__control/withdrawSwitch', payload: { aliWithdraw: 1 } });
     expect(set.json()).toEqual({ ok: true, withdrawSwitch: { aliWithdraw: 1, wxWithdraw: 0, manualTransfer: 1 } });
     expect((await call('GET', `${BW}/getWithdrawTypeSwitch`)).data).toEqual({ aliWithdraw: 1, wxWithdraw: 0, manualTransfer: 1 });
     expect((await withdraw(1, 10)).code).toBe(400);
-    expect((await app.inject({ method: 'POST', url: '/__control/withdrawSwitch', payload: { wxWithdraw: 'x' } })).statusCode).toBe(400);
-    app.standIn.state.reset();
-    expect(app.standIn.state.accounts.withdrawSwitch).toEqual({ aliWithdraw: 0, wxWithdraw: 0, manualTransfer: 1 });
+    expect((await server.app.inject({ method: 'POST', url: '/__control/withdrawSwitch', payload: { wxWithdraw: 'x' } })).statusCode).toBe(400);
+    server.app.standIn.state.reset();
+    expect(server.app.standIn.state.accounts.withdrawSwitch).toEqual({ aliWithdraw: 0, wxWithdraw: 0, manualTransfer: 1 });
   });
 });

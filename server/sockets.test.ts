@@ -1,42 +1,11 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { createRequire } from 'node:module';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { listen, testServer } from '../src/testkit/server.testkit';
+import { describe, expect, it } from 'vitest';
+import type { SocketEndpoint } from './sockets';
+import { fileServer, openSocket } from '../src/testkit/server.testkit';
 
-// Node 20 has a global WebSocket only with --experimental-websocket; ws speaks the same browser-style API.
-const WS: typeof WebSocket = globalThis.WebSocket ?? createRequire(import.meta.url)('ws');
+const server = fileServer({ fresh: true, listen: true });
 
-let app: FastifyInstance;
-let base: string;
-const clients: WebSocket[] = [];
-
-beforeEach(async () => {
-  app = await testServer();
-  base = await listen(app);
-});
-afterEach(async () => {
-  for (const c of clients.splice(0)) c.close();
-  await app.close();
-});
-
-const PATHS = {
-  chat: '/pmr-api/websocket/ws/',
-  list: '/pmr-api/websocket/chat/ws/',
-  msg: '/pmr-api/msgwebsocket/msg/ws/',
-  global: '/pmr-api/msgwebsocket/global/ws/',
-} as const;
-
-type Endpoint = keyof typeof PATHS;
-
-function open(endpoint: Endpoint, userId: number): Promise<WebSocket> {
-  const ws = new WS(`${base.replace('http', 'ws')}${PATHS[endpoint]}${userId}`);
-  clients.push(ws);
-  return new Promise((resolve, reject) => {
-    ws.addEventListener('open', () => resolve(ws), { once: true });
-    ws.addEventListener('error', () => reject(new Error(`cannot open ${endpoint}`)), { once: true });
-  });
-}
+const open = async (endpoint: SocketEndpoint, userId: number): Promise<WebSocket> => (await openSocket(server.base, endpoint, userId)).ws;
 
 function nextMessage(ws: WebSocket, ms = 1000): Promise<string | null> {
   return new Promise((resolve) => {
@@ -53,7 +22,7 @@ function closed(ws: WebSocket): Promise<number> {
 }
 
 const control = async (path: string, body?: unknown) =>
-  (await fetch(`${base}/__control${path}`, body === undefined ? undefined : {
+  (await fetch(`${server.base}/__control${path}`, body === undefined ? undefined : {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -116,7 +85,7 @@ describe('socket endpoints', () => {
     [{ endpoint: 'chat', frame: 'x' }],
     [{ endpoint: 'chat', userId: 1 }],
   ])('push refuses %j', async (body) => {
-    const res = await fetch(`${base}/__control/socket/push`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    const res = await fetch(`${server.base}/__control/socket/push`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
     expect(res.status).toBe(400);
   });
 

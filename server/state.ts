@@ -108,9 +108,17 @@ export class StandInState {
   appeals: Appeal[] = [];
   /** Every user's verifications, by userId (see `certBook`). */
   certs = new Map<number, CertBook>();
+  /** What route families add to the fixtures, run again after every reset (see `seedAfterReset`). */
+  private seeders: ((state: StandInState) => void)[] = [];
 
   constructor() {
     this.reset();
+  }
+
+  /** Adds records a route family derives from the fixtures: at once, and again after every reset. */
+  seedAfterReset(seed: (state: StandInState) => void): void {
+    this.seeders.push(seed);
+    seed(this);
   }
 
   reset(): void {
@@ -145,6 +153,7 @@ export class StandInState {
     this.browsed = BROWSE_HISTORY.map((r) => ({ ...r }));
     this.appeals = [];
     this.certs = new Map(CERT_BOOKS.map(([userId, book]) => [userId, structuredClone(book)]));
+    for (const seed of this.seeders) seed(this);
   }
 
   /** A user's verifications; a user without any yet (a new account) has submitted nothing. */

@@ -33,15 +33,6 @@ export const BOT_DELAY_MS = 150;
 /** The longest message text kept. */
 const MAX_CONTENT = 2000;
 
-function decode(text: string): Body | null {
-  try {
-    const v: unknown = JSON.parse(text);
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Body) : null;
-  } catch {
-    return null;
-  }
-}
-
 const send = (s: OpenSocket, frame: unknown) => s.socket.send(JSON.stringify(frame));
 
 export function registerChatRoutes(api: FastifyInstance, ctx: ServerContext): void {
@@ -60,8 +51,8 @@ export function registerChatRoutes(api: FastifyInstance, ctx: ServerContext): vo
 
   // Chat: one-to-one messages are forwarded to the receiver; customer-service ones are answered by the bot.
   sockets.onFrame('chat', (frame, from) => {
-    const json = decode(frame.text);
-    if (!json) return;
+    // A frame that is no JSON object reads as an empty one and does nothing.
+    const json = asBody(frame.json);
     if ('heartbeat' in json) {
       send(from, { heartbeat: 1 });
       return;
@@ -91,24 +82,28 @@ export function registerChatRoutes(api: FastifyInstance, ctx: ServerContext): vo
     }
   });
 
+  // The list and counts sockets: type 1 is a heartbeat, type 2 marks something of the socket's user as read.
+  const onReadFrames = (endpoint: 'list' | 'msg', read: (userId: number, json: Body) => boolean) =>
+    sockets.onFrame(endpoint, (frame, from) => {
+      const json = asBody(frame.json);
+      const user = userOf(from);
+      if (!user) return;
+      const type = intOf(json.type);
+      if (type === 1) send(from, { heartbeatConnect: 1 });
+      if (type === 2 && read(user.userId, json)) pushTotal(user.userId);
+    });
+
   // Greetings go to the sockets of registered users only.
   sockets.onConnect('list', (s) => {
     const user = userOf(s);
     if (user) send(s, { chatList: conversationList(chat(), users(), user.userId) });
   });
-  sockets.onFrame('list', (frame, from) => {
-    const json = decode(frame.text);
-    const user = userOf(from);
-    if (!json || !user) return;
-    const type = intOf(json.type);
-    if (type === 1) send(from, { heartbeatConnect: 1 });
-    if (type === 2) {
-      const peer = idOf(json.toUserId);
-      if (peer === null) return;
-      markRead(chat(), user.userId, peer);
-      pushList(user.userId);
-      pushTotal(user.userId);
-    }
+  onReadFrames('list', (userId, json) => {
+    const peer = idOf(json.toUserId);
+    if (peer === null) return false;
+    markRead(chat(), userId, peer);
+    pushList(userId);
+    return true;
   });
 
   sockets.onConnect('msg', (s) => {
@@ -117,19 +112,12 @@ export function registerChatRoutes(api: FastifyInstance, ctx: ServerContext): vo
     const [sysMsg, orderMsg, friendMsg] = noticeCounts(chat(), user.userId);
     send(s, { sysMsg, orderMsg, friendMsg });
   });
-  sockets.onFrame('msg', (frame, from) => {
-    const json = decode(frame.text);
-    const user = userOf(from);
-    if (!json || !user) return;
-    const type = intOf(json.type);
-    if (type === 1) send(from, { heartbeatConnect: 1 });
-    if (type === 2) {
-      const kind = intOf(json.seeMsgType);
-      if (kind === null) return;
-      seeNotices(chat(), user.userId, kind);
-      pushCounts(user.userId);
-      pushTotal(user.userId);
-    }
+  onReadFrames('msg', (userId, json) => {
+    const kind = intOf(json.seeMsgType);
+    if (kind === null) return false;
+    seeNotices(chat(), userId, kind);
+    pushCounts(userId);
+    return true;
   });
 
   sockets.onConnect('global', (s) => {

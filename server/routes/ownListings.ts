@@ -3,25 +3,21 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser, type ServerContext } from '../context';
 import { fail, needLogin, ok, page } from '../envelope';
-import { asBody, idOf, intOf } from '../parse';
+import { LISTING_NOT_FOUND, OWN_LISTING_BASE, listingsOf, ownListing } from '../listings';
+import { asBody, intOf } from '../parse';
 import type { ListingRecord } from '../types';
 
 type Kind = ListingRecord['kind'];
 
-const DEMANDS = '/demandServe/app/browseHistory';
-const SERVICES = '/demandServe/app/serve';
+const { demand: DEMANDS, service: SERVICES } = OWN_LISTING_BASE;
 const PATHS: Record<Kind, { list: string; status: string; del: string }> = {
   demand: { list: `${DEMANDS}/getDemandList`, status: `${DEMANDS}/editDemandStatus`, del: `${DEMANDS}/delDemand` },
   service: { list: `${SERVICES}/getServeList`, status: `${SERVICES}/editServeStatus`, del: `${SERVICES}/delServe` },
 };
-const NOT_FOUND: Record<Kind, string> = { demand: '需求不存在', service: '服务不存在' };
 
 export const DRAFT = 0;
 export const PUBLISHED = 1;
 export const TAKEN_DOWN = 2;
-
-const listingsOf = (ctx: ServerContext, kind: Kind): Map<number, ListingRecord> =>
-  (kind === 'demand' ? ctx.state.demands : ctx.state.services) as unknown as Map<number, ListingRecord>;
 
 /** A card of the owner's lists, keys by kind as the server spells them. */
 export function myListing(listing: ListingRecord): Record<string, unknown> {
@@ -43,18 +39,12 @@ export function myListing(listing: ListingRecord): Record<string, unknown> {
   };
 }
 
-function own(ctx: ServerContext, kind: Kind, userId: number, rawId: unknown): ListingRecord | undefined {
-  const id = idOf(rawId);
-  const listing = id === null ? undefined : listingsOf(ctx, kind).get(id);
-  return listing?.userId === userId ? listing : undefined;
-}
-
 function list(ctx: ServerContext, kind: Kind, request: FastifyRequest) {
   const user = currentUser(ctx, request);
   if (!user) return needLogin();
   const body = asBody(request.body);
   const status = intOf(body.status) ?? PUBLISHED;
-  const mine = [...listingsOf(ctx, kind).values()]
+  const mine = [...listingsOf(ctx.state, kind).values()]
     .filter((l) => l.userId === user.userId && l.status === status)
     .toSorted((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id);
   const { records, total } = page(mine, body);
@@ -65,8 +55,8 @@ function editStatus(ctx: ServerContext, kind: Kind, request: FastifyRequest) {
   const user = currentUser(ctx, request);
   if (!user) return needLogin();
   const body = asBody(request.body);
-  const listing = own(ctx, kind, user.userId, body.id);
-  if (!listing) return fail(400, NOT_FOUND[kind]);
+  const listing = ownListing(ctx.state, kind, user.userId, body.id);
+  if (!listing) return fail(400, LISTING_NOT_FOUND[kind]);
   if (listing.banFlag === 1) return fail(400, '已被平台封禁，无法操作');
   const status = intOf(body.status);
   if (status !== PUBLISHED && status !== TAKEN_DOWN) return fail(400, '参数错误');
@@ -81,10 +71,10 @@ function remove(ctx: ServerContext, kind: Kind, request: FastifyRequest) {
   if (!user) return needLogin();
   const ids = asBody(request.body).ids;
   if (!Array.isArray(ids) || ids.length === 0) return fail(400, '参数错误');
-  const listings = ids.map((id) => own(ctx, kind, user.userId, id));
-  if (listings.some((l) => !l)) return fail(400, NOT_FOUND[kind]);
+  const listings = ids.map((id) => ownListing(ctx.state, kind, user.userId, id));
+  if (listings.some((l) => !l)) return fail(400, LISTING_NOT_FOUND[kind]);
   if (listings.some((l) => l!.status === PUBLISHED)) return fail(400, '请先下架再删除');
-  for (const l of listings) listingsOf(ctx, kind).delete(l!.id);
+  for (const l of listings) listingsOf(ctx.state, kind).delete(l!.id);
   return ok(null, '删除成功');
 }
 

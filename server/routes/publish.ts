@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser, type ServerContext } from '../context';
 import { fail, needLogin, ok } from '../envelope';
-import { DEFAULT_POINT } from '../listings';
+import { DEFAULT_POINT, LISTING_NOT_FOUND, OWN_LISTING_BASE, listingsOf, ownListing } from '../listings';
 import {
   CHARGE_NAMES,
   DEGREE_NAMES,
@@ -23,13 +23,7 @@ import type { ListingRecord, Picture } from '../types';
 
 type Kind = ListingRecord['kind'];
 
-const BASE: Record<Kind, string> = { demand: '/demandServe/app/browseHistory', service: '/demandServe/app/serve' };
-const NOT_FOUND: Record<Kind, string> = { demand: '需求不存在', service: '服务不存在' };
 const FIXTURE_TIME = '2024-05-10 09:30:00';
-
-// Each map holds only its own kind: every listing put in one is made for that kind.
-const listingsOf = (ctx: ServerContext, kind: Kind): Map<number, ListingRecord> =>
-  (kind === 'demand' ? ctx.state.demands : ctx.state.services) as unknown as Map<number, ListingRecord>;
 
 /** What an edit keeps of the listing it replaces. */
 type Kept = Pick<ListingRecord, 'createTime' | 'exposure' | 'recommendScore' | 'previewNum' | 'banFlag'>;
@@ -160,17 +154,11 @@ function missing(form: Body): string | null {
   return null;
 }
 
-function ownListing(ctx: ServerContext, kind: Kind, userId: number, rawId: unknown): ListingRecord | undefined {
-  const id = idOf(rawId);
-  const listing = id === null ? undefined : listingsOf(ctx, kind).get(id);
-  return listing?.userId === userId ? listing : undefined;
-}
-
 function detail(ctx: ServerContext, kind: Kind, request: FastifyRequest) {
   const user = currentUser(ctx, request);
   if (!user) return needLogin();
-  const listing = ownListing(ctx, kind, user.userId, asBody(request.query).id);
-  if (!listing) return fail(400, NOT_FOUND[kind]);
+  const listing = ownListing(ctx.state, kind, user.userId, asBody(request.query).id);
+  if (!listing) return fail(400, LISTING_NOT_FOUND[kind]);
   const form = listing.form ? structuredClone(listing.form) : formOfSeed(listing);
   return ok({ ...form, ...displayNames(ctx, kind, form) });
 }
@@ -179,11 +167,11 @@ function save(ctx: ServerContext, kind: Kind, request: FastifyRequest, editing: 
   const user = currentUser(ctx, request);
   if (!user) return needLogin();
   const body = asBody(request.body);
-  const before = editing ? ownListing(ctx, kind, user.userId, body.id) : undefined;
-  if (editing && !before) return fail(400, NOT_FOUND[kind]);
+  const before = editing ? ownListing(ctx.state, kind, user.userId, body.id) : undefined;
+  if (editing && !before) return fail(400, LISTING_NOT_FOUND[kind]);
   const problem = missing(body);
   if (problem) return fail(400, problem);
-  const listings = listingsOf(ctx, kind);
+  const listings = listingsOf(ctx.state, kind);
   const id = before?.id ?? Math.max(0, ...listings.keys()) + 1;
   listings.set(id, listingFrom(ctx, kind, id, user.userId, { ...body, id }, before));
   return ok(null);
@@ -191,24 +179,18 @@ function save(ctx: ServerContext, kind: Kind, request: FastifyRequest, editing: 
 
 export function registerPublishRoutes(api: FastifyInstance, ctx: ServerContext): void {
   // The test account's own listings join the seed listings, and come back with them on a reset.
-  const seed = () => {
+  ctx.state.seedAfterReset(() => {
     const kept: Kept = { createTime: FIXTURE_TIME, exposure: '0', recommendScore: 0, previewNum: 0 };
-    listingsOf(ctx, 'demand').set(OWN_DEMAND_ID, listingFrom(ctx, 'demand', OWN_DEMAND_ID, OWN_LISTINGS_OWNER, { ...OWN_DEMAND_FORM }, kept));
-    listingsOf(ctx, 'service').set(OWN_SERVICE_ID, listingFrom(ctx, 'service', OWN_SERVICE_ID, OWN_LISTINGS_OWNER, { ...OWN_SERVICE_FORM }, kept));
+    listingsOf(ctx.state, 'demand').set(OWN_DEMAND_ID, listingFrom(ctx, 'demand', OWN_DEMAND_ID, OWN_LISTINGS_OWNER, { ...OWN_DEMAND_FORM }, kept));
+    listingsOf(ctx.state, 'service').set(OWN_SERVICE_ID, listingFrom(ctx, 'service', OWN_SERVICE_ID, OWN_LISTINGS_OWNER, { ...OWN_SERVICE_FORM }, kept));
     for (const { kind, form, banned } of MORE_OWN_LISTINGS) {
       const id = Number(form.id);
-      listingsOf(ctx, kind).set(id, listingFrom(ctx, kind, id, OWN_LISTINGS_OWNER, { ...form }, { ...kept, ...(banned ? { banFlag: 1 } : {}) }));
+      listingsOf(ctx.state, kind).set(id, listingFrom(ctx, kind, id, OWN_LISTINGS_OWNER, { ...form }, { ...kept, ...(banned ? { banFlag: 1 } : {}) }));
     }
-  };
-  seed();
-  const resetState = ctx.state.reset.bind(ctx.state);
-  ctx.state.reset = () => {
-    resetState();
-    seed();
-  };
+  });
 
   for (const kind of ['demand', 'service'] as const) {
-    const base = BASE[kind];
+    const base = OWN_LISTING_BASE[kind];
     const [detailPath, savePath, editPath] = kind === 'demand' ? ['getDemandDetail', 'saveDemand', 'editDemand'] : ['getServeDetail', 'saveServe', 'editServe'];
     api.get(`${base}/${detailPath}`, async (request) => detail(ctx, kind, request));
     api.post(`${base}/${savePath}`, async (request) => save(ctx, kind, request, false));

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { config } from '../config';
 import type { ApiResponse } from '../model/ApiResponse';
@@ -9,27 +9,20 @@ import { feedback } from './feedback';
 import { HttpManager, NETWORK_FAILURE_TEXT } from './HttpManager';
 import { Request } from './Request';
 import { getReq, postReq, uploadReq } from './requests';
-import { startStandIn, type StandIn } from '../testkit/standIn.testkit';
+import { standInHooks } from '../testkit/standIn.testkit';
 
 const PROBE = '/probe/answer';
 const NET = NETWORK_FAILURE_TEXT;
 
-let s: StandIn;
+const s = standInHooks();
 let builtTimeout: number | undefined;
 /** Everything the user or a listener saw, in order. */
 let events: string[];
 
-beforeAll(async () => {
-  s = await startStandIn();
+beforeAll(() => {
   builtTimeout = HttpManager.instance.client.defaults.timeout;
 });
-afterAll(async () => {
-  await s.close();
-});
 beforeEach(() => {
-  s.clearLog();
-  HttpManager.resetForTest();
-  Global.resetForTest();
   bus.clearForTest();
   events = [];
   feedback.listen((f) => {
@@ -40,7 +33,6 @@ beforeEach(() => {
   bus.on('removeUserInfo', () => events.push(`removeUserInfo(session ${Global.isLogin ? 'held' : 'gone'})`));
 });
 afterEach(() => {
-  s.app.standIn.forced.clear();
   HttpManager.instance.client.defaults.timeout = builtTimeout;
 });
 

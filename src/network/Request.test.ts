@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../utils/flog', () => ({ flog: vi.fn() }));
 
@@ -8,10 +8,10 @@ import { bus } from '../tool/EventBus';
 import { Global } from '../utils/Global';
 import { feedback } from './feedback';
 import { flog } from '../utils/flog';
-import { HttpManager, NETWORK_FAILURE_TEXT } from './HttpManager';
+import { NETWORK_FAILURE_TEXT } from './HttpManager';
 import { INVALID_ORDER_ID_TEXT, Request } from './Request';
 import { CLIENT_FAILURE_CODE } from './requests';
-import { startStandIn, type StandIn } from '../testkit/standIn.testkit';
+import { standInHooks } from '../testkit/standIn.testkit';
 
 type Shape = 'P,S' | 'S' | 'P,S,F' | 'orderNum,S' | 'P,S,failBack' | 'kind,P,S' | 'id,cb' | 'id,P,cb' | 'P,cb';
 type Row = [member: string, method: 'GET' | 'POST' | 'PUT', path: string, shape: Shape];
@@ -178,13 +178,7 @@ const LOGS_PARAMS = new Set(['getSecretPhone', 'getDemandProviderList', 'goWxBd'
 const member = (name: string) => (Request as unknown as Record<string, AnyFn>)[name];
 const paramsLines = () => vi.mocked(flog).mock.calls.map(([m]) => m).filter((m): m is string => typeof m === 'string' && m.startsWith('参数 '));
 
-let s: StandIn;
-beforeAll(async () => {
-  s = await startStandIn();
-});
-afterAll(async () => {
-  await s.close();
-});
+const s = standInHooks();
 /** The toasts the network layer raised during the test. */
 let toast: ReturnType<typeof vi.fn<(text: string | null | undefined) => void>>;
 
@@ -193,14 +187,8 @@ beforeEach(() => {
   feedback.listen((f) => {
     if (f.type === 'toast') toast(f.text);
   });
-  s.clearLog();
-  HttpManager.resetForTest();
-  Global.resetForTest();
   bus.clearForTest();
   vi.mocked(flog).mockClear();
-});
-afterEach(() => {
-  s.app.standIn.forced.clear();
 });
 
 describe('every member sends its method, path and parameters', () => {

@@ -1,4 +1,4 @@
-// Test support for the list pages: list endpoints that answer when the test says so.
+// Test support for the list pages, and for any page whose requests should answer when the test says so.
 import { act, fireEvent } from '@testing-library/react';
 import { vi } from 'vitest';
 import type { ApiResponse } from '../model/ApiResponse';

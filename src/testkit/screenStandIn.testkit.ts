@@ -1,14 +1,13 @@
 // Screen tests against the real stand-in: the server on a free port for the whole file, reset before every
 // test, a signed-in fixture user, and the toasts and the loading overlay recorded instead of shown.
-import { afterAll, afterEach, beforeAll, beforeEach, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, vi, type MockInstance } from 'vitest';
 import { cleanup } from '@testing-library/react';
-import { HttpManager } from '../network/HttpManager';
-import { Navigator } from '../router/Navigator';
 import type { LoggedRequest } from '../../server/requestLog';
+import { Navigator } from '../router/Navigator';
 import { Global } from '../utils/Global';
 import { GlobalFuc } from '../utils/GlobalFuc';
 import { installFakePlatform } from './platform.testkit';
-import { startStandIn, type StandIn } from './standIn.testkit';
+import { standInHooks, type StandIn } from './standIn.testkit';
 
 export interface ScreenStandIn {
   readonly standIn: StandIn;
@@ -26,18 +25,14 @@ export interface ScreenStandIn {
 
 /** Registers the hooks; call it once at the top of a test file. Starts signed in as 10001. */
 export function screenStandIn(): ScreenStandIn {
-  let standIn: StandIn | undefined;
+  const standIn = standInHooks();
   let platform: ReturnType<typeof installFakePlatform> | undefined;
-  let adapter: unknown;
   let toasts: MockInstance<typeof GlobalFuc.showToast> | undefined;
   const shown: string[] = [];
   let overlayUp = false;
 
   const kit: ScreenStandIn = {
-    get standIn() {
-      if (!standIn) throw new Error('the stand-in starts in beforeAll');
-      return standIn;
-    },
+    standIn,
     get platform() {
       if (!platform) throw new Error('the platform is installed in beforeEach');
       return platform;
@@ -54,25 +49,8 @@ export function screenStandIn(): ScreenStandIn {
     },
   };
 
-  beforeAll(async () => {
-    standIn = await startStandIn();
-    // Node's own HTTP road: the page's (jsdom's) would hold the stand-in to the browser's cross-origin rules.
-    const { defaults } = HttpManager.instance.client;
-    adapter = defaults.adapter;
-    defaults.adapter = 'http';
-  });
-  afterAll(async () => {
-    HttpManager.instance.client.defaults.adapter = adapter as typeof HttpManager.instance.client.defaults.adapter;
-    await standIn?.close();
-  });
   beforeEach(() => {
-    const s = kit.standIn;
-    s.app.standIn.state.reset();
-    s.app.standIn.forced.clear();
-    s.clearLog();
-    HttpManager.resetForTest();
     Navigator.reset();
-    Global.resetForTest();
     platform = installFakePlatform();
     shown.length = 0;
     overlayUp = false;

@@ -1,25 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ApiResponse } from '../../model/ApiResponse';
-import type { ImageEntry } from '../../model/UploadResult';
 import type { SuccessCallback } from '../../network/HttpManager';
 import { Request } from '../../network/Request';
+import { grid, picked, pictures } from '../../testkit/imageGrid.testkit';
 import { installFakePlatform } from '../../testkit/platform.testkit';
 import { Navigator, NavigatorHost } from '../../router/Navigator';
 import { GlobalFuc } from '../../utils/GlobalFuc';
 import { Report } from './Report';
 import { outcomeOf } from '../../testkit/request.testkit';
 
-// The grid reduced to its contract: one list object, changed in place, handed over after every change.
-let gridChange: ((list: ImageEntry[]) => void) | null = null;
-let gridMax = 0;
-vi.mock('../../components/ChooseImage', () => ({
-  ChooseImage: ({ maxCount, onChange }: { maxCount: number; onChange: (l: ImageEntry[]) => void }) => {
-    gridChange = onChange;
-    gridMax = maxCount;
-    return null;
-  },
-}));
+vi.mock('../../components/ChooseImage', () => import('../../testkit/imageGrid.testkit'));
 
 let toasts: MockInstance<typeof GlobalFuc.showToast>;
 let bodies: Record<string, unknown>[];
@@ -49,17 +40,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const grid: ImageEntry[] = [];
-function pictures(...steps: (number | string)[]) {
-  // A number adds that many pictures; "-k" deletes the k-th (1-based) picture.
-  grid.length = 0;
-  let n = 0;
-  for (const step of steps) {
-    if (typeof step === 'number') for (let i = 0; i < step; i++) grid.push({ url: `upload/${++n}.png` });
-    else grid.splice(Number(step.slice(1)) - 1, 1);
-    act(() => gridChange!(grid));
-  }
-}
 const type = (text: string) => fireEvent.change(screen.getByPlaceholderText('请输入文字申诉内容'), { target: { value: text } });
 const submit = () => act(() => fireEvent.click(screen.getByRole('button', { name: '提交' })));
 const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
@@ -86,11 +66,11 @@ describe('the report sent', () => {
     await wait(1000);
     expect(Object.keys(bodies[0])).toEqual(['targetId', 'content', ...keys]);
     expect(bodies[0]).toMatchObject({ targetId: 10002, content: '发布虚假信息' });
-    expect(keys.map((k) => bodies[0][k])).toEqual(grid.map((e) => e.url));
+    expect(keys.map((k) => bodies[0][k])).toEqual(picked.map((e) => e.url));
   });
 
   it('the grid holds at most nine pictures', () => {
-    expect(gridMax).toBe(9);
+    expect(grid!.maxCount).toBe(9);
   });
 });
 

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { Navigator } from '../../router/Navigator';
 import { Request } from '../../network/Request';
 import { Global } from '../../utils/Global';
-import { GlobalFuc } from '../../utils/GlobalFuc';
-import { installFakePlatform } from '../../testkit/platform.testkit';
+import { screenHooks } from '../../testkit/screen.testkit';
 import { fakeLists, pagesAsked, type SentList } from '../../testkit/list.testkit';
 import { reachObserved } from '../../testkit/intersection.testkit';
 import { answerWith } from '../../testkit/request.testkit';
@@ -15,19 +14,13 @@ import { SystemMsg } from './SystemMsg';
 vi.mock('../order/details/DemandOrderDetails', () => ({ DemandOrderDetails: ({ orderNum }: { orderNum: string }) => <div data-page="DemandOrderDetails">{orderNum}</div> }));
 vi.mock('../order/details/ServerOrderDetails', () => ({ ServerOrderDetails: ({ orderNum }: { orderNum: string }) => <div data-page="ServerOrderDetails">{orderNum}</div> }));
 
+const { toasts } = screenHooks();
 let sent: SentList[];
-let toasts: string[];
 
 beforeEach(() => {
-  Navigator.reset();
-  Global.resetForTest();
-  installFakePlatform();
   Global.userInfo = { userId: 10001 };
   sent = fakeLists('msgGetSysNotice');
-  toasts = [];
-  vi.spyOn(GlobalFuc, 'showToast').mockImplementation((t) => void toasts.push(String(t)));
 });
-afterEach(() => cleanup());
 
 const notice = (n: number, reference?: string) => ({ title: `标题${n}`, createTime: `2024-05-${n}`, content: `内容${n}`, ...(reference === undefined ? {} : { reference }) });
 const answer = (s: SentList, total: number, notices: Record<string, unknown>[]) => s.reply({ code: 200, msg: '', data: { total, records: notices } });

@@ -1,13 +1,9 @@
 // A visitor's way into customer service against the stand-in server: its REST answers and its chat socket.
-import { createRequire } from 'node:module';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { config } from '../../config';
-import { HttpManager } from '../../network/HttpManager';
 import { Navigator, NavigatorHost } from '../../router/Navigator';
 import { AppRouteObserver } from '../../router/AppRouteObserver';
 import { ServeWebSocket } from '../../socket/ServeWebSocket';
-import { socketImpl } from '../../socket/SocketClient';
 import { Global } from '../../utils/Global';
 import { installFakePlatform } from '../../testkit/platform.testkit';
 import { startStandIn, type StandIn } from '../../testkit/standIn.testkit';
@@ -15,25 +11,11 @@ import { openCustomerService, TOURIST_ID_PREF } from './customerService';
 
 let standIn: StandIn;
 let uninstall: () => void;
-const settings = config as { wsBase: string };
-const wsBase = settings.wsBase;
-const { client } = HttpManager.instance;
-const adapter = client.defaults.adapter;
-const socketClass = socketImpl.WebSocket;
 
 beforeAll(async () => {
-  standIn = await startStandIn();
-  const { port } = standIn.app.server.address() as { port: number };
-  settings.wsBase = `ws://127.0.0.1:${port}/pmr-api`;
-  // Straight to the server, as the phone does: no browser origin in between.
-  client.defaults.adapter = 'http';
-  // A socket of Node's own kind (the one the stand-in's tests use), not the test page's.
-  socketImpl.WebSocket = createRequire(import.meta.url)('ws') as typeof WebSocket;
+  standIn = await startStandIn({ sockets: true });
 });
 afterAll(async () => {
-  settings.wsBase = wsBase;
-  client.defaults.adapter = adapter;
-  socketImpl.WebSocket = socketClass;
   await standIn.close();
 });
 afterEach(() => {

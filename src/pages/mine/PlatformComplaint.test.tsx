@@ -2,25 +2,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ApiResponse } from '../../model/ApiResponse';
-import type { ImageEntry } from '../../model/UploadResult';
 import type { SuccessCallback } from '../../network/HttpManager';
 import { Request } from '../../network/Request';
 import { Navigator, NavigatorHost } from '../../router/Navigator';
+import { grid, pictures } from '../../testkit/imageGrid.testkit';
 import { installFakePlatform } from '../../testkit/platform.testkit';
 import { outcomeOf } from '../../testkit/request.testkit';
 import { GlobalFuc } from '../../utils/GlobalFuc';
 import { PlatformComplaint } from './PlatformComplaint';
 
-// The grid reduced to its contract: one list object, changed in place, handed over after every change.
-let gridChange: ((list: ImageEntry[]) => void) | null = null;
-let gridMax = 0;
-vi.mock('../../components/ChooseImage', () => ({
-  ChooseImage: ({ maxCount, onChange }: { maxCount: number; onChange: (l: ImageEntry[]) => void }) => {
-    gridChange = onChange;
-    gridMax = maxCount;
-    return null;
-  },
-}));
+vi.mock('../../components/ChooseImage', () => import('../../testkit/imageGrid.testkit'));
 
 let toasts: MockInstance<typeof GlobalFuc.showToast>;
 let bodies: Record<string, unknown>[];
@@ -48,17 +39,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const grid: ImageEntry[] = [];
-/** A number adds that many pictures; "-k" deletes the k-th (1-based) picture. */
-function pictures(...steps: (number | string)[]) {
-  grid.length = 0;
-  let n = 0;
-  for (const step of steps) {
-    if (typeof step === 'number') for (let i = 0; i < step; i++) grid.push({ url: `upload/${++n}.png` });
-    else grid.splice(Number(step.slice(1)) - 1, 1);
-    act(() => gridChange!(grid));
-  }
-}
 const type = (text: string) => fireEvent.change(screen.getByPlaceholderText('请输入文字申诉内容'), { target: { value: text } });
 const submit = () => act(() => fireEvent.click(screen.getByRole('button', { name: '提交' })));
 const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
@@ -85,7 +65,7 @@ describe('what is sent', () => {
   });
 
   it('the grid takes five pictures, whatever its note says', () => {
-    expect(gridMax).toBe(5);
+    expect(grid!.maxCount).toBe(5);
     expect(screen.getByText('(最多上传9张图片）')).toBeInTheDocument();
   });
 });

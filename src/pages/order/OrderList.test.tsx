@@ -1,17 +1,12 @@
 // The orders tab against the real stand-in: which endpoint each tab asks, paging, reloads, and late or
 // failed answers.
 import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpManager } from '../../network/HttpManager';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorHost } from '../../router/Navigator';
 import { AppRouteObserver } from '../../router/AppRouteObserver';
 import { observedCount, reachObserved } from '../../testkit/intersection.testkit';
-import { installFakePlatform } from '../../testkit/platform.testkit';
-import { loginToken } from '../../testkit/server.testkit';
-import { startStandIn, type StandIn } from '../../testkit/standIn.testkit';
+import { screenStandIn } from '../../testkit/screenStandIn.testkit';
 import { BusEvents, bus } from '../../tool/EventBus';
-import { Global } from '../../utils/Global';
-import { GlobalFuc } from '../../utils/GlobalFuc';
 import { refundTab } from './methons/refundTab';
 import { Order } from './Order';
 
@@ -20,40 +15,22 @@ vi.mock('./details/DemandOrderDetails', () => ({ DemandOrderDetails: ({ orderNum
 // Answers come from a real server over the loopback: give a loaded machine time.
 configure({ asyncUtilTimeout: 5000 });
 
-let s: StandIn;
-beforeAll(async () => {
-  s = await startStandIn();
-});
-afterAll(async () => {
-  await s.close();
-});
+const kit = screenStandIn();
 
-let toasts: string[];
 let uninstall: () => void;
-beforeEach(async () => {
-  s.app.standIn.state.reset();
-  installFakePlatform();
-  Navigator.reset();
+beforeEach(() => {
   uninstall = AppRouteObserver.install();
   bus.clearForTest();
-  HttpManager.resetForTest();
-  Global.resetForTest();
-  Global.setNewToken(await loginToken(s.app));
-  toasts = [];
-  vi.spyOn(GlobalFuc, 'showToast').mockImplementation((t) => void toasts.push(String(t)));
-  s.clearLog();
 });
 afterEach(() => {
   cleanup();
   uninstall();
-  s.app.standIn.forced.clear();
-  vi.restoreAllMocks();
 });
 
 const LIST_PATHS = new Set(['/order/app/order/getDemandOrder', '/order/app/order/getServiceOrder', '/order/app/order/getRefundOrder']);
 /** The list requests as "path-end status page". */
 const asked = () =>
-  s
+  kit.standIn
     .log()
     .filter((e) => LIST_PATHS.has(e.path))
     .map((e) => {
@@ -120,7 +97,7 @@ describe('the order lists', () => {
   });
 
   it('an answer for a tab left meanwhile is dropped', async () => {
-    await s.force({ path: '/order/app/order/getDemandOrder', stall: 300 });
+    await kit.standIn.force({ path: '/order/app/order/getDemandOrder', stall: 300 });
     render(<NavigatorHost initial={<Order />} />);
     tab('待完成');
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
@@ -132,7 +109,7 @@ describe('the order lists', () => {
 
   it('a failed load-more keeps the list and can be asked again', async () => {
     await open();
-    await s.force({ path: '/order/app/order/getDemandOrder', code: 500, msg: '服务繁忙' });
+    await kit.standIn.force({ path: '/order/app/order/getDemandOrder', code: 500, msg: '服务繁忙' });
     await waitFor(() => expect(observedCount('.pm-list-end')).toBe(1));
     act(() => void reachObserved('.pm-list-end'));
     const retry = await screen.findByRole('button', { name: '加载失败，点击重试' });
@@ -144,7 +121,7 @@ describe('the order lists', () => {
 
   it('an answer without a total leaves the list as it was', async () => {
     await open();
-    await s.force({ path: '/order/app/order/getDemandOrder', data: { records: [{ id: 1 }] } });
+    await kit.standIn.force({ path: '/order/app/order/getDemandOrder', data: { records: [{ id: 1 }] } });
     act(() => bus.emit(BusEvents.refreshDemandOrderList));
     await waitFor(() => expect(asked()).toHaveLength(2));
     await act(() => new Promise((r) => setTimeout(r, 50)));

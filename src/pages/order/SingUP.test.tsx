@@ -1,48 +1,22 @@
 // The sign-up lists against the real stand-in.
-import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpManager } from '../../network/HttpManager';
-import { Navigator, NavigatorHost } from '../../router/Navigator';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { NavigatorHost } from '../../router/Navigator';
 import { observedCount, reachObserved } from '../../testkit/intersection.testkit';
-import { installFakePlatform } from '../../testkit/platform.testkit';
-import { loginToken } from '../../testkit/server.testkit';
-import { startStandIn, type StandIn } from '../../testkit/standIn.testkit';
+import { screenStandIn } from '../../testkit/screenStandIn.testkit';
 import { bus } from '../../tool/EventBus';
-import { Global } from '../../utils/Global';
-import { GlobalFuc } from '../../utils/GlobalFuc';
 import { SingUP } from './SingUP';
 
 // Answers come from a real server over the loopback: give a loaded machine time.
 configure({ asyncUtilTimeout: 5000 });
 
-let s: StandIn;
-beforeAll(async () => {
-  s = await startStandIn();
-});
-afterAll(async () => {
-  await s.close();
-});
-
-let toasts: string[];
-beforeEach(async () => {
-  s.app.standIn.state.reset();
-  installFakePlatform();
-  Navigator.reset();
+const kit = screenStandIn();
+beforeEach(() => {
   bus.clearForTest();
-  HttpManager.resetForTest();
-  Global.resetForTest();
-  Global.setNewToken(await loginToken(s.app));
-  toasts = [];
-  vi.spyOn(GlobalFuc, 'showToast').mockImplementation((t) => void toasts.push(String(t)));
-  s.clearLog();
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 const asked = () =>
-  s
+  kit.standIn
     .log()
     .filter((e) => e.path === '/demandServe/app/applyDemand/getApplyMyDemand')
     .map((e) => {
@@ -73,7 +47,7 @@ describe('查看报名', () => {
     fireEvent.click(open0.querySelector('.pm-signup-cancel')!);
     await screen.findByText('确定取消报名？');
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(toasts).toEqual(['取消成功']));
+    await waitFor(() => expect(kit.toasted()).toEqual(['取消成功']));
     await waitFor(() => expect(cards()).toHaveLength(10));
     expect(asked()).toEqual(['0:1', '0:2', '0:3', '0:1']);
     expect(new Set(cards().map((c) => c.textContent)).size).toBe(10);
@@ -92,11 +66,11 @@ describe('查看报名', () => {
 
   it('a refused withdrawal shows the server’s message and the list stays', async () => {
     await open();
-    await s.force({ path: '/demandServe/app/applyDemand/cancelApply', code: 400, msg: '报名状态已变更，请刷新后重试' });
+    await kit.standIn.force({ path: '/demandServe/app/applyDemand/cancelApply', code: 400, msg: '报名状态已变更，请刷新后重试' });
     fireEvent.click(document.querySelector('.pm-signup-cancel')!);
     await screen.findByText('确定取消报名？');
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(toasts).toEqual(['报名状态已变更，请刷新后重试']));
+    await waitFor(() => expect(kit.toasted()).toEqual(['报名状态已变更，请刷新后重试']));
     expect(asked()).toEqual(['0:1']);
   });
 });

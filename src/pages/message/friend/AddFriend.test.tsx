@@ -1,29 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Request } from '../../../network/Request';
 import { Navigator, NavigatorHost } from '../../../router/Navigator';
 import { reachObserved } from '../../../testkit/intersection.testkit';
 import { fakeLists, pagesAsked, type SentList } from '../../../testkit/list.testkit';
-import { installFakePlatform } from '../../../testkit/platform.testkit';
 import { answerWith } from '../../../testkit/request.testkit';
-import { Global } from '../../../utils/Global';
-import { GlobalFuc } from '../../../utils/GlobalFuc';
+import { screenHooks } from '../../../testkit/screen.testkit';
 import { AddFriend } from './AddFriend';
 
 vi.mock('../../mine/personal/Personal', () => ({ Personal: ({ userId }: { userId: number }) => <div data-target={`Personal ${userId}`} /> }));
 
+const { toasts } = screenHooks();
 let sent: SentList[];
-let toasts: string[];
 
 beforeEach(() => {
-  Navigator.reset();
-  Global.resetForTest();
-  installFakePlatform();
-  toasts = [];
-  vi.spyOn(GlobalFuc, 'showToast').mockImplementation((t) => void toasts.push(String(t)));
   sent = fakeLists('findAppFriendUser');
 });
-afterEach(() => cleanup());
 
 const candidate = (id: number, applyFlag = 0) => ({ userId: id, nickName: `用户${id}`, avatar: `a/${id}.png`, nationality: '广东省', applyFlag });
 const reply = (s: SentList, total: number, rows: ReturnType<typeof candidate>[]) => s.reply({ code: 200, msg: '操作成功', data: { total, records: rows } });

@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { applicationState, otherParty } from '../../../model/Friend';
 import { Request } from '../../../network/Request';
 import { Navigator, NavigatorHost } from '../../../router/Navigator';
 import { fakeLists, type SentList } from '../../../testkit/list.testkit';
-import { installFakePlatform } from '../../../testkit/platform.testkit';
+import { screenHooks } from '../../../testkit/screen.testkit';
 import { answerWith } from '../../../testkit/request.testkit';
 import { Global } from '../../../utils/Global';
-import { GlobalFuc } from '../../../utils/GlobalFuc';
 import { FriendApply } from './FriendApply';
 
 vi.mock('../../mine/personal/Personal', () => ({ Personal: ({ userId }: { userId: number }) => <div data-target={`Personal ${userId}`} /> }));
@@ -36,18 +35,12 @@ describe('what a request shows, by the side the user is on', () => {
 
 describe('the page', () => {
   let sent: SentList[];
-  let toasts: string[];
+  const { toasts } = screenHooks();
 
   beforeEach(() => {
-    Navigator.reset();
-    Global.resetForTest();
     Global.setUserInfo({ userId: ME });
-    installFakePlatform();
-    toasts = [];
-    vi.spyOn(GlobalFuc, 'showToast').mockImplementation((t) => void toasts.push(String(t)));
     sent = fakeLists('getFriendApplyList');
   });
-  afterEach(() => cleanup());
 
   const rows = [
     { id: 1, userId: 7, friendId: ME, status: 0, nickName: '周师傅', avatar: 'a/7.png' },

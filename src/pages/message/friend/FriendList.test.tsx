@@ -1,13 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Request } from '../../../network/Request';
 import { Navigator, NavigatorHost } from '../../../router/Navigator';
 import { reachObserved } from '../../../testkit/intersection.testkit';
 import { fakeLists, pagesAsked, type SentList } from '../../../testkit/list.testkit';
-import { installFakePlatform } from '../../../testkit/platform.testkit';
 import { answerWith } from '../../../testkit/request.testkit';
-import { Global } from '../../../utils/Global';
-import { GlobalFuc } from '../../../utils/GlobalFuc';
+import { screenHooks } from '../../../testkit/screen.testkit';
 import { FriendList } from './FriendList';
 
 vi.mock('../Chat', () => ({
@@ -16,18 +14,12 @@ vi.mock('../Chat', () => ({
 vi.mock('../../home/Report', () => ({ Report: ({ targetId }: { targetId: number }) => <div data-target={`Report ${targetId}`} /> }));
 vi.mock('../../mine/personal/Personal', () => ({ Personal: ({ userId }: { userId: number }) => <div data-target={`Personal ${userId}`} /> }));
 
+const { toasts } = screenHooks();
 let sent: SentList[];
-let toasts: string[];
 
 beforeEach(() => {
-  Navigator.reset();
-  Global.resetForTest();
-  installFakePlatform();
-  toasts = [];
-  vi.spyOn(GlobalFuc, 'showToast').mockImplementation((t) => void toasts.push(String(t)));
   sent = fakeLists('getFriendList');
 });
-afterEach(() => cleanup());
 
 const friend = (id: number, name = `好友${id}`) => ({ friendId: id, friendName: name, friendAvatar: `a/${id}.png`, nationality: `籍贯${id}` });
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { CertSubmission } from '../../../model/CertSubmission';
-import type { ImageEntry } from '../../../model/UploadResult';
 import type { Outcome } from '../../../network/outcome';
 import { Request } from '../../../network/Request';
 import { Navigator, NavigatorHost } from '../../../router/Navigator';
+import { grid, resetGrid } from '../../../testkit/imageGrid.testkit';
 import { installFakePlatform } from '../../../testkit/platform.testkit';
 import { never } from '../../../testkit/request.testkit';
 import { GlobalFuc } from '../../../utils/GlobalFuc';
@@ -13,14 +13,7 @@ import { Education } from './Education';
 import { Honor } from './Honor';
 import { Occupation } from './Occupation';
 
-// The grid reduced to its contract: its starting pictures, and a change handler given the whole list.
-let grid: { images: readonly ImageEntry[]; onChange: (l: ImageEntry[]) => void; maxCount: number } | null = null;
-vi.mock('../../../components/ChooseImage', () => ({
-  ChooseImage: (props: { images: readonly ImageEntry[]; onChange: (l: ImageEntry[]) => void; maxCount: number }) => {
-    grid = props;
-    return <div data-testid="grid" />;
-  },
-}));
+vi.mock('../../../components/ChooseImage', () => import('../../../testkit/imageGrid.testkit'));
 const pickers: { kind: string; current: unknown; showAll: unknown; choose: (o: unknown) => void }[] = [];
 vi.mock('../../../alert/DegreeAlert.form', () => ({
   showDegreeAlert: { show: (choose: (o: unknown) => void, current: unknown, showAll: unknown) => pickers.push({ kind: 'degree', current, showAll, choose }) },
@@ -98,7 +91,7 @@ describe('the forms on screen', () => {
     vi.useFakeTimers();
     Navigator.reset();
     installFakePlatform();
-    grid = null;
+    resetGrid();
     pickers.length = 0;
     overlay = [];
     sent = [];

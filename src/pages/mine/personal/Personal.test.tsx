@@ -6,9 +6,8 @@ import { AppRouteObserver } from '../../../router/AppRouteObserver';
 import { Navigator, NavigatorHost } from '../../../router/Navigator';
 import { registerPages } from '../../../router/pages';
 import { answerWith, never } from '../../../testkit/request.testkit';
-import { installFakePlatform } from '../../../testkit/platform.testkit';
+import { screenHooks } from '../../../testkit/screen.testkit';
 import { Global } from '../../../utils/Global';
-import { GlobalFuc } from '../../../utils/GlobalFuc';
 import { Personal } from './Personal';
 
 vi.mock('../../home/Report', () => ({ Report: ({ targetId }: { targetId: number }) => <div data-target={`Report ${targetId}`} /> }));
@@ -45,22 +44,18 @@ const PROFILE = {
   friendFlag: 1,
 };
 
-let toasts: string[];
+const { toasts } = screenHooks();
 let uninstall: () => void;
 let profiles: ApiResponse[];
 
 beforeEach(() => {
-  Navigator.reset();
   registerPages();
-  Global.resetForTest();
   uninstall = AppRouteObserver.install();
-  installFakePlatform();
-  toasts = [];
-  vi.spyOn(GlobalFuc, 'showToast').mockImplementation((t) => void toasts.push(String(t)));
   profiles = [];
   vi.spyOn(Request, 'getUserInfoByUserId').mockImplementation((_p, ok) => answerWith(ok, profiles.shift() ?? { code: 200, data: PROFILE }));
 });
 afterEach(() => {
+  // Screens go before the observer they subscribed to.
   cleanup();
   uninstall();
 });

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { showAddressAlert } from '../../../alert/showAddressAlert';
 import { showBloodTypeAlert } from '../../../alert/BloodTypeAlert';
 import { showMatrimonyAlert } from '../../../alert/matrimonyAlert';
@@ -11,9 +11,8 @@ import { Request } from '../../../network/Request';
 import { uploadReq } from '../../../network/requests';
 import { Navigator, NavigatorHost } from '../../../router/Navigator';
 import { answerWith, never } from '../../../testkit/request.testkit';
-import { installFakePlatform } from '../../../testkit/platform.testkit';
+import { screenHooks } from '../../../testkit/screen.testkit';
 import { Global } from '../../../utils/Global';
-import { GlobalFuc } from '../../../utils/GlobalFuc';
 import { PersonalInfo } from './PersonalInfo';
 
 const RECORD = {
@@ -36,21 +35,15 @@ const RECORD = {
   credit: 120,
 };
 
-let toasts: string[];
-let fake: ReturnType<typeof installFakePlatform>;
+const kit = screenHooks();
+const { toasts } = kit;
 let saved: ApiResponse;
 
 beforeEach(() => {
-  Navigator.reset();
-  Global.resetForTest();
-  fake = installFakePlatform();
-  toasts = [];
   saved = { code: 200, msg: '保存成功' };
-  vi.spyOn(GlobalFuc, 'showToast').mockImplementation((t) => void toasts.push(String(t)));
   vi.spyOn(Request, 'getUserInfo').mockImplementation((ok) => answerWith(ok, { code: 200, data: RECORD }));
   vi.spyOn(Request, 'editUserInfo').mockImplementation((_p, ok) => answerWith(ok, saved));
 });
-afterEach(() => cleanup());
 
 async function open(wait = true) {
   render(<NavigatorHost initial={<div>profile</div>} />);
@@ -125,7 +118,7 @@ describe('the form', () => {
 
   it('a new avatar is uploaded at once and shown; 保存 sends its stored path', async () => {
     const upload = vi.spyOn(uploadReq, 'upload').mockImplementation((_p, ok) => answerWith(ok, { code: 200, data: { url: 'upload/new.png' } }));
-    fake.media.next([{ path: 'picked.png' }]);
+    kit.platform.media.next([{ path: 'picked.png' }]);
     await open();
     fireEvent.click(screen.getByRole('button', { name: '头像' }));
     fireEvent.click(await screen.findByText('从相册选择'));

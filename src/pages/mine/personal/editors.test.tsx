@@ -1,21 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ImageEntry } from '../../../model/UploadResult';
 import type { Outcome } from '../../../network/outcome';
 import { Request } from '../../../network/Request';
 import { Navigator, NavigatorHost } from '../../../router/Navigator';
+import { grid, resetGrid } from '../../../testkit/imageGrid.testkit';
 import { installFakePlatform } from '../../../testkit/platform.testkit';
 import { GlobalFuc } from '../../../utils/GlobalFuc';
 import { Advantage } from './Advantage';
 import { Introduction } from './Introduction';
 
-let grid: { images: readonly ImageEntry[]; onChange: (l: ImageEntry[]) => void; maxCount: number } | null = null;
-vi.mock('../../../components/ChooseImage', () => ({
-  ChooseImage: (props: { images: readonly ImageEntry[]; onChange: (l: ImageEntry[]) => void; maxCount: number }) => {
-    grid = props;
-    return <div data-testid="grid" />;
-  },
-}));
+vi.mock('../../../components/ChooseImage', () => import('../../../testkit/imageGrid.testkit'));
 
 const ok = (data: unknown): Outcome<unknown> => ({ kind: 'ok', data, res: { code: 200, data } });
 let toasts: MockInstance<typeof GlobalFuc.showToast>;
@@ -26,7 +20,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   Navigator.reset();
   installFakePlatform();
-  grid = null;
+  resetGrid();
   sent = [];
   answer = ok(null);
   toasts = vi.spyOn(GlobalFuc, 'showToast').mockImplementation(() => {});

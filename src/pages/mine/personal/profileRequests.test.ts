@@ -1,14 +1,10 @@
 // @vitest-environment node
 // What the profile screens get from the client's request core, against the stand-in server.
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { Request } from '../../../network/Request';
-import { startStandIn, type StandIn } from '../../../testkit/standIn.testkit';
+import { standInHooks } from '../../../testkit/standIn.testkit';
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
+const standIn = standInHooks();
 
 it('a profile asked for without a user id sends no userId key and arrives as no record', async () => {
   const o = await Request.getUserInfoByUserId({});

@@ -1,44 +1,19 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApiResponse } from '../../../model/ApiResponse';
-import { Request } from '../../../network/Request';
-import { uploadReq } from '../../../network/requests';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorHost } from '../../../router/Navigator';
-import { installFakePlatform } from '../../../testkit/platform.testkit';
-import { outcomeOf } from '../../../testkit/request.testkit';
-import { GlobalFuc } from '../../../utils/GlobalFuc';
+import { fakeLists, type SentList } from '../../../testkit/list.testkit';
+import { screenHooks, uploadsNamedByContent } from '../../../testkit/screen.testkit';
 import { Evaluate } from './Evaluate';
 
 vi.mock('../../mine/PlatformComplaint', () => ({ PlatformComplaint: () => <div data-testid="complaint" /> }));
 
-type Sent = { member: string; body: Record<string, unknown>; answer: (res: ApiResponse) => Promise<void> };
-let sent: Sent[];
-let toasts: string[];
-let fake: ReturnType<typeof installFakePlatform>;
+const kit = screenHooks();
+const { toasts } = kit;
+let sent: SentList[];
 
 beforeEach(() => {
-  fake = installFakePlatform();
-  Navigator.reset();
-  sent = [];
-  toasts = [];
-  vi.spyOn(GlobalFuc, 'showToast').mockImplementation((t) => void toasts.push(String(t)));
-  for (const member of ['getOrderReview', 'orderEvaluation', 'editOrderReview'] as const) {
-    vi.spyOn(Request, member).mockImplementation(
-      (body: unknown) =>
-        new Promise((resolve) => {
-          sent.push({ member, body: structuredClone(body) as Record<string, unknown>, answer: (res) => act(async () => resolve(outcomeOf(res) as never)) });
-        }) as never,
-    );
-  }
-  vi.spyOn(uploadReq, 'upload').mockImplementation(async ({ file }, cb) => {
-    const res = { code: 200, data: { url: `upload/${await file.text()}.png` } };
-    act(() => cb?.(res));
-    return outcomeOf(res);
-  });
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
+  sent = fakeLists('getOrderReview', 'orderEvaluation', 'editOrderReview');
+  uploadsNamedByContent();
 });
 
 const REVIEW = { id: 3, orderId: 7, rate: 4, content: '打扫得很干净', image1: 'seed/a.svg', image2: '', createTime: '2025/3/10 10:05', modifyCount: null, extra: 'kept' };
@@ -48,13 +23,13 @@ async function open(mode: number, review: unknown) {
   act(() => void Navigator.push(<Evaluate mode={mode} id={7} />));
   await waitFor(() => expect(sent).toHaveLength(1));
   expect(sent[0]).toMatchObject({ member: 'getOrderReview', body: { orderId: 7 } });
-  await sent[0].answer({ code: 200, msg: '', data: review });
+  await sent[0].reply({ code: 200, msg: '', data: review });
 }
 const press = (label: string) => fireEvent.click(screen.getByRole('button', { name: label }));
 const text = () => screen.getByPlaceholderText('请输入文字评价') as HTMLTextAreaElement;
 
 async function pick(...paths: string[]) {
-  fake.media.next(paths.map((path) => ({ path })));
+  kit.platform.media.next(paths.map((path) => ({ path })));
   fireEvent.click(screen.getByRole('button', { name: '添加图片' }));
   fireEvent.click(await screen.findByRole('button', { name: '从相册选择' }));
   await waitFor(() => expect(document.querySelectorAll('.pm-image-item')).toHaveLength(paths.length));
@@ -80,7 +55,7 @@ describe('Evaluate', () => {
       rate: 1, content: '准时，细心', orderId: 7,
       image1: 'upload/a.png', image2: 'upload/c.png', image3: '', image4: '', image5: '', image6: '', image7: '', image8: '', image9: '',
     });
-    await sent[1].answer({ code: 200, msg: '评价成功', data: null });
+    await sent[1].reply({ code: 200, msg: '评价成功', data: null });
     expect(toasts.at(-1)).toBe('提交成功');
     expect(Navigator.routes).toHaveLength(2);
     await waitFor(() => expect(Navigator.routes).toHaveLength(1), { timeout: 2000 });
@@ -94,7 +69,7 @@ describe('Evaluate', () => {
     press('修改评价');
     expect(sent[1].member).toBe('editOrderReview');
     expect(sent[1].body).toEqual({ ...REVIEW, content: '打扫得很干净，下次还约' });
-    await sent[1].answer({ code: 400, msg: '评价只能修改一次', data: null });
+    await sent[1].reply({ code: 400, msg: '评价只能修改一次', data: null });
     expect(toasts).toEqual(['评价只能修改一次']);
     await act(() => new Promise((r) => setTimeout(r, 1100)));
     expect(Navigator.routes).toHaveLength(2);
@@ -127,7 +102,7 @@ describe('Evaluate', () => {
     act(() => void Navigator.push(<Evaluate mode={0} id={7} />));
     await waitFor(() => expect(sent).toHaveLength(1));
     expect(screen.queryByRole('button', { name: '添加图片' })).toBeNull();
-    await sent[0].answer({ code: 200, msg: '', data: REVIEW });
+    await sent[0].reply({ code: 200, msg: '', data: REVIEW });
     expect(document.querySelectorAll('.pm-image-item')).toHaveLength(1);
   });
 });

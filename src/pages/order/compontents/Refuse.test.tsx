@@ -1,32 +1,22 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApiResponse } from '../../../model/ApiResponse';
-import { Request } from '../../../network/Request';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorHost } from '../../../router/Navigator';
-import { installFakePlatform } from '../../../testkit/platform.testkit';
-import { outcomeOf } from '../../../testkit/request.testkit';
+import { fakeLists, type SentList } from '../../../testkit/list.testkit';
+import { screenHooks } from '../../../testkit/screen.testkit';
 import { BusEvents, bus } from '../../../tool/EventBus';
 import { GlobalFuc } from '../../../utils/GlobalFuc';
 import { Refuse } from './Refuse';
 
-let sent: { body: unknown; answer: (res: ApiResponse) => Promise<void> }[];
+screenHooks();
+let sent: SentList[];
 let log: string[];
 
 beforeEach(() => {
-  installFakePlatform();
-  Navigator.reset();
   bus.clearForTest();
-  sent = [];
   log = [];
   vi.spyOn(GlobalFuc, 'showToast').mockImplementation((t) => void log.push(`toast:${t}`));
   bus.on(BusEvents.refreshDemandOrderList, () => void log.push('refresh'));
-  vi.spyOn(Request, 'refuseFinishConfirm').mockImplementation(
-    (body: unknown) => new Promise((resolve) => sent.push({ body, answer: (res) => act(async () => resolve(outcomeOf(res) as never)) })) as never,
-  );
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
+  sent = fakeLists('refuseFinishConfirm');
 });
 
 function open() {
@@ -50,10 +40,10 @@ describe('Refuse', () => {
     submit();
     submit();
     expect(sent.map((x) => x.body)).toEqual([{ completionRefuseReason: ' 还没打扫厨房 ', orderId: 7 }]);
-    await sent[0].answer({ code: 400, msg: '订单状态已变更，请刷新后重试', data: null });
+    await sent[0].reply({ code: 400, msg: '订单状态已变更，请刷新后重试', data: null });
     expect(log).toEqual(['toast:订单状态已变更，请刷新后重试']);
     submit();
-    await sent[1].answer({ code: 200, msg: '操作成功', data: null });
+    await sent[1].reply({ code: 200, msg: '操作成功', data: null });
     expect(log.slice(1)).toEqual(['toast:提交成功', 'refresh']);
     expect(Navigator.routes).toHaveLength(2);
     await waitFor(() => expect(Navigator.routes).toHaveLength(1), { timeout: 2000 });

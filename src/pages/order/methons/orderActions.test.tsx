@@ -1,12 +1,10 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useSubmit } from '../../../hooks/useSubmit';
-import type { ApiResponse } from '../../../model/ApiResponse';
 import type { OrderRecord } from '../../../model/OrderRecord';
-import { Request } from '../../../network/Request';
 import { Navigator, NavigatorHost } from '../../../router/Navigator';
-import { outcomeOf } from '../../../testkit/request.testkit';
-import { installFakePlatform } from '../../../testkit/platform.testkit';
+import { fakeLists, type SentList } from '../../../testkit/list.testkit';
+import { screenHooks } from '../../../testkit/screen.testkit';
 import { BusEvents, bus } from '../../../tool/EventBus';
 import { GlobalFuc } from '../../../utils/GlobalFuc';
 import * as buyer from './demandMethons';
@@ -21,31 +19,18 @@ vi.mock('../compontents/Evaluate', () => page('Evaluate'));
 type Member = 'demandCancelOrder' | 'serviceCancelOrder' | 'refuseReserveServe' | 'receiveOrder' | 'finishServe';
 const MEMBERS: Member[] = ['demandCancelOrder', 'serviceCancelOrder', 'refuseReserveServe', 'receiveOrder', 'finishServe'];
 
+screenHooks();
 let log: string[];
-let sent: { member: Member; params: unknown; answer: (res: ApiResponse) => Promise<void> }[];
+let sent: SentList[];
 
 beforeEach(() => {
-  installFakePlatform();
-  Navigator.reset();
   bus.clearForTest();
   log = [];
-  sent = [];
   vi.spyOn(GlobalFuc, 'showToast').mockImplementation((t) => void log.push(`toast:${t}`));
   vi.spyOn(GlobalFuc, 'showLoading').mockImplementation((t) => void log.push(`loading:${t}`));
   vi.spyOn(GlobalFuc, 'hideLoading').mockImplementation(() => void log.push('hide'));
-  for (const member of MEMBERS) {
-    vi.spyOn(Request, member).mockImplementation(
-      (params: unknown) =>
-        new Promise((resolve) => {
-          sent.push({ member, params, answer: (res) => act(async () => resolve(outcomeOf(res) as never)) });
-        }) as never,
-    );
-  }
+  sent = fakeLists(...MEMBERS);
   for (const event of Object.values(BusEvents)) bus.on(event, () => void log.push(`event:${event}`));
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 const ORDER: OrderRecord = { id: 7, status: 0, completionStatus: 0, receiverId: 10001, providerId: 10002, serviceId: 501, demandId: null, totalPrice: 12.5 };
@@ -83,8 +68,8 @@ describe('confirmed actions', () => {
     if (content) expect(dialog).toHaveTextContent(content);
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await waitFor(() => expect(Navigator.routes).toHaveLength(1));
-    expect(sent.map((s) => [s.member, s.params])).toEqual([[member, { orderId: 7 }]]);
-    await sent[0].answer({ code: 200, msg: '操作成功', data: null });
+    expect(sent.map((s) => [s.member, s.body])).toEqual([[member, { orderId: 7 }]]);
+    await sent[0].reply({ code: 200, msg: '操作成功', data: null });
     expect(log).toEqual(after);
   });
 
@@ -101,7 +86,7 @@ describe('confirmed actions', () => {
   it('a refusal shows its message and emits nothing', async () => {
     show('buyer', ORDER);
     await confirm('取消', '确定取消订单？');
-    await sent[0].answer({ code: 400, msg: '订单状态已变更，请刷新后重试', data: null });
+    await sent[0].reply({ code: 400, msg: '订单状态已变更，请刷新后重试', data: null });
     expect(log).toEqual(['loading:取消中...', 'hide', 'toast:订单状态已变更，请刷新后重试']);
   });
 
@@ -110,7 +95,7 @@ describe('confirmed actions', () => {
     await confirm('接单', '确认要接单？');
     await confirm('接单', '确认要接单？');
     expect(sent).toHaveLength(1);
-    await sent[0].answer({ code: 200, msg: '操作成功', data: null });
+    await sent[0].reply({ code: 200, msg: '操作成功', data: null });
     await confirm('接单', '确认要接单？');
     expect(sent).toHaveLength(2);
   });

@@ -1,43 +1,17 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApiResponse } from '../../../model/ApiResponse';
-import { Request } from '../../../network/Request';
-import { uploadReq } from '../../../network/requests';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorHost } from '../../../router/Navigator';
-import { installFakePlatform } from '../../../testkit/platform.testkit';
-import { outcomeOf } from '../../../testkit/request.testkit';
-import { GlobalFuc } from '../../../utils/GlobalFuc';
+import { fakeLists, type SentList } from '../../../testkit/list.testkit';
+import { screenHooks, uploadsNamedByContent } from '../../../testkit/screen.testkit';
 import { ApplyRefund } from './ApplyRefund';
 
-type Sent = { member: string; body: Record<string, unknown>; answer: (res: ApiResponse) => Promise<void> };
-let sent: Sent[];
-let toasts: string[];
-let fake: ReturnType<typeof installFakePlatform>;
+const kit = screenHooks();
+const { toasts } = kit;
+let sent: SentList[];
 
 beforeEach(() => {
-  fake = installFakePlatform();
-  Navigator.reset();
-  sent = [];
-  toasts = [];
-  vi.spyOn(GlobalFuc, 'showToast').mockImplementation((t) => void toasts.push(String(t)));
-  vi.spyOn(Request, 'getCompensationRatio').mockImplementation(
-    () => new Promise((resolve) => sent.push({ member: 'ratio', body: {}, answer: (res) => act(async () => resolve(outcomeOf(res) as never)) })) as never,
-  );
-  vi.spyOn(Request, 'applyRefund').mockImplementation(
-    (body: unknown) =>
-      new Promise((resolve) => {
-        sent.push({ member: 'applyRefund', body: structuredClone(body) as Record<string, unknown>, answer: (res) => act(async () => resolve(outcomeOf(res) as never)) });
-      }) as never,
-  );
-  vi.spyOn(uploadReq, 'upload').mockImplementation(async ({ file }, cb) => {
-    const res = { code: 200, data: { url: `upload/${await file.text()}.png` } };
-    act(() => cb?.(res));
-    return outcomeOf(res);
-  });
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
+  sent = fakeLists('getCompensationRatio', 'applyRefund');
+  uploadsNamedByContent();
 });
 
 async function open(ratio: unknown = '20%') {
@@ -45,7 +19,7 @@ async function open(ratio: unknown = '20%') {
   act(() => void Navigator.push(<ApplyRefund id={7} />));
   await waitFor(() => expect(sent).toHaveLength(1));
   // The ratio decoder runs inside Request; here the page gets its text.
-  await sent[0].answer({ code: 200, msg: '', data: ratio });
+  await sent[0].reply({ code: 200, msg: '', data: ratio });
 }
 const notice = () => document.querySelector('.pm-refund-notice')!.textContent;
 const explain = (v: string) => fireEvent.change(screen.getByPlaceholderText('输入原因（最多100字）'), { target: { value: v } });
@@ -58,7 +32,7 @@ describe('ApplyRefund', () => {
     act(() => void Navigator.push(<ApplyRefund id={7} />));
     expect(notice()).toBe('注意:退款申请通过后，平台将收取服务费用金额的作为补偿金，剩余部分将原路退还至支付账户中！');
     await waitFor(() => expect(sent).toHaveLength(1));
-    await sent[0].answer({ code: 200, msg: '', data: '12.5 %' });
+    await sent[0].reply({ code: 200, msg: '', data: '12.5 %' });
     expect(notice()).toBe('注意:退款申请通过后，平台将收取服务费用金额的12.5 %作为补偿金，剩余部分将原路退还至支付账户中！');
   });
 
@@ -84,7 +58,7 @@ describe('ApplyRefund', () => {
 
   it('once a picture was added and removed, all nine picture keys go out empty', async () => {
     await open();
-    fake.media.next([{ path: 'a' }]);
+    kit.platform.media.next([{ path: 'a' }]);
     fireEvent.click(screen.getByRole('button', { name: '添加图片' }));
     fireEvent.click(await screen.findByRole('button', { name: '从相册选择' }));
     await waitFor(() => expect(document.querySelectorAll('.pm-image-item')).toHaveLength(1));
@@ -99,11 +73,11 @@ describe('ApplyRefund', () => {
     await open();
     explain('临时有事');
     apply();
-    await sent[1].answer({ code: 400, msg: '订单状态已变更，请刷新后重试', data: null });
+    await sent[1].reply({ code: 400, msg: '订单状态已变更，请刷新后重试', data: null });
     expect(toasts).toEqual(['订单状态已变更，请刷新后重试']);
     expect(screen.getByPlaceholderText('输入原因（最多100字）')).toHaveValue('临时有事');
     apply();
-    await sent[2].answer({ code: 200, msg: '申请成功', data: null });
+    await sent[2].reply({ code: 200, msg: '申请成功', data: null });
     expect(toasts.at(-1)).toBe('申请成功');
     await waitFor(() => expect(Navigator.routes).toHaveLength(1), { timeout: 2000 });
   });
