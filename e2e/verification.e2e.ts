@@ -107,7 +107,7 @@ test('an album upload comes back under review', async ({ page, request }) => {
   expect(picked.isMultiple()).toBe(false);
   await picked.setFiles(await png(page, '#CB3826', 'life.png'));
   await expect(album.locator('.pm-album-tile')).toHaveCount(5);
-  await expect(album.locator('.pm-album-tile').first().locator('.pm-album-band')).toHaveText('审核中');
+  await expect(album.locator('.pm-album-tile').first().locator('.pm-review-band')).toHaveText('审核中');
   await expect(album.locator('.pm-album-tile').first().locator('img').first()).toBeVisible();
 });
 
@@ -135,7 +135,7 @@ test.describe('screenshots', () => {
     await shot('education');
     await back();
     await card(page, '视频认证').tap();
-    await expect(page.locator('.pm-video-band')).toBeVisible();
+    await expect(page.locator('.pm-review-band')).toBeVisible();
     await shot('video');
     await back();
     await request.post('/__control/cert', { data: { userId: 10001, kind: 'realNameCert', status: 4 } });

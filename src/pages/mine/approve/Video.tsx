@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 import { ChooseImageAlert, SOURCE_CAMERA } from '../../../components/ChooseImageAlert';
 import { ADD_PICTURE, uploadPicked, UPLOADING_TEXT } from '../../../components/ChooseImageTool';
+import { ReviewBand } from '../../../components/ReviewBand';
 import { useSubmit } from '../../../hooks/useSubmit';
 import { useLatest } from '../../../hooks/useLatest';
 import { useLoad } from '../../../hooks/useLoad';
@@ -18,7 +19,7 @@ import { SkeletonWidget } from '../../../tool/SkeletonWidget';
 import { imageUrl } from '../../../tool/imageUrl';
 import { sp, w } from '../../../tool/screen';
 import { GlobalFuc } from '../../../utils/GlobalFuc';
-import { DELETE_MARK, PLAY_MARK } from '../personal/albumMarks';
+import { DELETE_MARK, PLAY_MARK, REJECTED_BAND } from '../personal/albumMarks';
 import { FloatingButton } from './FloatingButton';
 import { loadedFrom, START, uploadedFrom, videoView, type VideoState } from './videoRules';
 import './Video.css';
@@ -98,9 +99,7 @@ export function Video() {
               <img src={DELETE_MARK} alt="" draggable={false} />
             </button>
             {view.rejected && (
-              <span className="pm-video-band" style={{ height: w(48), fontSize: sp(24), borderRadius: `0 0 ${w(16)} ${w(16)}` }}>
-                未通过
-              </span>
+              <ReviewBand band={REJECTED_BAND} corner={16} />
             )}
           </div>
         )}

@@ -23,7 +23,7 @@ async function open(editable: boolean, userId?: number) {
   act(() => void Navigator.push(<AlbummanAger editable={editable} userId={userId} />, { name: 'AlbummanAger' }));
 }
 const tiles = () => [...document.querySelectorAll('.pm-album-tile')];
-const bands = () => tiles().map((t) => t.querySelector('.pm-album-band')?.textContent ?? null);
+const bands = () => tiles().map((t) => t.querySelector('.pm-review-band')?.textContent ?? null);
 const topTarget = () => waitFor(() => document.querySelector('.pm-route:last-child [data-target]')!.getAttribute('data-target'));
 
 describe('another user’s album', () => {

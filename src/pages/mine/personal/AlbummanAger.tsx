@@ -3,6 +3,7 @@
 import { ChooseImageAlert, SOURCE_GALLERY } from '../../../components/ChooseImageAlert';
 import { uploadPicked } from '../../../components/ChooseImageTool';
 import { ListState } from '../../../components/ListState';
+import { ReviewBand } from '../../../components/ReviewBand';
 import { STOPPED, useSubmit } from '../../../hooks/useSubmit';
 import { usePagedList } from '../../../hooks/usePagedList';
 import { isAlbumItem, isVideo, type AlbumItem } from '../../../model/AlbumItem';
@@ -16,7 +17,7 @@ import { NavBar } from '../../../tool/NavBar';
 import { NetImage } from '../../../tool/NetImage';
 import { SkeletonWidget } from '../../../tool/SkeletonWidget';
 import { imageUrl } from '../../../tool/imageUrl';
-import { sp, w } from '../../../tool/screen';
+import { w } from '../../../tool/screen';
 import { FloatingButton } from '../approve/FloatingButton';
 import { DELETE_MARK, PLAY_MARK } from './albumMarks';
 import { openGallery } from './ProfileBody';
@@ -55,11 +56,7 @@ function Tile({ item, own, onOpen, onDelete }: { item: AlbumItem; own: boolean; 
           <img src={DELETE_MARK} alt="" draggable={false} style={{ width: w(28), height: w(28) }} />
         </button>
       )}
-      {tile.band && (
-        <span className="pm-album-band" style={{ height: w(48), fontSize: sp(24), color: tile.band.colour, borderRadius: `0 0 ${w(16)} ${w(16)}` }}>
-          {tile.band.text}
-        </span>
-      )}
+      {tile.band && <ReviewBand band={tile.band} corner={16} />}
     </div>
   );
 }

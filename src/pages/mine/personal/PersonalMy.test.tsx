@@ -82,7 +82,7 @@ describe('the album', () => {
     expect(tiles[0].querySelector('img:not(.pm-profile-play)')?.getAttribute('src')).toBe(`${config.imageBase}album/clip.mp4.min.jpg`);
     expect(tiles[0].querySelector('.pm-profile-play')).not.toBeNull();
     expect(tiles[1].querySelector('.pm-profile-play')).toBeNull();
-    expect([...tiles].map((t) => t.querySelector('.pm-profile-band')?.textContent ?? null)).toEqual([null, '审核中', '未通过']);
+    expect([...tiles].map((t) => t.querySelector('.pm-review-band')?.textContent ?? null)).toEqual([null, '审核中', '未通过']);
   });
 
   it('a picture opens the gallery of the pictures at its place; the video opens the player at its full address', async () => {

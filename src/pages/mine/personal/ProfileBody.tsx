@@ -3,6 +3,7 @@
 // entries and the album; another user's adds the bottom bar.
 import { useState, type ReactNode, type UIEvent } from 'react';
 import { EditSOutline } from 'antd-mobile-icons';
+import { ReviewBand } from '../../../components/ReviewBand';
 import type { AlbumItem } from '../../../model/AlbumItem';
 import { shownText } from '../../../model/ListingDetail';
 import type { UserInfo } from '../../../model/UserInfo';
@@ -118,11 +119,7 @@ function AlbumTiles({ album, onTap }: { album: AlbumItem[]; onTap: (item: AlbumI
         return (
           <Tile key={`${i}-${shownText(item.file)}`} path={tile.picture} label={tile.video ? `视频${i + 1}` : `照片${i + 1}`} onTap={() => onTap(item)}>
             {tile.video && <img className="pm-profile-play" src={PLAY_MARK} alt="" style={{ width: w(64), height: w(64) }} />}
-            {tile.band && (
-              <span className="pm-profile-band" style={{ height: w(48), fontSize: sp(24), color: tile.band.colour, borderRadius: `0 0 ${w(12)} ${w(12)}` }}>
-                {tile.band.text}
-              </span>
-            )}
+            {tile.band && <ReviewBand band={tile.band} corner={12} />}
           </Tile>
         );
       })}

@@ -5,6 +5,7 @@ import { shownText } from '../../../model/ListingDetail';
 import type { UserInfo } from '../../../model/UserInfo';
 import { getBloodType, getHunyin, getShengxiao, getXingzuo } from '../../../utils/codeTables';
 import { isRecord } from '../../../utils/guards';
+import { REJECTED_BAND, UNDER_REVIEW_BAND } from './albumMarks';
 
 export interface CertView {
   /** Above 0 when the user holds at least one verification. */
@@ -74,7 +75,7 @@ export interface AlbumTile {
   /** The picture shown: a video's cover, or the picture itself. */
   picture: string;
   video: boolean;
-  band: { text: '审核中' | '未通过'; colour: string } | null;
+  band: typeof UNDER_REVIEW_BAND | typeof REJECTED_BAND | null;
 }
 
 export function albumTile(item: AlbumItem): AlbumTile {
@@ -82,7 +83,7 @@ export function albumTile(item: AlbumItem): AlbumTile {
   const video = isVideo(file);
   let band: AlbumTile['band'] = null;
   if (item.status !== ReviewStatus.approved) {
-    band = item.status === ReviewStatus.underReview ? { text: '审核中', colour: '#FFFFFF' } : { text: '未通过', colour: '#ED2B13' };
+    band = item.status === ReviewStatus.underReview ? UNDER_REVIEW_BAND : REJECTED_BAND;
   }
   return { picture: video ? `${file}${VIDEO_COVER_SUFFIX}` : file, video, band };
 }
