@@ -1,20 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ApiResponse } from '../../model/ApiResponse';
-import type { SuccessCallback } from '../../network/HttpManager';
-import { Request } from '../../network/Request';
 import { grid, picked, pictures } from '../../testkit/imageGrid.testkit';
 import { installFakePlatform } from '../../testkit/platform.testkit';
 import { Navigator, NavigatorHost } from '../../router/Navigator';
 import { GlobalFuc } from '../../utils/GlobalFuc';
 import { Report } from './Report';
-import { outcomeOf } from '../../testkit/request.testkit';
+import { holdRequests, type HeldRequests } from '../../testkit/request.testkit';
 
 vi.mock('../../components/ChooseImage', () => import('../../testkit/imageGrid.testkit'));
 
 let toasts: MockInstance<typeof GlobalFuc.showToast>;
-let bodies: Record<string, unknown>[];
-let pending: { success: SuccessCallback; done: (res?: ApiResponse) => void }[];
+let held: HeldRequests;
 let overlay: number;
 
 beforeEach(() => {
@@ -25,12 +22,7 @@ beforeEach(() => {
   overlay = 0;
   vi.spyOn(GlobalFuc, 'showLoading').mockImplementation(() => void (overlay = 1));
   vi.spyOn(GlobalFuc, 'hideLoading').mockImplementation(() => void (overlay = 0));
-  bodies = [];
-  pending = [];
-  vi.spyOn(Request, 'addUserReport').mockImplementation((params, success) => {
-    bodies.push(structuredClone(params as Record<string, unknown>));
-    return new Promise((resolve) => pending.push({ success: (res) => success?.(res), done: (res) => resolve(outcomeOf(res)) }));
-  });
+  held = holdRequests('addUserReport');
   render(<NavigatorHost initial={<div>opener</div>} initialName="opener" />);
   act(() => void Navigator.push(<Report targetId={10002} />, { name: 'Report' }));
 });
@@ -43,13 +35,7 @@ afterEach(() => {
 const type = (text: string) => fireEvent.change(screen.getByPlaceholderText('请输入文字申诉内容'), { target: { value: text } });
 const submit = () => act(() => fireEvent.click(screen.getByRole('button', { name: '提交' })));
 const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
-async function answer(res?: ApiResponse) {
-  const p = pending.shift()!;
-  await act(async () => {
-    if (res) p.success(res);
-    p.done(res);
-  });
-}
+const answer = (res?: ApiResponse) => held.answer(res);
 const lastToast = () => toasts.mock.lastCall?.[0];
 const routeNames = () => Navigator.routes.map((r) => r.name);
 
@@ -64,9 +50,9 @@ describe('the report sent', () => {
     pictures(...steps);
     await submit();
     await wait(1000);
-    expect(Object.keys(bodies[0])).toEqual(['targetId', 'content', ...keys]);
-    expect(bodies[0]).toMatchObject({ targetId: 10002, content: '发布虚假信息' });
-    expect(keys.map((k) => bodies[0][k])).toEqual(picked.map((e) => e.url));
+    expect(Object.keys(held.bodies[0])).toEqual(['targetId', 'content', ...keys]);
+    expect(held.bodies[0]).toMatchObject({ targetId: 10002, content: '发布虚假信息' });
+    expect(keys.map((k) => held.bodies[0][k])).toEqual(picked.map((e) => e.url));
   });
 
   it('the grid holds at most nine pictures', () => {
@@ -88,7 +74,7 @@ describe('checks before sending', () => {
     await submit();
     await wait(3000);
     expect(toasts.mock.calls).toEqual([[toast]]);
-    expect(bodies).toEqual([]);
+    expect(held.bodies).toEqual([]);
   });
 
   it('a text of spaces counts as written', async () => {
@@ -96,7 +82,7 @@ describe('checks before sending', () => {
     pictures(3);
     await submit();
     await wait(1000);
-    expect(bodies).toHaveLength(1);
+    expect(held.bodies).toHaveLength(1);
   });
 });
 
@@ -109,10 +95,10 @@ describe('submitting', () => {
   it('sends 1 s after the tap, then "举报成功" and the page closes 2 s later; taps meanwhile send nothing', async () => {
     await submit();
     await wait(999);
-    expect(bodies).toHaveLength(0);
+    expect(held.bodies).toHaveLength(0);
     await submit();
     await wait(1);
-    expect(bodies).toHaveLength(1);
+    expect(held.bodies).toHaveLength(1);
     await answer({ code: 200, msg: '举报成功' });
     expect(lastToast()).toBe('举报成功');
     await submit();
@@ -121,7 +107,7 @@ describe('submitting', () => {
     await submit();
     await wait(1);
     expect(routeNames()).toEqual(['opener']);
-    expect(bodies).toHaveLength(1);
+    expect(held.bodies).toHaveLength(1);
   });
 
   it('going back during the second before sending takes the overlay along and sends nothing', async () => {
@@ -132,7 +118,7 @@ describe('submitting', () => {
     expect(routeNames()).toEqual(['opener']);
     expect(overlay).toBe(0);
     await wait(2000);
-    expect(bodies).toEqual([]);
+    expect(held.bodies).toEqual([]);
     expect(overlay).toBe(0);
   });
 
@@ -157,7 +143,7 @@ describe('submitting', () => {
     expect(routeNames()).toEqual(['opener', 'Report']);
     await submit();
     await wait(1000);
-    expect(bodies).toHaveLength(2);
-    expect(bodies[1]).toEqual(bodies[0]);
+    expect(held.bodies).toHaveLength(2);
+    expect(held.bodies[1]).toEqual(held.bodies[0]);
   });
 });

@@ -2,20 +2,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ApiResponse } from '../../model/ApiResponse';
-import type { SuccessCallback } from '../../network/HttpManager';
-import { Request } from '../../network/Request';
 import { Navigator, NavigatorHost } from '../../router/Navigator';
 import { grid, pictures } from '../../testkit/imageGrid.testkit';
 import { installFakePlatform } from '../../testkit/platform.testkit';
-import { outcomeOf } from '../../testkit/request.testkit';
+import { holdRequests, type HeldRequests } from '../../testkit/request.testkit';
 import { GlobalFuc } from '../../utils/GlobalFuc';
 import { PlatformComplaint } from './PlatformComplaint';
 
 vi.mock('../../components/ChooseImage', () => import('../../testkit/imageGrid.testkit'));
 
 let toasts: MockInstance<typeof GlobalFuc.showToast>;
-let bodies: Record<string, unknown>[];
-let pending: { success: SuccessCallback; done: (res?: ApiResponse) => void }[];
+let held: HeldRequests;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -24,12 +21,7 @@ beforeEach(() => {
   toasts = vi.spyOn(GlobalFuc, 'showToast').mockImplementation(() => {});
   vi.spyOn(GlobalFuc, 'showLoading').mockImplementation(() => {});
   vi.spyOn(GlobalFuc, 'hideLoading').mockImplementation(() => {});
-  bodies = [];
-  pending = [];
-  vi.spyOn(Request, 'saveAppeal').mockImplementation((params, success) => {
-    bodies.push(structuredClone(params as Record<string, unknown>));
-    return new Promise((resolve) => pending.push({ success: (res) => success?.(res), done: (res) => resolve(outcomeOf(res)) }));
-  });
+  held = holdRequests('saveAppeal');
   render(<NavigatorHost initial={<div>opener</div>} initialName="opener" />);
   act(() => void Navigator.push(<PlatformComplaint />, { name: 'PlatformComplaint' }));
 });
@@ -42,13 +34,7 @@ afterEach(() => {
 const type = (text: string) => fireEvent.change(screen.getByPlaceholderText('请输入文字申诉内容'), { target: { value: text } });
 const submit = () => act(() => fireEvent.click(screen.getByRole('button', { name: '提交' })));
 const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
-async function answer(res?: ApiResponse) {
-  const p = pending.shift()!;
-  await act(async () => {
-    if (res) p.success(res);
-    p.done(res);
-  });
-}
+const answer = (res?: ApiResponse) => held.answer(res);
 const routeNames = () => Navigator.routes.map((r) => r.name);
 
 describe('what is sent', () => {
@@ -61,7 +47,7 @@ describe('what is sent', () => {
     pictures(...steps);
     await submit();
     await wait(1000);
-    expect(bodies).toEqual([{ status: 0, content: '订单纠纷', ...images }]);
+    expect(held.bodies).toEqual([{ status: 0, content: '订单纠纷', ...images }]);
   });
 
   it('the grid takes five pictures, whatever its note says', () => {
@@ -82,7 +68,7 @@ describe('checks', () => {
     await submit();
     await wait(3000);
     expect(toasts.mock.calls).toEqual([['请输入申诉内容']]);
-    expect(bodies).toEqual([]);
+    expect(held.bodies).toEqual([]);
   });
 });
 
@@ -102,7 +88,7 @@ describe('the answer', () => {
     expect(routeNames()).toEqual(['opener', 'PlatformComplaint']);
     await wait(1);
     expect(routeNames()).toEqual(['opener']);
-    expect(bodies).toHaveLength(1);
+    expect(held.bodies).toHaveLength(1);
   });
 
   it('another code toasts its message and keeps the form to send again', async () => {
@@ -114,6 +100,6 @@ describe('the answer', () => {
     expect(routeNames()).toEqual(['opener', 'PlatformComplaint']);
     await submit();
     await wait(1000);
-    expect(bodies[1]).toEqual(bodies[0]);
+    expect(held.bodies[1]).toEqual(held.bodies[0]);
   });
 });
