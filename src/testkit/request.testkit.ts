@@ -1,13 +1,10 @@
 // Stand-ins for `Request` members in screen tests: the callbacks run as the client would run them, and the
 // promise settles with the matching outcome, so screens on either road see the same answer.
-import { act } from '@testing-library/react';
-import { vi } from 'vitest';
 import type { ApiResponse } from '../model/ApiResponse';
 import { CATALOGUE, type CatalogueMember } from '../network/catalogue';
 import type { SuccessCallback } from '../network/HttpManager';
 import { NETWORK_FAILURE_TEXT } from '../network/HttpManager';
 import type { Outcome } from '../network/outcome';
-import { Request } from '../network/Request';
 
 /**
  * The outcome the client gives for an envelope that reached the caller; none is a transport failure.
@@ -31,35 +28,3 @@ export function answerWith<T = unknown>(success: SuccessCallback | undefined, re
 
 /** An answer that never comes. */
 export const never = <T = unknown,>(): Promise<Outcome<T>> => new Promise(() => {});
-
-export interface HeldRequests {
-  /** What each call sent, copied as it was sent, oldest first. */
-  readonly bodies: Record<string, unknown>[];
-  /** Answers the oldest call still held: with an envelope, or none for a transport failure. */
-  answer(res?: ApiResponse): Promise<void>;
-}
-
-/** Holds every call of a `Request` member that takes a body until the test answers it. */
-export function holdRequests(member: CatalogueMember): HeldRequests {
-  const bodies: Record<string, unknown>[] = [];
-  const pending: ((res?: ApiResponse) => void)[] = [];
-  const fake = (params: unknown, success?: SuccessCallback) => {
-    bodies.push(structuredClone(params as Record<string, unknown>));
-    return new Promise<Outcome<unknown>>((resolve) =>
-      pending.push((res) => {
-        if (res) success?.(res);
-        resolve(outcomeOf(res));
-      }),
-    );
-  };
-  // Every member that takes a body has this shape; the catalogue's union is too wide to say so.
-  vi.spyOn(Request as unknown as Record<string, typeof fake>, member).mockImplementation(fake);
-  return {
-    bodies,
-    answer: async (res) => {
-      const settle = pending.shift();
-      if (!settle) throw new Error(`no call of ${member} is held`);
-      await act(async () => settle(res));
-    },
-  };
-}

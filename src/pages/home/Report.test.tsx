@@ -6,7 +6,7 @@ import { installFakePlatform } from '../../testkit/platform.testkit';
 import { Navigator, NavigatorHost } from '../../router/Navigator';
 import { GlobalFuc } from '../../utils/GlobalFuc';
 import { Report } from './Report';
-import { holdRequests, type HeldRequests } from '../../testkit/request.testkit';
+import { holdRequests, type HeldRequests } from '../../testkit/screen.testkit';
 
 vi.mock('../../components/ChooseImage', () => import('../../testkit/imageGrid.testkit'));
 

@@ -5,7 +5,7 @@ import type { ApiResponse } from '../../model/ApiResponse';
 import { Navigator, NavigatorHost } from '../../router/Navigator';
 import { grid, pictures } from '../../testkit/imageGrid.testkit';
 import { installFakePlatform } from '../../testkit/platform.testkit';
-import { holdRequests, type HeldRequests } from '../../testkit/request.testkit';
+import { holdRequests, type HeldRequests } from '../../testkit/screen.testkit';
 import { GlobalFuc } from '../../utils/GlobalFuc';
 import { PlatformComplaint } from './PlatformComplaint';
 
