@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '../model/ApiResponse';
 import { installFakePlatform } from '../testkit/platform.testkit';
 import { Navigator, NavigatorHost } from '../router/Navigator';
+import { registerPages } from '../router/pages';
 import { Global } from '../utils/Global';
 import { GlobalFuc } from '../utils/GlobalFuc';
 import { ItemDetails, type ItemDetailsProps } from './ItemDetails';
@@ -133,6 +134,7 @@ async function tapMessage(user: Record<string, unknown> = VIEWER) {
 beforeEach(() => {
   installFakePlatform();
   Navigator.reset();
+  registerPages();
   Navigator.registerRoutes({ '/login': () => <div data-testid="login" /> });
   Global.resetForTest();
   calls.length = 0;

@@ -5,6 +5,7 @@ import { idOf } from '../model/ListingDetail';
 import type { PublicProfile } from '../model/PublicProfile';
 import type { Outcome } from '../network/outcome';
 import { Request } from '../network/Request';
+import { openChat } from '../router/chatRoute';
 import { lazyPage } from '../router/lazyPage';
 import { Navigator, useRoute } from '../router/Navigator';
 import { BRAND_RED } from '../tool/ColorTool';
@@ -15,10 +16,6 @@ import { GlobalFuc } from '../utils/GlobalFuc';
 const HTML = lazyPage<{ cate: number }>(() => import('./HTML'), 'HTML');
 const Report = lazyPage<{ targetId: number }>(() => import('../pages/home/Report'), 'Report');
 const Reservation = lazyPage<{ serviceId: number; userId: number }>(() => import('../pages/home/Reservation'), 'Reservation');
-const Chat = lazyPage<{ isDemand: boolean; title: string; listingId: number; toUserId: number }>(
-  () => import('../pages/message/Chat'),
-  'Chat',
-);
 
 export const REPORT_ICON = 'images/home/report-line-26px@2x.png';
 const MESSAGE_BLUE = '#4879E0';
@@ -78,14 +75,12 @@ export function ItemDetailsBar({ isDemand, detail, publisher, demandId, serviceI
         },
         {
           onOk: () =>
-            void Navigator.push(
-              <Chat
-                isDemand={isDemand}
-                title={typeof publisher.nickName === 'string' ? publisher.nickName : ''}
-                listingId={isDemand ? demandId : serviceId}
-                toUserId={peerId}
-              />,
-            ),
+            openChat({
+              isDemand,
+              title: typeof publisher.nickName === 'string' ? publisher.nickName : '',
+              listingId: isDemand ? demandId : serviceId,
+              toUserId: peerId,
+            }),
         },
       );
     });

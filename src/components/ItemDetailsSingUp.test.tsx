@@ -5,6 +5,7 @@ import { APPLICANT_BOY_MARK, APPLICANT_GIRL_MARK } from '../model/ApplyUserBean'
 import { installFakePlatform } from '../testkit/platform.testkit';
 import { fakeUrlLauncher } from '../testkit/platform.testkit';
 import { Navigator, NavigatorHost } from '../router/Navigator';
+import { registerPages } from '../router/pages';
 import { bus } from '../tool/EventBus';
 import { Global } from '../utils/Global';
 import { GlobalFuc } from '../utils/GlobalFuc';
@@ -72,6 +73,7 @@ beforeEach(() => {
   launcher = fakeUrlLauncher();
   vi.spyOn(GlobalFuc, 'showToast').mockImplementation((m) => void toasts.push(m));
   Navigator.reset();
+  registerPages();
   bus.clearForTest();
   Global.isLogin = true;
 });

@@ -7,7 +7,7 @@ import type { PublicProfile } from '../model/PublicProfile';
 import { Request } from '../network/Request';
 import { PayPage } from '../pages/order/PayPage';
 import { urlLauncher } from '../platform/urlLauncher';
-import { lazyPage } from '../router/lazyPage';
+import { openChat } from '../router/chatRoute';
 import { Navigator, useRoute } from '../router/Navigator';
 import { BusEvents, bus } from '../tool/EventBus';
 import { NavBar } from '../tool/NavBar';
@@ -20,7 +20,6 @@ import { ItemDetailsCards, toldRefusal } from './ItemDetails';
 import './ItemDetailsSingUp.css';
 import { NetImage } from '../tool/NetImage';
 
-const Chat = lazyPage<{ isDemand: boolean; title: string; listingId: number; toUserId: number }>(() => import('../pages/message/Chat'), 'Chat');
 
 /** Privacy numbers asked for on behalf of an applicant. */
 const SECRET_PHONE_APPLICANT = 3;
@@ -146,7 +145,7 @@ export function ItemDetailsSingUp({ demandId, userId, exposure, hideActions }: I
       GlobalFuc.getPnpSecretno(idOf(a.userId), SECRET_PHONE_APPLICANT, (secretNo) => {
         if (isActive()) urlLauncher.launch(`tel://${secretNo}`);
       }),
-    chat: (a) => void Navigator.push(<Chat isDemand={false} title={shownText(a.nickName)} listingId={0} toUserId={idOf(a.userId)} />),
+    chat: (a) => openChat({ isDemand: false, title: shownText(a.nickName), listingId: 0, toUserId: idOf(a.userId) }),
     confirm: (a) => {
       // The amount and the demand come with its record; until then there is nothing to confirm.
       if (!detail) return;

@@ -25,6 +25,7 @@ vi.mock('../pages/message/friend/AddFriend', () => ({ AddFriend: marker('AddFrie
 vi.mock('../pages/mine/personal/PersonalMy', () => ({ PersonalMy: marker('PersonalMy') }));
 vi.mock('../pages/mine/wallet/Withdraw', () => ({ Withdraw: marker('Withdraw') }));
 vi.mock('../pages/order/detail/index', () => ({ OrderDetail: marker('OrderDetail') }));
+vi.mock('../pages/message/Chat', () => ({ Chat: marker('Chat') }));
 
 const topLayer = () => [...document.querySelectorAll('.pm-route')].at(-1)!;
 
@@ -61,6 +62,7 @@ describe('route table', () => {
     ['/personalMy', 'PersonalMy'],
     ['/wallet_withdraw', 'Withdraw'],
     ['/order_detail_page', 'OrderDetail'],
+    ['Chat', 'Chat'],
   ])('%s opens its own screen, %s', async (name, screenName) => {
     render(<NavigatorHost initial={<div>root</div>} />);
     act(() => void Navigator.push(name, { args: { orderId: 5 } }));

@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { Navigator, type RouteFactory } from './Navigator';
 import { shellElement } from '../tabbar/enterShell';
+import { CHAT_ROUTE, type ChatArgs } from './chatRoute';
 import { lazyPage } from './lazyPage';
 import { ORDER_DETAIL_ROUTE, OrderDetailPageBinding, routeOrderId } from '../pages/order/detail/bindings';
 
@@ -25,6 +26,7 @@ const Advantage = lazyPage(() => import('../pages/mine/personal/Advantage'), 'Ad
 const RealNameAuth = import.meta.env.DEV ? lazyPage<{ certifyId: string }>(() => import('../pages/mine/approve/RealNameAuth'), 'RealNameAuth') : null;
 const RealName = lazyPage(() => import('../pages/mine/approve/RealName'), 'RealName');
 const OrderDetail = lazyPage<{ id: number | null }>(() => import('../pages/order/detail/index'), 'OrderDetail');
+const Chat = lazyPage<ChatArgs>(() => import('../pages/message/Chat'), 'Chat');
 
 /** Screens that can be opened by name; a named push passes its arguments to the builder. */
 export const pages: Record<string, RouteFactory> = {
@@ -75,9 +77,15 @@ function Bound({ binding, children }: { binding: NonNullable<PageEntry['binding'
   return children;
 }
 
-/** Registers both tables with the navigator. */
+/** Screens the app's own code opens by name where importing them would tie a circle; not system routes. */
+const screens: Record<string, RouteFactory> = {
+  [CHAT_ROUTE]: (args) => <Chat {...(args as ChatArgs)} />,
+};
+
+/** Registers the tables with the navigator. */
 export function registerPages(): void {
   Navigator.registerRoutes(pages);
+  Navigator.registerRoutes(screens);
   for (const entry of AppPages.routes) {
     const { binding } = entry;
     Navigator.registerRoutes({

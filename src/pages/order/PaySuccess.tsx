@@ -2,12 +2,10 @@
 // page beneath (already reloaded), or the order's detail afresh in this page's place.
 import type { RouteOrderRecord } from '../../model/RouteOrderRecord';
 import { Navigator, useRoute } from '../../router/Navigator';
-import { lazyPage } from '../../router/lazyPage';
+import { ORDER_DETAIL_ROUTE } from './detail/bindings';
 import { NavBar } from '../../tool/NavBar';
 import { sp, w } from '../../tool/screen';
 import './PaySuccess.css';
-
-const OrderDetail = lazyPage<{ id: number | null }>(() => import('./detail/index'), 'OrderDetail');
 
 export const PAY_SUCCESS_PICTURE = 'images/order/pay-success@2x.png';
 
@@ -25,7 +23,7 @@ function line(label: string, value: unknown) {
 export function PaySuccess({ order, paymentMethod }: { order: RouteOrderRecord; paymentMethod: number }) {
   const { route, pop } = useRoute();
   const detail = () => {
-    if (Navigator.routes.at(-1) === route) void Navigator.replace(<OrderDetail id={idOf(order.id)} />, { name: 'OrderDetail' });
+    if (Navigator.routes.at(-1) === route) void Navigator.replace(ORDER_DETAIL_ROUTE, { name: 'OrderDetail', args: { orderId: idOf(order.id) } });
   };
   return (
     <div className="pm-paysuccess">

@@ -5,6 +5,7 @@ import type { RouteOrderRecord } from '../../model/RouteOrderRecord';
 import { Request } from '../../network/Request';
 import type { Outcome } from '../../network/outcome';
 import { Navigator, NavigatorHost } from '../../router/Navigator';
+import { registerPages } from '../../router/pages';
 import { installFakePlatform } from '../../testkit/platform.testkit';
 import { answerWith, outcomeOf } from '../../testkit/request.testkit';
 import { resetShowMsg } from '../../tool/showMsg';
@@ -34,6 +35,7 @@ function setup(os: 'web' | 'ios' | 'android' = 'web') {
 
 beforeEach(() => {
   Navigator.reset();
+  registerPages();
   Global.resetForTest();
   setup();
   toasts = vi.spyOn(GlobalFuc, 'showToast').mockImplementation(() => {});
