@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Request } from '../../../network/Request';
 import { Navigator, NavigatorHost } from '../../../router/Navigator';
+import { registerPages } from '../../../router/pages';
 import { reachObserved } from '../../../testkit/intersection.testkit';
 import { fakeLists, pagesAsked, type SentList } from '../../../testkit/list.testkit';
 import { answerWith } from '../../../testkit/request.testkit';
@@ -18,6 +19,7 @@ const { toasts } = screenHooks();
 let sent: SentList[];
 
 beforeEach(() => {
+  registerPages();
   sent = fakeLists('getFriendList');
 });
 

@@ -12,10 +12,10 @@ import { shownText } from '../../../model/ListingDetail';
 import { Request } from '../../../network/Request';
 import { lazyPage } from '../../../router/lazyPage';
 import { Navigator } from '../../../router/Navigator';
+import { openChat } from '../../../router/chatRoute';
 import { sp, w } from '../../../tool/screen';
 import { FRIEND_PAGE_SIZE, FriendRow, FriendSearch, FriendSkeleton, openProfile, SearchPlaceholder, userIdOf } from './FriendParts';
 
-const Chat = lazyPage<{ isDemand: boolean; title: string; listingId: number; toUserId: number }>(() => import('../Chat'), 'Chat');
 const Report = lazyPage<{ targetId: number }>(() => import('../../home/Report'), 'Report');
 
 export const SEND_DELAY_MS = 1000;
@@ -71,7 +71,7 @@ export function FriendList() {
             <button
               type="button"
               className="pm-friend-pill"
-              onClick={withId((id) => void Navigator.push(<Chat isDemand={false} title={shownText(f.friendName)} listingId={0} toUserId={id} />))}
+              onClick={withId((id) => openChat({ isDemand: false, title: shownText(f.friendName), listingId: 0, toUserId: id }))}
               style={{ fontSize: sp(24), height: w(56), padding: `0 ${w(24)}`, borderRadius: w(28) }}
             >
               发送消息

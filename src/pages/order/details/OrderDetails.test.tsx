@@ -4,6 +4,7 @@ import type { ApiResponse } from '../../../model/ApiResponse';
 import type { OrderRecord } from '../../../model/OrderRecord';
 import { Request } from '../../../network/Request';
 import { Navigator, NavigatorHost } from '../../../router/Navigator';
+import { registerPages } from '../../../router/pages';
 import { installFakePlatform } from '../../../testkit/platform.testkit';
 import { fakeUrlLauncher } from '../../../testkit/platform/urlLauncher.testkit';
 import { outcomeOf } from '../../../testkit/request.testkit';
@@ -63,6 +64,7 @@ const deferred = (list: { params: unknown; answer: Answer }[]) => (params: unkno
 beforeEach(() => {
   installFakePlatform();
   Navigator.reset();
+  registerPages();
   bus.clearForTest();
   setRefundTab('demand', false);
   detail = [];

@@ -7,7 +7,7 @@ import { shownText } from '../../../model/ListingDetail';
 import { orderIdOf, type OrderRecord } from '../../../model/OrderRecord';
 import { Request } from '../../../network/Request';
 import { Navigator, useRoute } from '../../../router/Navigator';
-import { lazyPage } from '../../../router/lazyPage';
+import { openChat } from '../../../router/chatRoute';
 import { BottomBar } from '../../../tool/BottomBar';
 import { BRAND_RED } from '../../../tool/ColorTool';
 import { bus } from '../../../tool/EventBus';
@@ -22,7 +22,6 @@ import { addressOf, chargeText, counterpartOf, imageList, paymentText } from './
 import { callOrderPhone } from './orderPhone';
 import './OrderDetails.css';
 
-const Chat = lazyPage<{ isDemand: boolean; title: string; listingId: number; toUserId: number }>(() => import('../../message/Chat'), 'Chat');
 
 
 export interface DetailsSide {
@@ -81,7 +80,7 @@ export function OrderDetailsBody({ orderNum, config }: { orderNum: string; confi
 
   const chat = () => {
     if (!loaded || other.peerId === null) return;
-    void Navigator.push(<Chat isDemand title={other.nickName} listingId={0} toUserId={other.peerId} />, { name: 'Chat' });
+    openChat({ isDemand: true, title: other.nickName, listingId: 0, toUserId: other.peerId });
   };
 
   const call = () => {

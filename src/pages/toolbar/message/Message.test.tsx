@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Navigator, NavigatorHost } from '../../../router/Navigator';
+import { registerPages } from '../../../router/pages';
 import { AppRouteObserver } from '../../../router/AppRouteObserver';
 import { Request } from '../../../network/Request';
 import { ListServeWebSocket } from '../../../socket/ListServeWebSocket';
@@ -22,6 +23,7 @@ let delUserChat: ReturnType<typeof vi.fn>;
 
 beforeEach(async () => {
   Navigator.reset();
+  registerPages();
   Global.resetForTest();
   uninstall = AppRouteObserver.install();
   const platform = installFakePlatform();

@@ -7,6 +7,7 @@ import { shownText } from '../../../model/ListingDetail';
 import { Request } from '../../../network/Request';
 import { lazyPage } from '../../../router/lazyPage';
 import { Navigator } from '../../../router/Navigator';
+import { openChat } from '../../../router/chatRoute';
 import { useRouteAware } from '../../../router/AppRouteObserver';
 import { ListServeWebSocket } from '../../../socket/ListServeWebSocket';
 import { MsgServeWebSocket } from '../../../socket/MsgServeWebSocket';
@@ -22,7 +23,6 @@ import './MessageList.css';
 
 const FriendApply = lazyPage(() => import('../../message/friend/FriendApply'), 'FriendApply');
 
-const Chat = lazyPage<{ isDemand: boolean; title: string; listingId: number; toUserId: number }>(() => import('../../message/Chat'), 'Chat');
 const SystemMsg = lazyPage(() => import('../../message/SystemMsg'), 'SystemMsg');
 const OrderMsg = lazyPage(() => import('../../message/OrderMsg'), 'OrderMsg');
 
@@ -230,10 +230,10 @@ export function MessageList() {
     NOTICE_ENTRIES[index]!.open();
   };
 
-  const openChat = (entry: ChatListEntry) => {
+  const openConversation = (entry: ChatListEntry) => {
     const peer = count(entry.userId);
     sendFrame(list, { type: 2, toUserId: peer });
-    void Navigator.push(<Chat isDemand={false} title={shownText(entry.nickName)} listingId={0} toUserId={peer} />);
+    openChat({ isDemand: false, title: shownText(entry.nickName), listingId: 0, toUserId: peer });
   };
 
   return (
@@ -257,7 +257,7 @@ export function MessageList() {
             <ConversationRow
               key={`${shownText(entry.userId)}-${i}`}
               entry={entry}
-              onOpen={() => openChat(entry)}
+              onOpen={() => openConversation(entry)}
               // The row goes when the server's next list no longer has it.
               onDelete={() => void Request.delUserChat({ userId: count(entry.userId) })}
             />
