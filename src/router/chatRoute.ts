@@ -1,5 +1,5 @@
-// The chat opened by name: the listing pieces that lead to it are themselves shown inside it, so they must
-// not import it. The router registers the screen under this name.
+// The chat, opened by name from every screen that leads to it: the listing pieces among them are themselves
+// shown inside the chat, so they must not import it. The router registers the screen under this name.
 import { Navigator } from './Navigator';
 
 export const CHAT_ROUTE = 'Chat';
@@ -9,6 +9,7 @@ export interface ChatArgs {
   title: string;
   /** 0 for a chat without a listing. */
   listingId: number;
+  /** The peer. */
   toUserId: number;
 }
 

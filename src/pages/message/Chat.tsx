@@ -6,6 +6,7 @@ import { ChatMessageType, type ChatMessage } from '../../model/ChatMessage';
 import { asListingDetail, idOf, shownText, type ListingDetail } from '../../model/ListingDetail';
 import type { PoiItemModel } from '../../model/PoiItemModel';
 import { Request } from '../../network/Request';
+import type { ChatArgs } from '../../router/chatRoute';
 import { Navigator } from '../../router/Navigator';
 import { NavBar } from '../../tool/NavBar';
 import { sp, w } from '../../tool/screen';
@@ -20,14 +21,7 @@ import { MapCard } from './MapCard';
 import { useChatSession } from './useChatSession';
 import './Chat.css';
 
-export interface ChatProps {
-  isDemand: boolean;
-  title: string;
-  /** 0: a chat without a listing. */
-  listingId: number;
-  /** The peer. */
-  toUserId: number;
-}
+export type ChatProps = ChatArgs;
 
 const PAGE_BG = '#F8F7F7';
 
