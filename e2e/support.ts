@@ -1,7 +1,28 @@
 import { expect, test as base, type APIRequestContext, type Browser, type BrowserContextOptions, type FileChooser, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { buildServer } from '../server/app';
 
-/** Every test starts from the stand-in's fixtures with an empty browser. */
-export const test = base.extend<{ resetServer: void }>({
+/** The address of this worker's own stand-in (each worker process has one). */
+let workerBase = '';
+
+/**
+ * Each worker serves the built app from its own stand-in on a free port, so workers never share state;
+ * every test starts from the stand-in's fixtures with an empty browser.
+ */
+export const test = base.extend<{ resetServer: void }, { standIn: string }>({
+  standIn: [
+    // oxlint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from the pattern
+    async ({}, use) => {
+      const app = await buildServer({ distDir: resolve(process.cwd(), 'dist') });
+      await app.listen({ host: '127.0.0.1', port: 0 });
+      workerBase = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+      await use(workerBase);
+      await app.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standIn }, use) => use(standIn),
   resetServer: [
     async ({ request }, use) => {
       await request.post('/__control/reset');
@@ -143,8 +164,8 @@ export async function requestLog(request: APIRequestContext, path?: string): Pro
 
 /** A second phone for another user: its own browser context, set up as the config sets up the test's page. */
 export async function secondPhone(browser: Browser, testInfo: TestInfo, more: BrowserContextOptions = {}): Promise<Page> {
-  const { baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, locale } = testInfo.project.use;
-  const context = await browser.newContext({ baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, locale, ...more });
+  const { viewport, deviceScaleFactor, isMobile, hasTouch, locale } = testInfo.project.use;
+  const context = await browser.newContext({ baseURL: workerBase, viewport, deviceScaleFactor, isMobile, hasTouch, locale, ...more });
   return context.newPage();
 }
 

@@ -11,7 +11,24 @@ mkdirSync(outDir, { recursive: true });
 
 let passed = 0;
 let failed = 0;
+let flaky = [];
 const summary = [];
+
+/** "file › title" of every end-to-end test that failed first and passed on retry. */
+function flakyTests(report) {
+  const out = [];
+  const walk = (suite, titles) => {
+    const here = suite.title && !suite.title.endsWith('.ts') ? [...titles, suite.title] : titles;
+    for (const spec of suite.specs ?? []) {
+      for (const t of spec.tests ?? []) {
+        if (t.status === 'flaky') out.push(`${spec.file}:${spec.line} › ${[...here, spec.title].join(' › ')}`);
+      }
+    }
+    for (const child of suite.suites ?? []) walk(child, here);
+  };
+  for (const suite of report.suites ?? []) walk(suite, []);
+  return out;
+}
 
 function run(label, cmd, args, env = {}) {
   const t0 = Date.now();
@@ -54,8 +71,9 @@ if (built && existsSync('dist/index.html')) {
   const e2eOk = run('end-to-end tests', bin('playwright'), ['test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson });
   const e2e = readJson(e2eJson);
   if (e2e?.stats) {
-    // A flaky test that passed on retry counts as passed.
+    // A test that passed only on retry counts as passed, and is named below so the flake is seen.
     passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
+    flaky = flakyTests(e2e);
     failed += e2e.stats.unexpected ?? 0;
     if (!e2eOk && !e2e.stats.unexpected) failed += 1;
   } else if (!e2eOk) failed += 1;
@@ -64,5 +82,9 @@ if (built && existsSync('dist/index.html')) {
 }
 
 console.log('\n' + summary.join('\n'));
+if (flaky.length > 0) {
+  console.log(`\npassed only on retry (${flaky.length}):`);
+  for (const name of flaky) console.log(`  flaky ${name}`);
+}
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
