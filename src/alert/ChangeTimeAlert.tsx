@@ -7,7 +7,8 @@ import { openDialog, useDialog } from '../tool/dialog';
 import { sp, w } from '../tool/screen';
 import { GlobalFuc } from '../utils/GlobalFuc';
 import { ShowTimeAlert } from './ShowTimeAlert';
-import { billingLine, byDay, changeRequest, feeText, shownTime, withPeriod, type ServeTimeRecord } from './ChangeTimeCalc';
+import { billingLine, byDay, changeRequest, shownTime, withPeriod, type ServeTimeRecord } from './ChangeTimeCalc';
+import { feeText } from '../utils/money';
 import './ChangeTimeAlert.css';
 
 export const WRONG_TIME_TEXT = '时间选择有误，请重新选择';

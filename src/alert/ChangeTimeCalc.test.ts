@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { billingLine, calculatePrice, calculateTime, centsText, changeRequest, feeText, shownTime, toCents, withPeriod } from './ChangeTimeCalc';
+import { billingLine, calculatePrice, calculateTime, changeRequest, shownTime, withPeriod } from './ChangeTimeCalc';
 
 describe('calculateTime', () => {
   it.each([
@@ -32,7 +32,7 @@ describe('calculateTime', () => {
   });
 });
 
-describe('calculatePrice and money text', () => {
+describe('calculatePrice', () => {
   it.each([
     // price, num, exact fee
     [80, 3, '240'],
@@ -52,28 +52,6 @@ describe('calculatePrice and money text', () => {
     expect(calculatePrice({ price, num })).toBe(fee);
   });
 
-  it('centsText writes cents as the shortest exact text', () => {
-    expect([24000, 3750, 30, 5, -150].map(centsText)).toEqual(['240', '37.5', '0.3', '0.05', '-1.5']);
-  });
-
-  it.each([
-    ['80.0', 8000],
-    [' 5 ', 500],
-    ['-1.5', -150],
-    ['1e3', null],
-    ['0x10', null],
-    ['Infinity', null],
-    ['12.345', null],
-    ['99999999999999999', null],
-    [Number.NaN, null],
-  ])('toCents(%j)', (amount, cents) => expect(toCents(amount)).toBe(cents));
-
-  it('feeText keeps a stored text as it was and writes numbers exactly', () => {
-    expect(feeText('12.50')).toBe('12.50');
-    expect(feeText(37.5)).toBe('37.5');
-    expect(feeText(0.3)).toBe('0.3');
-    expect(feeText(37.035)).toBe('37.035');
-  });
 });
 
 describe('picking a time', () => {

@@ -2,7 +2,7 @@
 // a failed page is asked again as the same page, and nothing applies once the screen has closed.
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { Outcome } from '../network/outcome';
-import { pageDecoder, type Page } from '../network/page';
+import { pageDecoder, type Page } from '../model/Page';
 import { isRecord } from '../utils/guards';
 import { useAlive } from './useAlive';
 import { useLatest } from './useLatest';

@@ -1,4 +1,4 @@
-import type { Decoder } from '../network/outcome';
+import type { Decoder } from './Decoder';
 import { isRecord } from '../utils/guards';
 
 /** Which payout accounts are bound: 0 none; any other value bound; absent not said. */

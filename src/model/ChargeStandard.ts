@@ -1,6 +1,6 @@
 // The business plans and the user's business standing, as the server sends them.
 import { isRecord } from '../utils/guards';
-import type { Decoder } from '../network/outcome';
+import type { Decoder } from './Decoder';
 
 /** One purchasable plan: a certification by duration, or recommendation points by quantity and duration. */
 export interface ChargeStandard {

@@ -1,4 +1,4 @@
-import type { Decoder } from '../network/outcome';
+import type { Decoder } from './Decoder';
 import { isRecord } from '../utils/guards';
 
 /** What others see of a user: the publisher of a listing, an applicant. Keys may be missing. */

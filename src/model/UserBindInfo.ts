@@ -1,4 +1,4 @@
-import type { Decoder } from '../network/outcome';
+import type { Decoder } from './Decoder';
 import { isRecord } from '../utils/guards';
 
 /** The account's own bindings, as the security page shows them. */

@@ -1,4 +1,4 @@
-import type { Decoder } from '../network/outcome';
+import type { Decoder } from './Decoder';
 import { isRecord } from '../utils/guards';
 
 /** The signed-in user's record, kept whole as the server sent it. */

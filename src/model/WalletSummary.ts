@@ -1,4 +1,4 @@
-import { pageDecoder } from '../network/page';
+import { pageDecoder } from './Page';
 import { isRecord } from '../utils/guards';
 
 /** The `data` of the wallet: decimal amounts as text or numbers, shown as the server sent them. */

@@ -1,4 +1,4 @@
-import { pageDecoder } from '../network/page';
+import { pageDecoder } from './Page';
 import { isRecord } from '../utils/guards';
 
 /** One withdrawal request. `withdrawWay`: 0 WeChat, 1 Alipay. `status`: 0 under review, any other paid out. */

@@ -1,4 +1,4 @@
-import type { Decoder } from '../network/outcome';
+import type { Decoder } from './Decoder';
 import { isRecord } from '../utils/guards';
 
 /** The payout channels the server offers: 0 offered, any other value not offered. */

@@ -13,7 +13,7 @@ import { decodeFinancialPage } from '../model/WalletSummary';
 import { decodeWithdrawPage } from '../model/WithDrawRecordsItemModel';
 import { decodeWithdrawTypeSwitch } from '../model/WithdrawTypeSwitch';
 import { decodeRecord, type Decoder } from './outcome';
-import { decodePage } from './page';
+import { decodePage } from '../model/Page';
 
 /** How a member takes its arguments (see `Request`). */
 export type Shape =

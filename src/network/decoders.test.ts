@@ -4,7 +4,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import * as fc from 'fast-check';
 import { HttpManager } from './HttpManager';
-import { decodePage } from './page';
+import { decodePage } from '../model/Page';
 import type { ApiResponse } from '../model/ApiResponse';
 import { asUserInfo, type UserInfo } from '../model/UserInfo';
 import { Global } from '../utils/Global';

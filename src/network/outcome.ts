@@ -1,5 +1,6 @@
 // What a request came to, as a value: screens branch on `kind` instead of reading codes themselves.
 import type { ApiResponse } from '../model/ApiResponse';
+import type { Decoder } from '../model/Decoder';
 import { isRecord } from '../utils/guards';
 
 /** Code 200, and `data` as its decoder read it (the raw `data` where the endpoint has none). */
@@ -50,8 +51,7 @@ export function messageOf(o: Outcome<unknown>): string | null | undefined {
   return null;
 }
 
-/** Decoders read `data`; null means "not what this endpoint answers". */
-export type Decoder<T> = (data: unknown) => T | null;
+export type { Decoder };
 
 /** Reads a `data` that must be one JSON object (a record), kept whole. */
 export const decodeRecord: Decoder<Record<string, unknown>> = (data) => (isRecord(data) ? data : null);

@@ -1,7 +1,7 @@
 // The state of the payout-account page: the channels the server offers, which of them are bound, the chosen
 // one, the texts of the Alipay dialog, and the withdrawal itself. Made for one page and disposed with it.
 import { createContext } from 'react';
-import { toCents } from '../alert/ChangeTimeCalc';
+import { toCents } from '../utils/money';
 import type { BindModel } from '../model/BindModel';
 import { Request } from '../network/Request';
 import { showMsg } from '../tool/showMsg';

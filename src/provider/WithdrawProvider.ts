@@ -1,7 +1,7 @@
 // The state of the withdrawal page, shared by the parts of its view: the typed amount, the balance and the
 // first page of withdrawal requests. Made for one page and disposed with it.
 import { createContext } from 'react';
-import { toCents } from '../alert/ChangeTimeCalc';
+import { toCents } from '../utils/money';
 import { WithDrawRecordsItemModel } from '../model/WithDrawRecordsItemModel';
 import { messageOf } from '../network/outcome';
 import { Request } from '../network/Request';

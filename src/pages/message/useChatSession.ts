@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ChatMessage } from '../../model/ChatMessage';
 import type { Outcome } from '../../network/outcome';
-import { pageDecoder } from '../../network/page';
+import { pageDecoder } from '../../model/Page';
 import { usePagedList, type PagedList } from '../../hooks/usePagedList';
 import { useLatest } from '../../hooks/useLatest';
 import { useRouteAware } from '../../router/AppRouteObserver';

@@ -1,6 +1,6 @@
 // What the demand and service publish forms compute, apart from their views: the record they send and the
 // form state beside it, the fee in exact cents, the edit load, and the checks before sending.
-import { centsDecimalText, centsText, toCents } from '../../alert/ChangeTimeCalc';
+import { centsDecimalText, centsText, toCents } from '../../utils/money';
 import type { Category } from '../../model/Category';
 import type { CreditLevel } from '../../model/CreditLevel';
 import { newDemandDraft } from '../../model/DemandDraft';

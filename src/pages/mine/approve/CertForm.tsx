@@ -16,7 +16,7 @@ import { sp, w } from '../../../tool/screen';
 import { GlobalFuc } from '../../../utils/GlobalFuc';
 import { isRecord } from '../../../utils/guards';
 import { applyPictures, firstFault, fromStored, MAX_PICTURES, TEXT_MAX, type CertFormSpec, type FormRow } from './certFormRules';
-import { FloatingButton } from './FloatingButton';
+import { FloatingButton } from '../../../components/FloatingButton';
 import './CertForm.css';
 
 export const SUBMITTING_TEXT = '提交中...';

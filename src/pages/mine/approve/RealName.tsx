@@ -19,7 +19,7 @@ import { sp, w } from '../../../tool/screen';
 import { showMsg } from '../../../tool/showMsg';
 import { GlobalFuc } from '../../../utils/GlobalFuc';
 import { flog } from '../../../utils/flog';
-import { FloatingButton } from './FloatingButton';
+import { FloatingButton } from '../../../components/FloatingButton';
 import {
   CERT_NO_MAX,
   EMPTY_REAL_LIST,

@@ -20,7 +20,7 @@ import { imageUrl } from '../../../tool/imageUrl';
 import { sp, w } from '../../../tool/screen';
 import { GlobalFuc } from '../../../utils/GlobalFuc';
 import { DELETE_MARK, PLAY_MARK, REJECTED_BAND } from '../personal/albumMarks';
-import { FloatingButton } from './FloatingButton';
+import { FloatingButton } from '../../../components/FloatingButton';
 import { loadedFrom, START, uploadedFrom, videoView, type VideoState } from './videoRules';
 import './Video.css';
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { timesCents } from '../../../alert/ChangeTimeCalc';
+import { timesCents } from '../../../utils/money';
 import { certificationPayProps, durationFrom, leastCount, leastText, planTotal, unitText } from './chargeRules';
 
 describe('plan totals in exact cents', () => {

@@ -1,5 +1,5 @@
 // The plans' texts and prices: units, the least amount, exact totals in cents, and the duration typed in.
-import { centsDecimalText, timesCents, toCents } from '../../../alert/ChangeTimeCalc';
+import { centsDecimalText, timesCents, toCents } from '../../../utils/money';
 import type { ChargeStandard } from '../../../model/ChargeStandard';
 import { shownText } from '../../../model/ListingDetail';
 import type { PayPageProps } from '../../order/PayPage';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ApiResponse } from '../../../model/ApiResponse';
 import { Request } from '../../../network/Request';
-import { decodePage } from '../../../network/page';
+import { decodePage } from '../../../model/Page';
 import type { Outcome } from '../../../network/outcome';
 import { Navigator, NavigatorHost } from '../../../router/Navigator';
 import { installFakePlatform } from '../../../testkit/platform.testkit';

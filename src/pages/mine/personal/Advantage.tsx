@@ -10,7 +10,7 @@ import { CountedTextArea } from '../../../tool/CountedTextArea';
 import { NavBar } from '../../../tool/NavBar';
 import { sp, w } from '../../../tool/screen';
 import { GlobalFuc } from '../../../utils/GlobalFuc';
-import { FloatingButton } from '../approve/FloatingButton';
+import { FloatingButton } from '../../../components/FloatingButton';
 import { canSubmit, START_FORM, storedAdvantage, withPictures, type AdvantageForm } from './advantageRules';
 import './TextEditor.css';
 

@@ -5,7 +5,7 @@ import { Request } from '../../../network/Request';
 import { CountedTextArea } from '../../../tool/CountedTextArea';
 import { NavBar } from '../../../tool/NavBar';
 import { w } from '../../../tool/screen';
-import { FloatingButton } from '../approve/FloatingButton';
+import { FloatingButton } from '../../../components/FloatingButton';
 import { CLOSE_AFTER_MS, TEXT_MAX } from './Advantage';
 import './TextEditor.css';
 

@@ -1,6 +1,7 @@
 // What the order page by id shows for a record, as data: the status card, the rows that come and go, the
 // contact icons and the status entries of the bar. The page draws from these; nothing here draws or sends.
-import { billingLine, feeText } from '../../../alert/ChangeTimeCalc';
+import { billingLine } from '../../../alert/ChangeTimeCalc';
+import { feeText } from '../../../utils/money';
 import type { RouteOrderRecord, RouteParty } from '../../../model/RouteOrderRecord';
 import { getTips } from '../../../utils/codeTables';
 import { isRecord } from '../../../utils/guards';

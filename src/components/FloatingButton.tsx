@@ -1,5 +1,5 @@
-import { BRAND_RED, BRAND_RED_DISABLED } from '../../../tool/ColorTool';
-import { sp, w } from '../../../tool/screen';
+import { BRAND_RED, BRAND_RED_DISABLED } from '../tool/ColorTool';
+import { sp, w } from '../tool/screen';
 import './FloatingButton.css';
 
 export interface FloatingButtonProps {

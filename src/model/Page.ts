@@ -1,6 +1,6 @@
 // The list pages every paged endpoint answers: `data.records` with `data.total`.
 import { isRecord } from '../utils/guards';
-import type { Decoder } from './outcome';
+import type { Decoder } from './Decoder';
 
 export interface Page<T> {
   records: T[];

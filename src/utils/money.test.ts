@@ -1,0 +1,28 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { centsText, feeText, toCents } from './money';
+
+describe('money text', () => {
+  it('centsText writes cents as the shortest exact text', () => {
+    expect([24000, 3750, 30, 5, -150].map(centsText)).toEqual(['240', '37.5', '0.3', '0.05', '-1.5']);
+  });
+
+  it.each([
+    ['80.0', 8000],
+    [' 5 ', 500],
+    ['-1.5', -150],
+    ['1e3', null],
+    ['0x10', null],
+    ['Infinity', null],
+    ['12.345', null],
+    ['99999999999999999', null],
+    [Number.NaN, null],
+  ])('toCents(%j)', (amount, cents) => expect(toCents(amount)).toBe(cents));
+
+  it('feeText keeps a stored text as it was and writes numbers exactly', () => {
+    expect(feeText('12.50')).toBe('12.50');
+    expect(feeText(37.5)).toBe('37.5');
+    expect(feeText(0.3)).toBe('0.3');
+    expect(feeText(37.035)).toBe('37.035');
+  });
+});
