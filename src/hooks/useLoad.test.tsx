@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Outcome } from '../network/outcome';
+import { GlobalFuc } from '../utils/GlobalFuc';
 import { useLoad } from './useLoad';
 
 function deferred<T>() {
@@ -56,6 +57,39 @@ describe('useLoad', () => {
     unmount();
     await act(async () => late.resolve(ok('late')));
     expect(result.current.data).toBe('#2');
+  });
+
+  describe('toastRefusal', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each<[string, Outcome<string>, boolean, string[]]>([
+      ['a refusal: its msg', { kind: 'refused', code: 400, msg: '无权查看', res: { code: 400, msg: '无权查看' } }, true, ['无权查看']],
+      ['unreadable data: the envelope msg', { kind: 'invalid', res: { code: 200, msg: '数据有误' } }, true, ['数据有误']],
+      ['no answer: the client has told the user', { kind: 'failed', msg: '网络连接失败，请稍后重试' }, true, []],
+      ['a central code: told already', { kind: 'handled', code: 500, msg: '服务繁忙' }, true, []],
+      ['data', ok('a'), true, []],
+      ['a refusal without the option', { kind: 'refused', code: 400, msg: '无权查看', res: { code: 400 } }, false, []],
+    ])('%s', async (_label, outcome, toastRefusal, toasts) => {
+      const toast = vi.spyOn(GlobalFuc, 'showToast').mockImplementation(() => {});
+      const { result } = renderHook(() => useLoad(() => Promise.resolve(outcome), null, { toastRefusal }));
+      await waitFor(() => expect(result.current.loading).toBe(false));
+      expect(toast.mock.calls.map(([t]) => t)).toEqual(toasts);
+    });
+
+    it('a refusal answering after a newer load, or after the screen closed, says nothing', async () => {
+      const toast = vi.spyOn(GlobalFuc, 'showToast').mockImplementation(() => {});
+      const refusal = (msg: string): Outcome<string> => ({ kind: 'refused', code: 400, msg, res: { code: 400, msg } });
+      const stale = deferred<Outcome<string>>();
+      const late = deferred<Outcome<string>>();
+      const queue = [stale.promise, Promise.resolve(ok('new')), late.promise];
+      const { result, unmount } = renderHook(() => useLoad(() => queue.shift()!, null, { toastRefusal: true }));
+      await act(() => result.current.reload());
+      await act(async () => stale.resolve(refusal('旧的')));
+      act(() => void result.current.reload());
+      unmount();
+      await act(async () => late.resolve(refusal('晚了')));
+      expect(toast).not.toHaveBeenCalled();
+    });
   });
 
   it('waits while not enabled', async () => {

@@ -1,7 +1,8 @@
 // One read of the screen's data: loading, the data, a failure with its retry. Only the latest load's answer
 // applies, and nothing applies once the screen has closed.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { Outcome } from '../network/outcome';
+import { messageOf, needsMessage, type Outcome } from '../network/outcome';
+import { GlobalFuc } from '../utils/GlobalFuc';
 import { useAlive } from './useAlive';
 import { useLatest } from './useLatest';
 
@@ -21,6 +22,8 @@ export interface Load<T> {
 export interface LoadOptions {
   /** false: wait (no request) until it turns true; default true. */
   enabled?: boolean;
+  /** A refusal (another code, or data that cannot be read) toasts its `msg` when it arrives; nobody else has told the user. */
+  toastRefusal?: boolean;
 }
 
 /**
@@ -32,6 +35,7 @@ export function useLoad<T>(fetch: () => Promise<Outcome<T>>, key: unknown = null
   const alive = useAlive();
   const generation = useRef(0);
   const fetchRef = useLatest(fetch);
+  const toastRefusal = useLatest(opts.toastRefusal === true);
   const [state, setState] = useState<{ data: T | undefined; loading: boolean; outcome: Outcome<T> | undefined }>({
     data: undefined,
     loading: enabled,
@@ -48,7 +52,8 @@ export function useLoad<T>(fetch: () => Promise<Outcome<T>>, key: unknown = null
     }
     if (mine !== generation.current || !alive()) return;
     setState((s) => ({ data: outcome.kind === 'ok' ? outcome.data : s.data, loading: false, outcome }));
-  }, [alive, fetchRef]);
+    if (toastRefusal.current && needsMessage(outcome)) GlobalFuc.showToast(messageOf(outcome));
+  }, [alive, fetchRef, toastRefusal]);
 
   const reload = useCallback(() => {
     setState((s) => ({ ...s, loading: true }));

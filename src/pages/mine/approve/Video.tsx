@@ -1,6 +1,6 @@
 // The video verification: record a self-introduction with the camera, upload it, look at it, and submit
 // it for review.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ChooseImageAlert, SOURCE_CAMERA } from '../../../components/ChooseImageAlert';
 import { ADD_PICTURE, uploadPicked, UPLOADING_TEXT } from '../../../components/ChooseImageTool';
 import { ReviewBand } from '../../../components/ReviewBand';
@@ -9,7 +9,6 @@ import { useLatest } from '../../../hooks/useLatest';
 import { useLoad } from '../../../hooks/useLoad';
 import { VIDEO_COVER_SUFFIX } from '../../../model/AlbumItem';
 import { asUploadResult } from '../../../model/UploadResult';
-import { messageOf, needsMessage } from '../../../network/outcome';
 import { Request } from '../../../network/Request';
 import { lazyPage } from '../../../router/lazyPage';
 import { Navigator } from '../../../router/Navigator';
@@ -18,7 +17,6 @@ import { NetImage } from '../../../tool/NetImage';
 import { SkeletonWidget } from '../../../tool/SkeletonWidget';
 import { imageUrl } from '../../../tool/imageUrl';
 import { sp, w } from '../../../tool/screen';
-import { GlobalFuc } from '../../../utils/GlobalFuc';
 import { DELETE_MARK, PLAY_MARK, REJECTED_BAND } from '../personal/albumMarks';
 import { FloatingButton } from '../../../components/FloatingButton';
 import { loadedFrom, START, uploadedFrom, videoView, type VideoState } from './videoRules';
@@ -29,7 +27,7 @@ const PagePreviewVideo = lazyPage<{ url: string }>(() => import('../../../compon
 const TILE = 200;
 
 export function Video() {
-  const stored = useLoad(() => Request.getVideoCertInfo());
+  const stored = useLoad(() => Request.getVideoCertInfo(), null, { toastRefusal: true });
   // Once the user has uploaded or deleted, that is the state; a late stored answer does not undo it.
   const [own, setOwn] = useState<VideoState | null>(null);
   const upload = useSubmit();
@@ -37,11 +35,6 @@ export function Video() {
   const loadedState = stored.outcome?.kind === 'ok' ? loadedFrom(START, stored.outcome.data) : START;
   const state = own ?? loadedState;
   const latest = useLatest(state);
-
-  useEffect(() => {
-    const o = stored.outcome;
-    if (o && needsMessage(o)) GlobalFuc.showToast(messageOf(o));
-  }, [stored.outcome]);
 
   const view = videoView(state);
 
