@@ -105,4 +105,25 @@ describe('Evaluate', () => {
     await sent[0].reply({ code: 200, msg: '', data: REVIEW });
     expect(document.querySelectorAll('.pm-image-item')).toHaveLength(1);
   });
+
+  it.each<[string, (s: SentList) => Promise<void>, string]>([
+    ['a refusal', (s) => s.reply({ code: 400, msg: '订单不存在', data: null }), '订单不存在'],
+    ['a central code', (s) => s.fail(), '加载失败'],
+  ])('%s: the error with 重新加载 and nothing to fill in; a retry that answers opens the pictures and the review goes', async (_, failure, shown) => {
+    render(<NavigatorHost initial={<div />} />);
+    act(() => void Navigator.push(<Evaluate mode={0} id={7} />));
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await failure(sent[0]);
+    expect(screen.getByRole('alert')).toHaveTextContent(shown);
+    expect(screen.queryByPlaceholderText('请输入文字评价')).toBeNull();
+    expect(screen.queryByRole('button', { name: '提交' })).toBeNull();
+    press('重新加载');
+    await waitFor(() => expect(sent).toHaveLength(2));
+    expect(sent[1]).toMatchObject({ member: 'getOrderReview', body: { orderId: 7 } });
+    await sent[1].reply({ code: 200, msg: '', data: null });
+    fireEvent.change(text(), { target: { value: '准时，细心' } });
+    await pick('a');
+    press('提交');
+    expect(sent[2]).toMatchObject({ member: 'orderEvaluation', body: { orderId: 7, content: '准时，细心', image1: 'upload/a.png' } });
+  });
 });

@@ -3,9 +3,11 @@
 import { useMemo, useState } from 'react';
 import { Rate } from 'antd-mobile';
 import { ChooseImage } from '../../../components/ChooseImage';
+import { ListError } from '../../../components/ListState';
 import { useLoad } from '../../../hooks/useLoad';
 import { useSubmit } from '../../../hooks/useSubmit';
 import type { ReviewRecord } from '../../../model/ReviewRecord';
+import { messageOf } from '../../../network/outcome';
 import type { ImageEntry } from '../../../model/UploadResult';
 import { Request } from '../../../network/Request';
 import { Navigator } from '../../../router/Navigator';
@@ -29,8 +31,10 @@ export function Evaluate({ mode, id }: { mode: number; id: number }) {
   const submit = useSubmit();
   const load = useLoad(() => Request.getOrderReview({ orderId: id }), id);
   const { outcome } = load;
-  // Only an answer opens the picture section, so that the grid starts with the loaded pictures.
-  const loaded = outcome?.kind === 'ok';
+  // Any code-200 answer opens the picture section, with or without a review, so that the grid starts with
+  // the loaded pictures. A refusal or no answer leaves nothing to build the review on: it is asked again.
+  const loaded = outcome?.kind === 'ok' || outcome?.kind === 'invalid';
+  const failed = load.failed && !loaded;
   const base = useMemo(() => loadReview(outcome?.kind === 'ok' ? outcome.data : null), [outcome]);
   // What the user changed, over the review as loaded (or the new one).
   const [edits, setEdits] = useState<Partial<ReviewRecord>>({});
@@ -62,6 +66,15 @@ export function Evaluate({ mode, id }: { mode: number; id: number }) {
       closeAfterMs: CLOSE_AFTER_MS,
     });
   };
+
+  if (failed) {
+    return (
+      <div className="pm-evaluate" data-mode={mode}>
+        <NavBar title={look.title} />
+        <ListError message={outcome && messageOf(outcome)} onRetry={() => void load.reload()} />
+      </div>
+    );
+  }
 
   return (
     <div className="pm-evaluate" data-mode={mode}>
