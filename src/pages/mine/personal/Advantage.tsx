@@ -1,15 +1,15 @@
 // The advantages editor: a text of up to 200 characters and up to nine proof pictures, sent as one record.
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ChooseImage } from '../../../components/ChooseImage';
+import { ListError } from '../../../components/ListState';
 import { useLoad } from '../../../hooks/useLoad';
 import { useSubmit } from '../../../hooks/useSubmit';
 import type { ImageEntry } from '../../../model/UploadResult';
-import { messageOf, needsMessage } from '../../../network/outcome';
+import { messageOf } from '../../../network/outcome';
 import { Request } from '../../../network/Request';
 import { CountedTextArea } from '../../../tool/CountedTextArea';
 import { NavBar } from '../../../tool/NavBar';
 import { sp, w } from '../../../tool/screen';
-import { GlobalFuc } from '../../../utils/GlobalFuc';
 import { FloatingButton } from '../../../components/FloatingButton';
 import { canSubmit, START_FORM, storedAdvantage, withPictures, type AdvantageForm } from './advantageRules';
 import './TextEditor.css';
@@ -18,7 +18,7 @@ export const TEXT_MAX = 200;
 export const CLOSE_AFTER_MS = 1000;
 
 export function Advantage() {
-  const stored = useLoad(() => Request.getUserAdvantage());
+  const stored = useLoad(() => Request.getUserAdvantage(), null, { toastRefusal: true });
   // What the user typed and the grid's pictures after its first change; before that, what is stored.
   const [typed, setTyped] = useState<string | null>(null);
   const [picked, setPicked] = useState<ImageEntry[] | null>(null);
@@ -30,16 +30,21 @@ export function Advantage() {
   // Set by a change of the pictures only: the stored ones, and typing, leave it pale.
   const enabled = picked !== null && canSubmit(form);
 
-  useEffect(() => {
-    const o = stored.outcome;
-    if (o && needsMessage(o)) GlobalFuc.showToast(messageOf(o));
-  }, [stored.outcome]);
-
   const onSubmit = () => {
     if (!enabled || submit.inFlight()) return;
     const body = { ...form };
     void submit.run(() => Request.editAdvantage(body), { loading: '提交中...', successToast: '提交成功', closeAfterMs: CLOSE_AFTER_MS });
   };
+
+  // Without the stored record the editor cannot start: what it sends would replace the stored pictures.
+  if (stored.failed) {
+    return (
+      <div className="pm-text-editor">
+        <NavBar title="个人优势" />
+        <ListError message={stored.outcome && messageOf(stored.outcome)} onRetry={() => void stored.reload()} />
+      </div>
+    );
+  }
 
   return (
     <div className="pm-text-editor">

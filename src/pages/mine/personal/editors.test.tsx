@@ -89,6 +89,23 @@ describe('the advantages editor', () => {
     await act(async () => void vi.advanceTimersByTime(2000));
     expect(routeNames()).toEqual(['profile', 'Advantage']);
   });
+  it.each<[string, Outcome<unknown>, string[]]>([
+    ['refused', { kind: 'refused', code: 400, msg: '无权查看', res: { code: 400, msg: '无权查看' } }, ['无权查看']],
+    ['not answered', { kind: 'failed', msg: '网络连接失败，请稍后重试' }, []],
+  ])('a load %s: the error with its retry instead of the editor; a retry that answers opens the grid and the rules of 提交', async (_, failure, told) => {
+    const load = vi.spyOn(Request, 'getUserAdvantage').mockResolvedValue(failure as never);
+    await open(<Advantage />, 'Advantage');
+    expect(toasts.mock.calls.map(([t]) => t)).toEqual(told);
+    expect(screen.queryByPlaceholderText('请输入个人优势')).toBeNull();
+    expect(grid).toBeNull();
+    load.mockResolvedValue(ok(STORED) as never);
+    await act(async () => void fireEvent.click(button('重新加载')));
+    expect(screen.getByPlaceholderText('请输入个人优势')).toHaveValue('守时');
+    expect(grid!.images).toEqual([{ url: 'a.png' }, { url: 'c.png' }]);
+    act(() => grid!.onChange([{ url: 'a.png' }]));
+    await tap('提交');
+    expect(sent).toEqual([{ advantage: '守时', advantageImage1: 'a.png', ...empty(2) }]);
+  });
 });
 
 describe('the introduction editor', () => {
