@@ -1,15 +1,16 @@
 // The one core of the five certification forms: the stored submission loaded first, the rows, the pickers,
 // the proof-picture grid under image1..9, the checks in their order, and the submit that closes the page.
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { showDegreeAlert } from '../../../alert/DegreeAlert.form';
 import { showJobTypeAlert } from '../../../alert/jobTypeAlert';
 import { ChooseImage } from '../../../components/ChooseImage';
+import { ListError } from '../../../components/ListState';
 import { useLoad } from '../../../hooks/useLoad';
 import { useSubmit } from '../../../hooks/useSubmit';
 import type { CertSubmission } from '../../../model/CertSubmission';
 import type { JobType } from '../../../model/JobType';
 import type { ImageEntry } from '../../../model/UploadResult';
-import { messageOf, needsMessage, type Outcome } from '../../../network/outcome';
+import { messageOf, type Outcome } from '../../../network/outcome';
 import { InputItem } from '../../../tool/InputItem';
 import { NavBar } from '../../../tool/NavBar';
 import { sp, w } from '../../../tool/screen';
@@ -67,7 +68,7 @@ export function CertForm({ spec, load, submit: send, jobs, children }: CertFormP
     }
     const o = await load();
     return o.kind === 'ok' ? { kind: 'ok', data: { stored: o.data, jobs: jobList }, res: o.res } : o;
-  });
+  }, null, { toastRefusal: true });
 
   const base = useMemo<FormState>(() => {
     const answer = stored.data;
@@ -83,11 +84,6 @@ export function CertForm({ spec, load, submit: send, jobs, children }: CertFormP
     jobName: changes.jobName ?? base.jobName,
     loaded: base.loaded,
   };
-
-  // A refused load keeps the form hidden: an empty form sent over a stored one would lose it.
-  useEffect(() => {
-    if (stored.outcome && needsMessage(stored.outcome)) GlobalFuc.showToast(messageOf(stored.outcome));
-  }, [stored.outcome]);
 
   const edit = (next: Partial<CertSubmission>) => setChanges((c) => ({ ...c, submission: { ...c.submission, ...next } }));
 
@@ -124,12 +120,15 @@ export function CertForm({ spec, load, submit: send, jobs, children }: CertFormP
     return <InputItem key={r.key} {...shared} value={typeof value === 'string' ? value : ''} onChanged={(t) => edit({ [r.key]: t })} />;
   };
 
-  const rowsShown = spec.hidden === 'grid' || form.loaded;
+  // A load that failed keeps the form hidden (an empty form sent over a stored one would lose it) and offers it again.
+  const failed = stored.failed && !form.loaded;
+  const rowsShown = !failed && (spec.hidden === 'grid' || form.loaded);
 
   return (
     <div className="pm-cert-form" data-kind={spec.kind}>
       <NavBar title={spec.title} />
       <div className="pm-cert-form-scroll">
+        {failed && <ListError message={stored.outcome && messageOf(stored.outcome)} onRetry={() => void stored.reload()} />}
         {rowsShown && (
           <div className="pm-cert-card" style={{ margin: w(30), padding: `0 ${w(30)}`, borderRadius: w(20) }}>
             {spec.rows.map((r, i) => row(r, i === spec.rows.length - 1))}

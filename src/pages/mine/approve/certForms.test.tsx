@@ -145,13 +145,31 @@ describe('the forms on screen', () => {
     expect(sent[1]).toMatchObject({ name: '李四', honor: '标兵', image1: 'upload/p1.png', image2: 'upload/p2.png', image3: '' });
   });
 
-  it('the rows wait for the stored submission; a load that fails keeps them hidden', async () => {
-    vi.spyOn(Request, 'getHonorCertInfo').mockResolvedValue({ kind: 'failed', msg: '网络连接失败，请稍后重试' } as never);
+  it('the rows wait for the stored submission; a load that fails keeps them hidden and offers it again', async () => {
+    const load = vi.spyOn(Request, 'getHonorCertInfo').mockResolvedValue({ kind: 'failed', msg: '网络连接失败，请稍后重试' } as never);
     await open(<Honor />, 'Honor');
     expect(screen.queryByRole('textbox', { name: '姓名' })).toBeNull();
     expect(grid).toBeNull();
     // The heading of the pictures stands on its own.
     expect(screen.getByText('相关证明文件')).toBeInTheDocument();
+    load.mockResolvedValue(ok({ name: '张三', honor: '劳模', image1: 'a.png' }) as never);
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
+    expect(screen.getByRole('textbox', { name: '荣誉' })).toHaveValue('劳模');
+    expect(grid!.images).toEqual([{ url: 'a.png' }]);
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+  });
+
+  it.each([
+    ['a refusal', { kind: 'refused', code: 400, msg: '无权查看', res: { code: 400, msg: '无权查看' } }, ['无权查看']],
+    ['a central code', { kind: 'handled', code: 500, msg: '服务繁忙' }, []],
+  ])('occupation after %s: neither rows nor grid, the retry, and the msg toasted once', async (_, outcome, told) => {
+    vi.spyOn(Request, 'getAllJobList').mockResolvedValue(ok([]) as never);
+    vi.spyOn(Request, 'getJobCertInfo').mockResolvedValue(outcome as never);
+    await open(<Occupation />, 'Occupation');
+    expect(screen.queryByRole('textbox', { name: '姓名' })).toBeNull();
+    expect(grid).toBeNull();
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeInTheDocument();
+    expect(toasts.mock.calls.map(([t]) => t)).toEqual(told);
   });
 
   it('education: a stored 专科 starts the picker there; picking 高中 sends education 3', async () => {
