@@ -70,6 +70,21 @@ describe('the form', () => {
     expect([field('性别').value, field('婚姻状况').value, field('年龄').value]).toEqual(['', '', '']);
   });
 
+  it.each([
+    ['refused', { code: 400, msg: '用户不存在' }, '用户不存在'],
+    ['without a record', { code: 200, data: null }, '加载失败'],
+  ])('a load %s: no form, the error with its retry; a retry that answers shows the form', async (_, res, shown) => {
+    vi.mocked(Request.getUserInfo).mockImplementationOnce((ok) => answerWith(ok, res, 'getUserInfo'));
+    await open(false);
+    expect(await screen.findByRole('alert')).toHaveTextContent(shown);
+    expect(screen.queryByRole('textbox', { name: '昵称' })).toBeNull();
+    save();
+    expect(Request.editUserInfo).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByRole('textbox', { name: '昵称' })).toHaveValue('林小夏');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('is hidden and 保存 sends nothing until the record has loaded', async () => {
     vi.mocked(Request.getUserInfo).mockImplementation(never);
     await open(false);
@@ -139,6 +154,16 @@ describe('saving', () => {
     await waitFor(() => expect(toasts).toEqual(['保存成功']));
     expect(Navigator.routes).toHaveLength(2);
     await waitFor(() => expect(Navigator.routes).toHaveLength(1), { timeout: 2000 });
+  });
+
+  it('keys the decoder reads differently go back as loaded: a text id, a number nickname, an unknown gender', async () => {
+    const loaded = { ...RECORD, userId: '10001', id: '1', nickName: 12345, gender: '2', inviteCode: null };
+    vi.mocked(Request.getUserInfo).mockImplementation((ok) => answerWith(ok, { code: 200, data: loaded }, 'getUserInfo'));
+    await open();
+    expect(field('昵称').value).toBe('12345');
+    fireEvent.change(field('身高'), { target: { value: '170' } });
+    save();
+    expect(sentBody()).toEqual({ ...loaded, height: '170' });
   });
 
   it('a refused save toasts the message and stays with the edits', async () => {

@@ -3,6 +3,7 @@
 // user is left as it is.
 import { useState } from 'react';
 import { ChooseImageAlert } from '../../../components/ChooseImageAlert';
+import { ListError } from '../../../components/ListState';
 import { uploadPicked } from '../../../components/ChooseImageTool';
 import { showAddressAlert } from '../../../alert/showAddressAlert';
 import { showBloodTypeAlert } from '../../../alert/BloodTypeAlert';
@@ -14,6 +15,7 @@ import { useLoad } from '../../../hooks/useLoad';
 import { shownText } from '../../../model/ListingDetail';
 import { asUploadResult } from '../../../model/UploadResult';
 import type { UserInfo } from '../../../model/UserInfo';
+import { messageOf } from '../../../network/outcome';
 import { Request } from '../../../network/Request';
 import { InputItem } from '../../../tool/InputItem';
 import { NavBar } from '../../../tool/NavBar';
@@ -21,6 +23,7 @@ import { NetImage } from '../../../tool/NetImage';
 import { SkeletonWidget } from '../../../tool/SkeletonWidget';
 import { sp, w } from '../../../tool/screen';
 import { GlobalFuc } from '../../../utils/GlobalFuc';
+import { isRecord } from '../../../utils/guards';
 import {
   birthdayEdit,
   bloodTypeName,
@@ -43,8 +46,12 @@ export function PersonalInfo() {
   const save = useSubmit();
   const upload = useSubmit();
 
-  const loaded = load.data !== undefined;
-  const info: UserInfo = { ...load.data, ...edits };
+  // The record as the server sent it, not the decoder's typed copy: every key the editor does not touch
+  // goes back exactly as it came.
+  const { outcome } = load;
+  const record: UserInfo | undefined = outcome?.kind === 'ok' && isRecord(outcome.res.data) ? outcome.res.data : undefined;
+  const loaded = record !== undefined;
+  const info: UserInfo = { ...record, ...edits };
   const edit = (next: UserInfo) => setEdits((e) => ({ ...e, ...next }));
 
   const pickAvatar = () => {
@@ -91,6 +98,7 @@ export function PersonalInfo() {
     <div className="pm-personal-info">
       <NavBar title="个人资料" />
       <div className="pm-personal-info-scroll">
+        {load.failed && <ListError message={outcome && messageOf(outcome)} onRetry={() => void load.reload()} />}
         {loaded && (
           <div className="pm-personal-info-card" style={{ margin: w(30), padding: `0 ${w(30)}`, borderRadius: w(20), marginBottom: w(200) }}>
             <div className="pm-personal-info-avatar" role="button" aria-label="头像" onClick={pickAvatar} style={{ minHeight: w(130) }}>
@@ -99,7 +107,7 @@ export function PersonalInfo() {
             </div>
             <InputItem label="昵称" hint="" value={text('nickName')} unit="" redText={false} keyboardType="text" maxLength={11} onChanged={(t) => edit({ nickName: t })} />
             <InputItem label="性别" value={sexNameOf(info)} onTap={pickSex} {...pickerRow} />
-            <InputItem label="年龄" value={ageName ?? loadedAgeName(load.data ?? {})} onTap={pickBirthday} {...pickerRow} />
+            <InputItem label="年龄" value={ageName ?? loadedAgeName(record ?? {})} onTap={pickBirthday} {...pickerRow} />
             <InputItem label="身高" hint="请填写" value={text('height')} unit="cm" redText={false} keyboardType="number" maxLength={3} onChanged={(t) => edit({ height: t })} />
             <InputItem label="体重" hint="请填写" value={text('weight')} unit="kg" redText={false} keyboardType="number" maxLength={3} onChanged={(t) => edit({ weight: t })} />
             <InputItem label="婚姻状况" value={maritalNameOf(info)} onTap={pickMarital} {...pickerRow} />
