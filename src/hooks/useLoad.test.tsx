@@ -10,6 +10,7 @@ function deferred<T>() {
   return { promise, resolve };
 }
 const ok = (data: string): Outcome<string> => ({ kind: 'ok', data, res: { code: 200, data } });
+const refusal = (msg: string): Outcome<string> => ({ kind: 'refused', code: 400, msg, res: { code: 400, msg } });
 
 describe('useLoad', () => {
   it.each<[string, Outcome<string>, { data: string | undefined; failed: boolean }]>([
@@ -78,7 +79,6 @@ describe('useLoad', () => {
 
     it('a refusal answering after a newer load, or after the screen closed, says nothing', async () => {
       const toast = vi.spyOn(GlobalFuc, 'showToast').mockImplementation(() => {});
-      const refusal = (msg: string): Outcome<string> => ({ kind: 'refused', code: 400, msg, res: { code: 400, msg } });
       const stale = deferred<Outcome<string>>();
       const late = deferred<Outcome<string>>();
       const queue = [stale.promise, Promise.resolve(ok('new')), late.promise];
