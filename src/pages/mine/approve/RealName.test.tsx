@@ -126,13 +126,13 @@ describe('the form', () => {
     expect(routeNames()).toEqual(['centre', 'RealName']);
   });
 
-  it('the result query refused: its msg, and the page stays; the next tap starts a new check', async () => {
+  it('the result query refused: its msg and no success, and the page stays; the next tap starts a new check', async () => {
     results.push(refused('认证未通过'));
     started.push(ok({ certifyId: 'cid-1' }), ok({ certifyId: 'cid-2' }));
     await open();
     await fill();
     await agree();
-    expect(toasts.mock.calls).toEqual([['认证成功'], ['认证未通过']]);
+    expect(toasts.mock.calls).toEqual([['认证未通过']]);
     expect(routeNames()).toEqual(['centre', 'RealName']);
     await agree();
     expect(vi.mocked(Request.queryVerifyResult).mock.calls.map((c) => c[0])).toEqual([{ certifyId: 'cid-1' }, { certifyId: 'cid-2' }]);
@@ -187,6 +187,28 @@ describe('the form', () => {
     fireEvent.click(screen.getByRole('checkbox', { name: '同意用户协议和隐私政策' }));
     await agree();
     expect(vi.mocked(Request.smartVerifyName).mock.calls[0][0]).toMatchObject({ certName: '陈思远', certNo: '36070220031109001X', idCardFrontImg: 'f.png', idCardBackImg: 'b.png' });
+  });
+
+  it('the result query not answered: no success, the page stays', async () => {
+    results.push({ kind: 'failed', msg: '网络连接失败，请稍后重试' });
+    await open();
+    await fill();
+    await agree();
+    expect(toasts).not.toHaveBeenCalled();
+    await act(async () => {});
+    expect(routeNames()).toEqual(['centre', 'RealName']);
+  });
+
+  it('a stored submission that does not load: its msg, no photos, the retry; a retry that answers fills the form', async () => {
+    vi.mocked(Request.getRealNameCertInfo).mockResolvedValueOnce(refused('服务繁忙') as never);
+    vi.mocked(Request.getRealNameCertInfo).mockResolvedValueOnce(ok({ certName: '陈思远', certNo: '36070220031109001X', idCardFrontImg: 'f.png', idCardBackImg: 'b.png' }) as never);
+    await open();
+    expect(toasts.mock.calls).toEqual([['服务繁忙']]);
+    expect(tiles.size).toBe(0);
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
+    expect(screen.getByRole('textbox', { name: '姓名' })).toHaveValue('陈思远');
+    expect(tiles.get(FRONT)!.images).toEqual([{ url: 'f.png' }]);
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
   });
 
   it('the photos wait for the stored submission', async () => {

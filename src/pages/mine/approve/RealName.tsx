@@ -5,10 +5,12 @@ import { useEffect, useRef, useState } from 'react';
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { ChooseImageRename } from '../../../components/ChooseImageRename';
 import { HTML } from '../../../components/HTML';
+import { ListError } from '../../../components/ListState';
+import { useLoad } from '../../../hooks/useLoad';
 import { STOPPED, useSubmit } from '../../../hooks/useSubmit';
 import { FACE_PASSED } from '../../../model/RealNameSubmission';
 import type { ImageEntry } from '../../../model/UploadResult';
-import { messageOf, needsMessage } from '../../../network/outcome';
+import { messageOf } from '../../../network/outcome';
 import { Request } from '../../../network/Request';
 import { platform } from '../../../platform';
 import { Navigator } from '../../../router/Navigator';
@@ -49,35 +51,29 @@ const link = (text: string, cate: number) => (
 );
 
 const firstUrl = (list: readonly ImageEntry[]) => list[0]?.url ?? '';
+/** A stored photo as the tile's starting list. */
+const storedPicture = (url: string | undefined): ImageEntry[] => (url ? [{ url }] : []);
 
 export function RealName() {
-  const [realList, setRealList] = useState<RealList>(EMPTY_REAL_LIST);
-  const [show, setShow] = useState(false);
+  // In this order, none waiting for another: the stored submission, the SDK, the device description.
+  const stored = useLoad(() => Request.getRealNameCertInfo(), null, { toastRefusal: true });
+  // What the user typed or uploaded, over the stored submission.
+  const [edits, setEdits] = useState<Partial<RealList>>({});
   const [checkFlag, setCheckFlag] = useState(false);
-  const [frontImages, setFrontImages] = useState<ImageEntry[]>([]);
-  const [backImages, setBackImages] = useState<ImageEntry[]>([]);
+  const [frontImages, setFrontImages] = useState<ImageEntry[] | null>(null);
+  const [backImages, setBackImages] = useState<ImageEntry[] | null>(null);
   const metaInfoText = useRef('');
   // One face check at a time: from the tap until the last answer of the chain.
   const submit = useSubmit();
 
+  // Without knowing what is stored the card photos stay hidden: their tiles take their pictures once.
+  const { outcome } = stored;
+  const show = outcome?.kind === 'ok';
+  const saved = outcome?.kind === 'ok' ? storedRealList(outcome.data) : null;
+  const realList: RealList = { ...(saved ?? EMPTY_REAL_LIST), ...edits };
+
   useEffect(() => {
     let open = true;
-    // In this order, none waiting for another: the stored submission, the SDK, the device description.
-    void Request.getRealNameCertInfo().then((o) => {
-      if (!open) return;
-      if (o.kind !== 'ok') {
-        // Without knowing what is stored the card photos stay hidden.
-        if (needsMessage(o)) GlobalFuc.showToast(messageOf(o));
-        return;
-      }
-      const stored = storedRealList(o.data);
-      if (stored) {
-        setRealList(stored);
-        if (stored.idCardFrontImg !== '') setFrontImages([{ url: stored.idCardFrontImg }]);
-        if (stored.idCardBackImg !== '') setBackImages([{ url: stored.idCardBackImg }]);
-      }
-      setShow(true);
-    });
     platform.faceCheck.init().catch(() => flog('face check: init failed'));
     platform.faceCheck.metaInfo().then(
       (text) => {
@@ -93,10 +89,10 @@ export function RealName() {
   const onCard = (side: 'front' | 'back') => (list: ImageEntry[]) => {
     if (side === 'front') {
       setFrontImages([...list]);
-      setRealList((r) => ({ ...r, idCardFrontImg: firstUrl(list) }));
+      setEdits((r) => ({ ...r, idCardFrontImg: firstUrl(list) }));
     } else {
       setBackImages([...list]);
-      setRealList((r) => ({ ...r, idCardBackImg: firstUrl(list) }));
+      setEdits((r) => ({ ...r, idCardBackImg: firstUrl(list) }));
     }
   };
 
@@ -124,13 +120,15 @@ export function RealName() {
           flog('face check: the scan failed');
           return STOPPED;
         }
-        const toast = FACE_RESULT_TOASTS[code];
-        if (toast) GlobalFuc.showToast(toast);
-        if (code !== FACE_PASSED) return STOPPED;
+        if (code !== FACE_PASSED) {
+          const toast = FACE_RESULT_TOASTS[code];
+          if (toast) GlobalFuc.showToast(toast);
+          return STOPPED;
+        }
         return Request.queryVerifyResult({ certifyId });
       },
-      // The page closes once the server has the result.
-      { closeAfterMs: 0 },
+      // The scan passing is not the verification: success is said, and the page closes, once the server has the result.
+      { successToast: FACE_RESULT_TOASTS[FACE_PASSED], closeAfterMs: 0 },
     );
   };
 
@@ -151,7 +149,7 @@ export function RealName() {
               redText={false}
               keyboardType="text"
               maxLength={NAME_MAX}
-              onChanged={(t) => setRealList((r) => ({ ...r, certName: t }))}
+              onChanged={(t) => setEdits((r) => ({ ...r, certName: t }))}
             />
             <InputItem
               label="身份证号"
@@ -162,16 +160,17 @@ export function RealName() {
               keyboardType="text"
               maxLength={CERT_NO_MAX}
               noDivider
-              onChanged={(t) => setRealList((r) => ({ ...r, certNo: t }))}
+              onChanged={(t) => setEdits((r) => ({ ...r, certNo: t }))}
             />
           </div>
+          {stored.failed && <ListError message={outcome && messageOf(outcome)} onRetry={() => void stored.reload()} />}
           {show && (
             <div className="pm-realname-card pm-realname-photos" style={{ marginTop: w(30), padding: w(30), borderRadius: w(20), gap: w(30) }}>
               <div aria-label="身份证人像面" role="group">
-                <ChooseImageRename maxCount={1} images={frontImages} placeholder={FRONT_PLACEHOLDER} onChange={onCard('front')} />
+                <ChooseImageRename maxCount={1} images={frontImages ?? storedPicture(saved?.idCardFrontImg)} placeholder={FRONT_PLACEHOLDER} onChange={onCard('front')} />
               </div>
               <div aria-label="身份证国徽面" role="group">
-                <ChooseImageRename maxCount={1} images={backImages} placeholder={BACK_PLACEHOLDER} onChange={onCard('back')} />
+                <ChooseImageRename maxCount={1} images={backImages ?? storedPicture(saved?.idCardBackImg)} placeholder={BACK_PLACEHOLDER} onChange={onCard('back')} />
               </div>
             </div>
           )}
