@@ -130,6 +130,20 @@ describe('logging out', () => {
     expect(routeNames()).toEqual(['CustomTabBar', '/seting']);
   });
 
+  it('a 401 ends the session centrally: the tracker stays stopped and reports no time for nobody', async () => {
+    await open();
+    TimerUtil.reset();
+    await waitFor(() => expect(sent('/system/app/user/modifyOnOffLine')).toHaveLength(1));
+    await kit.standIn.force({ path: '/auth/logout', code: 401, msg: '登录已过期' });
+    await logout();
+    await waitFor(() => expect(Global.isLogin).toBe(false), { timeout: 4000 });
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(sent('/system/app/user/modifyOnOffLine').map((r) => r.query.type)).toEqual(['1', '0']);
+    // Not counting either.
+    expect(TimerUtil._timer).toBeUndefined();
+    expect(stored()).toEqual([]);
+  });
+
   it('取消 sends nothing and leaves the session as it was', async () => {
     await open();
     fireEvent.click(screen.getByRole('button', { name: '退出登录' }));

@@ -1,16 +1,15 @@
 // The settings page: account security, the four documents, the size of the app's temporary files with their
 // clearing, and the logout.
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { ShowDialogAlert } from '../../../alert/ShowDialogAlert';
-import { useAlive } from '../../../hooks/useAlive';
-import { useSubmit } from '../../../hooks/useSubmit';
+import { useLoad } from '../../../hooks/useLoad';
+import { STOPPED, useSubmit } from '../../../hooks/useSubmit';
+import type { Outcome } from '../../../network/outcome';
 import { Request } from '../../../network/Request';
 import { platform } from '../../../platform';
 import { lazyPage } from '../../../router/lazyPage';
 import { Navigator } from '../../../router/Navigator';
 import { bus, BusEvents } from '../../../tool/EventBus';
 import { Global } from '../../../utils/Global';
-import { GlobalFuc } from '../../../utils/GlobalFuc';
 import { wait } from '../../../utils/guards';
 import { TimerUtil } from '../../../utils/TimerUtil';
 import { Safety } from './Safety';
@@ -43,50 +42,29 @@ export async function getCacheSize(): Promise<number> {
 /** Whole megabytes, the fraction dropped: 1,048,575 bytes are 0, 1,048,576 are 1. */
 export const wholeMegabytes = (bytes: number): number => Math.floor(bytes / 1024 / 1024);
 
+/** The cache in whole megabytes, as a load: a directory that cannot be listed is a failed one. */
+async function measureCache(): Promise<Outcome<number>> {
+  const bytes = await getCacheSize();
+  // Measured on the device: there is no server answer, so the outcome carries its own.
+  return { kind: 'ok', data: wholeMegabytes(bytes), res: { code: 200, data: bytes } };
+}
+
 export function Setting() {
-  const alive = useAlive();
   const submit = useSubmit();
-  const [cacheSize, setCacheSize] = useState(0);
-  const clearing = useRef(false);
-
-  // A cache that cannot be listed leaves the figure at 0, and then nothing is offered to clear.
-  const getCache = useCallback(
-    () =>
-      getCacheSize().then(
-        (bytes) => {
-          if (alive()) setCacheSize(wholeMegabytes(bytes));
-        },
-        () => {},
-      ),
-    [alive],
-  );
-
-  useEffect(() => {
-    let live = true;
-    getCacheSize().then(
-      (bytes) => {
-        if (live) setCacheSize(wholeMegabytes(bytes));
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  // A cache that cannot be listed leaves the figure at 0 (or at its last measure), and then nothing is offered to clear.
+  const cache = useLoad(measureCache);
+  const cacheSize = cache.data ?? 0;
 
   // The files are deleted, then the directory is measured again: the figure shows what is really left.
-  const clearCache = async () => {
-    if (clearing.current) return;
-    clearing.current = true;
-    GlobalFuc.showLoading('清除中...');
-    try {
-      await Promise.all([platform.cache.clear().catch(() => {}), wait(CLEAR_MS)]);
-      await getCache();
-    } finally {
-      GlobalFuc.hideLoading();
-      clearing.current = false;
-    }
-  };
+  const clearCache = () =>
+    void submit.run(
+      async () => {
+        await Promise.all([platform.cache.clear().catch(() => {}), wait(CLEAR_MS)]);
+        await cache.reload();
+        return STOPPED;
+      },
+      { loading: '清除中...' },
+    );
 
   // The offline report goes out while the token still holds; only an accepted logout ends the session.
   const logout = () =>
@@ -94,7 +72,8 @@ export function Setting() {
       async () => {
         await TimerUtil.disposeAndWait();
         const outcome = await Request.logout();
-        if (outcome.kind !== 'ok') TimerUtil.reset();
+        // Refused, the user stays logged in and counting goes on; a session the server ended has nobody to count for.
+        if (outcome.kind !== 'ok' && Global.isLogin) TimerUtil.reset();
         return outcome;
       },
       {
@@ -113,7 +92,7 @@ export function Setting() {
     if (!row) return;
     if (index === 0) void Navigator.push(<Safety />, { name: 'Safety' });
     else if (row.index !== undefined) void Navigator.push(<HTML cate={row.index} />);
-    else if (index === CACHE_ROW && cacheSize !== 0) ShowDialogAlert.show({ title: '清除缓存', callback: () => void clearCache() });
+    else if (index === CACHE_ROW && cacheSize !== 0) ShowDialogAlert.show({ title: '清除缓存', callback: clearCache });
   };
 
   const rows: SettingRow[] = SETTING_ROWS.map((row, i) =>
