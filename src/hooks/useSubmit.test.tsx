@@ -123,4 +123,22 @@ describe('useSubmit', () => {
     expect(Navigator.routes.map((r) => r.name)).not.toContain('form');
     await expect(closed).resolves.toBe(true);
   });
+
+  it('with a delayed close, onOk runs on the answer; leaving before the close cancels only the close', async () => {
+    vi.useFakeTimers();
+    let submit!: Submit;
+    function Form() {
+      submit = useSubmit();
+      return <div>form</div>;
+    }
+    render(<NavigatorHost initial={<div>opener</div>} initialName="opener" />);
+    act(() => void Navigator.push(<Form />, { name: 'form' }));
+    const closeBy = vi.fn();
+    await act(() => submit.run(() => Promise.resolve(ok), { onOk: () => events.push('ok'), closeAfterMs: 1000, closeBy }));
+    expect(events).toEqual(['ok']);
+    act(() => void Navigator.pop());
+    await act(() => vi.advanceTimersByTimeAsync(1500));
+    expect(closeBy).not.toHaveBeenCalled();
+    expect(Navigator.routes.map((r) => r.name)).toEqual(['opener']);
+  });
 });

@@ -21,10 +21,13 @@ export interface SubmitOptions<T> {
   quietRefusal?: boolean;
   /** No usable answer, or one the central handling dealt with; the user has been told. */
   onFailed?: (o: Failed | Handled) => void;
-  /** After a 200, the screen's own route pops after this long with `closeWith`; taps stay ignored until then. */
+  /**
+   * After a 200, the screen's own route pops after this long with `closeWith`; taps stay ignored until then.
+   * Leaving the screen first cancels the close: whatever must happen on success belongs in `onOk`.
+   */
   closeAfterMs?: number;
   closeWith?: unknown;
-  /** Leaves the screen another way at `closeAfterMs` (a replace) instead of popping it. */
+  /** Leaves the screen another way at `closeAfterMs` (a replace) instead of popping it: navigation only, as above. */
   closeBy?: () => void;
 }
 

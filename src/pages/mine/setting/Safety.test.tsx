@@ -200,10 +200,11 @@ describe('cancelling the account', () => {
     await cancel();
     expect(kit.shown).toEqual([' 注销中...']);
     await waitFor(() => expect(toasted()).toEqual(['注销成功']), { timeout: 3000 });
-    expect(Global.isLogin).toBe(true);
+    // Ended on the answer; only the way back to the shell waits.
+    expect(Global.isLogin).toBe(false);
+    expect(routeNames()).toEqual(['CustomTabBar', '/seting', 'Safety']);
     await waitFor(() => expect(routeNames()).toEqual(['CustomTabBar']), { timeout: 3000 });
     expect(emitted).toEqual(['removeUserInfo', 'clearTotalMsg']);
-    expect(Global.isLogin).toBe(false);
     expect(['token', 'userInfo'].filter((k) => kit.platform.prefs.data.has(k))).toEqual([]);
     // The tracker stopped without a word to the server.
     expect(TimerUtil.isStart).toBe(false);
@@ -214,6 +215,20 @@ describe('cancelling the account', () => {
       body: JSON.stringify({ username: '13800000001', password: 'pmr123456' }),
     });
     expect((await login.json()).code).toBe(20006);
+  });
+
+  it('accepted, then back within the second: the account is signed out all the same, and the close does not follow', async () => {
+    await open();
+    TimerUtil.reset();
+    await cancel();
+    await waitFor(() => expect(toasted()).toEqual(['注销成功']), { timeout: 3000 });
+    act(() => void Navigator.pop());
+    await act(() => new Promise((r) => setTimeout(r, 1200)));
+    expect([Global.isLogin, Global.token]).toEqual([false, '']);
+    expect(['token', 'userInfo'].filter((k) => kit.platform.prefs.data.has(k))).toEqual([]);
+    expect(TimerUtil.isStart).toBe(false);
+    expect(emitted).toEqual(['removeUserInfo', 'clearTotalMsg']);
+    expect(routeNames()).toEqual(['CustomTabBar', '/seting']);
   });
 
   it('refused: the server’s word, the session and the page stay', async () => {

@@ -50,15 +50,19 @@ export function computed(index: number, info: UserBindInfo, aliPayBound: boolean
   }
 }
 
-/** Nothing of a cancelled account stays live: the session, the online tracker, the badge and the global socket. */
+/**
+ * Nothing of a cancelled account stays live: the session, the online tracker, the badge and the global socket.
+ * Runs on the answer itself, so that leaving the page before the close cannot keep the account signed in.
+ */
 function endCancelledAccount(): void {
   bus.emit(BusEvents.removeUserInfo);
   Global.removeUserInfo();
   // The account is gone: there is nobody to report offline.
   TimerUtil.stop();
   bus.emit(BusEvents.clearTotalMsg);
-  Navigator.popUntil((r) => r.name === SHELL_ROUTE);
 }
+
+const backToShell = () => Navigator.popUntil((r) => r.name === SHELL_ROUTE);
 
 export function Safety() {
   const submit = useSubmit();
@@ -138,8 +142,9 @@ export function Safety() {
           loading: ' 注销中...',
           delayMs: STEP_MS,
           successToast: '注销成功',
+          onOk: endCancelledAccount,
           closeAfterMs: STEP_MS,
-          closeBy: endCancelledAccount,
+          closeBy: backToShell,
         }),
     });
 
