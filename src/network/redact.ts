@@ -32,7 +32,8 @@ export function presenceLine(label: string, value: unknown): string {
 
 /**
  * Keys of the user record that are never stored on the device (identity numbers and pictures, bank
- * cards), compared without regard to case. Written out one by one so that ordinary fields are kept.
+ * cards, payout accounts and the names behind them), compared without regard to case. Written out one by
+ * one so that ordinary fields are kept.
  */
 export const IDENTITY_KEYS: readonly string[] = [
   'idCard',
@@ -59,6 +60,8 @@ export const IDENTITY_KEYS: readonly string[] = [
   'bankNo',
   'bankAccount',
   'bankAccountNo',
+  'aliPayAccount',
+  'aliPayRealName',
 ];
 
 const IDENTITY = new Set(IDENTITY_KEYS.map((k) => k.toLowerCase()));

@@ -83,6 +83,8 @@ describe('identity data at rest', () => {
       idCard: '440301199806180021',
       IDCARDNO: '440301199806180021',
       bankCardNo: '6222020000000000000',
+      aliPayAccount: 'linxia@example.com',
+      aliPayRealName: '林夏',
       userIsCertVo: { flag: 1, certNo: 'C-1', certNameList: ['实名认证'] },
     };
     Global.setUserInfo(record);
@@ -92,6 +94,23 @@ describe('identity data at rest', () => {
     expect(JSON.parse(stored)).toEqual({ userId: 9, name: '林夏', phonenumber: '13800000001', userIsCertVo: { flag: 1, certNameList: ['实名认证'] } });
     expect(stored).not.toContain('440301');
     expect(stored).not.toContain('6222');
+    expect(stored).not.toContain('linxia');
+  });
+
+  it('a record stored with payout keys by an earlier version is stored again without them at start', async () => {
+    const earlier = JSON.stringify({ userId: 9, nickName: '阿明', aliPayAccount: 'linxia@example.com', AliPayRealName: '林夏' });
+    const { prefs } = installFakePlatform({ prefs: { token: 't', userInfo: earlier } });
+    await Global.init();
+    expect(Global.userInfo).toEqual({ userId: 9, nickName: '阿明' });
+    await flush();
+    expect(JSON.parse(prefs.data.get('userInfo')!)).toEqual({ userId: 9, nickName: '阿明' });
+  });
+
+  it('a clean stored record is not written again', async () => {
+    const { prefs } = installFakePlatform({ prefs: { token: 't', userInfo: '{"userId":9,"nickName":"阿明"}' } });
+    await Global.init();
+    await flush();
+    expect(prefs.writes.filter((w) => w.includes('userInfo'))).toEqual([]);
   });
 });
 

@@ -77,7 +77,11 @@ export class Global {
     let userInfo: UserInfo = {};
     if (stored != null) {
       try {
-        userInfo = asUserInfo(JSON.parse(stored)) ?? {};
+        const kept = withoutIdentity<unknown>(JSON.parse(stored));
+        userInfo = asUserInfo(kept) ?? {};
+        // A copy stored before its keys were on the identity list is written again without them.
+        const rewritten = JSON.stringify(kept);
+        if (rewritten !== stored) void prefs.setString('userInfo', rewritten).catch(() => flog('userInfo could not be stored'));
       } catch {
         flog('stored userInfo is not JSON');
       }
@@ -100,7 +104,7 @@ export class Global {
     if (Global.prefs) void secure.set('token', token).catch(() => flog('token could not be stored'));
   }
 
-  /** The whole record is held; the stored copy leaves out identity and bank data. */
+  /** The whole record is held; the stored copy leaves out identity, bank and payout data. */
   static setUserInfo(record: UserInfo): void {
     const held = asUserInfo(record) ?? {};
     sessionStore.setState({ userInfo: held });
