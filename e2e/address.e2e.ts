@@ -68,7 +68,8 @@ test('the main road: reserve a service with a new address picked on the map, pay
   await expect(title(page)).toHaveText('新增地址');
   const region = await topRoute(page).getByRole('textbox', { name: '地区' }).inputValue();
   expect(region).toMatch(/^广东省深圳市/);
-  await expect(topRoute(page).getByRole('textbox', { name: '详细地址' })).toHaveValue(`${region}${picked}`);
+  // The region has its own row: the detail address holds the street alone, and the list puts the region before it.
+  await expect(topRoute(page).getByRole('textbox', { name: '详细地址' })).toHaveValue(picked);
   await shot(page, 'address-form');
   await topRoute(page).getByRole('button', { name: '保存' }).tap();
   await expect(page.getByText('保存成功')).toBeVisible();

@@ -53,9 +53,8 @@ const OK: ApiResponse = { code: 200, msg: '操作成功' };
 const asked = (member: Member) => sent.filter((s) => s.member === member);
 
 async function open(edit = false, id = 0) {
+  // The picker seeks a fix that has not come yet: its places come from the camera stops the tests make.
   const fake = installFakePlatform();
-  fake.permissions.script.status.location = 'denied';
-  fake.permissions.script.answers.location = 'denied';
   Global.prefs = await fake.prefs.open();
   Navigator.registerRoutes({ '/location': () => <LocationPage /> });
   render(<NavigatorHost initial={<div>list</div>} />);
@@ -126,21 +125,21 @@ describe('the 20 typed characters of 详细地址', () => {
     const { fake } = await open();
     expect(input('详细地址').maxLength).toBe(20);
     await pickPlace(fake);
-    expect(input('详细地址').maxLength).toBe('广东省深圳市南山区科苑路8号'.length + 20);
+    expect(input('详细地址').maxLength).toBe('科苑路8号'.length + 20);
   });
 });
 
 describe('a new address', () => {
-  it('a picked place fills the region and the address, and the save sends the whole map', async () => {
+  it('a picked place fills the region and the address, the region once, and the save sends the whole map', async () => {
     const { fake, closed } = await open();
-    fill({ 联系人: '张三', 联系电话: '13911112222' });
+    fill({ 联系人: '张三', 联系电话: '13911112222', 详细地址: '旧的地址' });
     await pickPlace(fake);
     expect(field('地区')).toBe('广东省深圳市南山区');
-    expect(field('详细地址')).toBe('广东省深圳市南山区科苑路8号');
+    expect(field('详细地址')).toBe('科苑路8号');
     expect(field('联系人')).toBe('张三');
     fireEvent.click(screen.getByText('保存'));
     expect(asked('saveUserAddress').map((s) => s.body)).toEqual([
-      { userId: 10001, name: '张三', phone: '13911112222', region: '广东省深圳市南山区', address: '广东省深圳市南山区科苑路8号', province: '440000', city: '0755', district: '', longitude: '113.95', latitude: '22.54' },
+      { userId: 10001, name: '张三', phone: '13911112222', region: '广东省深圳市南山区', address: '科苑路8号', province: '440000', city: '0755', district: '', longitude: '113.95', latitude: '22.54' },
     ]);
     await asked('saveUserAddress')[0].reply(OK);
     expect(toasts).toEqual(['保存成功']);

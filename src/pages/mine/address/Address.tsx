@@ -37,12 +37,15 @@ const CLOSE_DELAY_MS = 1000;
 export const TYPED_ADDRESS_LIMIT = 20;
 const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
 
-/** The region and address a picked place gives the form. */
+/**
+ * The region and address a picked place gives the form. The region has its own row (and goes before the
+ * address wherever an address is shown), so "详细地址" takes the place's street address alone.
+ */
 export function applyPlace(map: UserAddress, poi: PoiItemModel): { map: UserAddress; region: string } {
   const region = `${poi.pname ?? ''}${poi.cityname ?? ''}${poi.adname ?? ''}`;
   return {
     region,
-    map: { ...map, region, province: poi.pcode, city: poi.citycode, longitude: poi.longitude, latitude: poi.latitude, address: `${region}${poi.address ?? ''}` },
+    map: { ...map, region, province: poi.pcode, city: poi.citycode, longitude: poi.longitude, latitude: poi.latitude, address: poi.address ?? '' },
   };
 }
 
