@@ -9,7 +9,8 @@ import type { LocationResult } from '../../model/LocationResult';
 import { installFakePlatform } from '../../testkit/platform.testkit';
 import { Global } from '../../utils/Global';
 import { LocationPage } from './LocationPage';
-import { cityPoint, normalise } from './LocationProvider';
+import { cityPoint, FIX_WAIT_MS, normalise } from './LocationProvider';
+import { DEFAULT_CITY, DEFAULT_POINT } from '../../utils/defaultPoint';
 import { openedSheet, turnTo } from '../../testkit/wheel.testkit';
 import type { Outcome } from '../../network/outcome';
 import { answerWith, outcomeOf } from '../../testkit/request.testkit';
@@ -49,13 +50,15 @@ const place = (i: number, extra: Record<string, unknown> = {}) => ({
 const pois = (n: number, from = 1) => ({ code: 200, data: { status: '1', pois: Array.from({ length: n }, (_, i) => place(from + i)) } });
 const rows = () => within(screen.getByRole('list', { name: '附近地点' })).queryAllByRole('button').map((b) => b.textContent);
 
-async function open(opts: { fix?: LocationResult; denied?: boolean; select?: boolean; idleOnMove?: boolean } = {}) {
+/** Without `fix` or `denied`, a fix is being sought and none has come yet. */
+async function open(opts: { fix?: LocationResult; denied?: boolean; stored?: LocationResult; select?: boolean; idleOnMove?: boolean } = {}) {
   const fake = installFakePlatform();
   if (opts.fix) fake.location.script.results.push(opts.fix);
   if (opts.denied) fake.permissions.script.status.location = 'denied';
   if (opts.denied) fake.permissions.script.answers.location = 'denied';
   fake.mapView.script.idleOnMove = opts.idleOnMove ?? false;
   Global.prefs = await fake.prefs.open();
+  if (opts.stored) await Global.prefs.setString('currentCity', JSON.stringify(opts.stored));
   // Strict mode, as the app runs: the page must survive being mounted twice.
   render(
     <StrictMode>
@@ -82,22 +85,80 @@ describe('locating', () => {
     expect(fake.location.calls.filter((c) => c.endsWith('start'))).toHaveLength(1);
   });
 
-  it('without permission nothing is located; the label says 定位中 and the first camera stop searches with no city', async () => {
-    const { fake } = await open({ denied: true });
-    expect(screen.getByText('定位中')).toBeInTheDocument();
-    await act(async () => {});
-    expect(fake.location.calls.filter((c) => c.endsWith('start'))).toEqual([]);
-    expect(sent).toEqual([]);
-    act(() => fake.mapView.idle({ latitude: 30.5, longitude: 114.3 }));
-    expect(sent.map((s) => s.body)).toEqual([{ keywords: '', longitude: 114.3, latitude: 30.5, pageNum: 1, pageSize: 40, locationCity: null }]);
+  const WUHAN = { latitude: 30.5928, longitude: 114.3055, city: '武汉市' };
+  const moves = (fake: Awaited<ReturnType<typeof open>>['fake']) => fake.mapView.calls.filter((c) => c.startsWith('moveCamera'));
+
+  it.each<[string, Parameters<typeof open>[0], boolean]>([
+    ['refused', { denied: true }, false],
+    ['failed', { fix: { errorInfo: '定位失败' } }, false],
+    ['too slow', {}, true],
+  ])('no fix (%s): the stored city, the map there and the places around it; 定位中 only while a fix is sought', async (_, opts, wait) => {
+    if (wait) vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { fake } = await open({ ...opts, stored: WUHAN });
+      if (wait) {
+        await act(async () => void (await vi.advanceTimersByTimeAsync(FIX_WAIT_MS - 100)));
+        expect(screen.getByText('定位中')).toBeInTheDocument();
+        expect(sent).toEqual([]);
+        await act(async () => void (await vi.advanceTimersByTimeAsync(100)));
+      }
+      await waitFor(() => expect(sent).toHaveLength(1));
+      expect(sent[0].body).toEqual({ keywords: '', longitude: 114.3055, latitude: 30.5928, pageNum: 1, pageSize: 40, locationCity: '武汉市' });
+      expect(screen.getByRole('button', { name: /武汉市/ })).toBeInTheDocument();
+      expect(screen.queryByText('定位中')).toBeNull();
+      expect(moves(fake)).toEqual(['moveCamera 30.5928,114.3055 z10']);
+      expect(fake.mapView.markers()).toHaveLength(0);
+      await sent[0].reply(pois(2));
+      expect(rows()).toEqual(['中山路1号', '中山路2号']);
+      if (wait) expect(fake.location.calls.at(-1)).toMatch(/ stop$/);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
-  it('a failed fix changes nothing', async () => {
-    const { fake } = await open({ fix: { errorInfo: '定位失败' } });
-    await act(async () => new Promise((r) => setTimeout(r, 5)));
-    expect(sent).toEqual([]);
-    expect(fake.mapView.calls.filter((c) => c.startsWith('moveCamera'))).toEqual([]);
+  it('no fix and nothing stored: the default point in its city; a typed search goes there too', async () => {
+    const { fake } = await open({ denied: true });
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0].body).toMatchObject({ longitude: DEFAULT_POINT.longitude, latitude: DEFAULT_POINT.latitude, locationCity: DEFAULT_CITY });
+    expect(moves(fake)).toEqual([`moveCamera ${DEFAULT_POINT.latitude},${DEFAULT_POINT.longitude} z10`]);
+    const field = screen.getByRole('searchbox', { name: '搜索小区/街道' });
+    fireEvent.change(field, { target: { value: '万达' } });
+    fireEvent.submit(field);
+    expect(sent[1].body).toEqual({ keywords: '万达', longitude: DEFAULT_POINT.longitude, latitude: DEFAULT_POINT.latitude, pageNum: 1, pageSize: 40, locationCity: DEFAULT_CITY });
+  });
+
+  it('a search typed while the fix is still sought goes around the stored place, never without coordinates', async () => {
+    await open({ stored: WUHAN });
+    const field = screen.getByRole('searchbox', { name: '搜索小区/街道' });
+    fireEvent.change(field, { target: { value: '万达' } });
+    fireEvent.submit(field);
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0].body).toMatchObject({ keywords: '万达', longitude: 114.3055, latitude: 30.5928 });
     expect(screen.getByText('定位中')).toBeInTheDocument();
+  });
+
+  it('a map the user moved before it was clear no fix comes stays where it is', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { fake } = await open({ stored: WUHAN });
+      act(() => fake.mapView.idle({ latitude: 22.6, longitude: 114 }));
+      await act(async () => void (await vi.advanceTimersByTimeAsync(FIX_WAIT_MS)));
+      await waitFor(() => expect(screen.getByRole('button', { name: /武汉市/ })).toBeInTheDocument());
+      expect(moves(fake)).toEqual([]);
+      expect(sent.map((s) => s.body.latitude)).toEqual([22.6]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a failed fix after a fix changes nothing', async () => {
+    const { fake } = await open({ fix: { latitude: 22.54, longitude: 113.95, city: '深圳市' } });
+    await waitFor(() => expect(sent).toHaveLength(1));
+    act(() => fake.location.emit({ errorInfo: '定位失败' }));
+    await act(async () => new Promise((r) => setTimeout(r, 5)));
+    expect(sent).toHaveLength(1);
+    expect(moves(fake)).toHaveLength(1);
+    expect(screen.getByText('深圳市')).toBeInTheDocument();
   });
 
   it.each([
@@ -111,7 +172,7 @@ describe('locating', () => {
 
 describe('the place list', () => {
   it('each camera stop searches around the new centre and the answer replaces the list', async () => {
-    const { fake } = await open({ denied: true });
+    const { fake } = await open();
     act(() => fake.mapView.idle({ latitude: 22.5, longitude: 113.9 }));
     await sent[0].reply(pois(3));
     expect(rows()).toEqual(['中山路1号', '中山路2号', '中山路3号']);
@@ -127,7 +188,7 @@ describe('the place list', () => {
     ['a place with a number in it', { code: 200, data: { status: '1', pois: [place(9), place(10, { distance: 12 })] } }],
     ['no data', { code: 200 }],
   ])('an answer with %s leaves the list as it was', async (_case, res) => {
-    const { fake } = await open({ denied: true });
+    const { fake } = await open();
     act(() => fake.mapView.idle({ latitude: 22.5, longitude: 113.9 }));
     await sent[0].reply(pois(1));
     act(() => fake.mapView.idle({ latitude: 22.6, longitude: 113.9 }));
@@ -136,7 +197,7 @@ describe('the place list', () => {
   });
 
   it('an older search answering after a newer one is dropped', async () => {
-    const { fake } = await open({ denied: true });
+    const { fake } = await open();
     act(() => fake.mapView.idle({ latitude: 22.5, longitude: 113.9 }));
     act(() => fake.mapView.idle({ latitude: 22.6, longitude: 113.9 }));
     await sent[1].reply(pois(1, 5));
@@ -145,7 +206,7 @@ describe('the place list', () => {
   });
 
   it('the search key searches the typed text around the target; an empty field sends nothing', async () => {
-    const { fake } = await open({ denied: true });
+    const { fake } = await open();
     act(() => fake.mapView.idle({ latitude: 22.5, longitude: 113.9 }));
     const field = screen.getByRole('searchbox', { name: '搜索小区/街道' });
     fireEvent.submit(field);
@@ -156,7 +217,7 @@ describe('the place list', () => {
   });
 
   it('a tap closes the page with that place, highlighted, and without a snapshot', async () => {
-    const { fake, result } = await open({ denied: true });
+    const { fake, result } = await open();
     act(() => fake.mapView.idle({ latitude: 22.5, longitude: 113.9 }));
     await sent[0].reply(pois(3));
     fireEvent.click(screen.getByText('中山路2号'));
@@ -165,7 +226,7 @@ describe('the place list', () => {
   });
 
   it('opened to select, the chosen place carries the map picture', async () => {
-    const { fake, result } = await open({ denied: true, select: true });
+    const { fake, result } = await open({ select: true });
     act(() => fake.mapView.idle({ latitude: 22.5, longitude: 113.9 }));
     await sent[0].reply(pois(1));
     fireEvent.click(screen.getByText('中山路1号'));
@@ -189,7 +250,7 @@ describe('the place list', () => {
     ];
     vi.spyOn(Request, 'getSysAreaList').mockImplementation(async (ok) => answerWith(ok, { code: 200, data: cities }));
     try {
-      const { fake } = await open({ denied: true });
+      const { fake } = await open();
       fireEvent.click(screen.getByRole('button', { name: /定位中/ }));
       await openedSheet();
       expect(screen.getByText('选择地区')).toBeInTheDocument();
@@ -222,7 +283,7 @@ describe('the place list', () => {
   });
 
   it('back returns nothing', async () => {
-    const { result } = await open({ denied: true });
+    const { result } = await open();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await expect(result).resolves.toBeUndefined();
   });

@@ -45,7 +45,7 @@ export function LocationPage({ select = false }: { select?: boolean }) {
       <NavBar title="定位" />
       <div className="pm-location-top" style={{ padding: `${w(16)} ${w(30)}`, gap: w(20) }}>
         <button type="button" className="pm-location-city" onClick={chooseCity} style={{ fontSize: sp(28), gap: w(6), maxWidth: w(220) }}>
-          <span className="pm-location-city-name">{provider.locationCity ?? '定位中'}</span>
+          <span className="pm-location-city-name">{provider.locationCity ?? (provider.seeking ? '定位中' : '')}</span>
           <DownFill style={{ fontSize: sp(20) }} />
         </button>
         <form

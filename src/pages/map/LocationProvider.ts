@@ -4,7 +4,8 @@ import type { LocationResult } from '../../model/LocationResult';
 import { PoiItemModel } from '../../model/PoiItemModel';
 import { Request } from '../../network/Request';
 import { platform, type CameraPosition, type LatLng, type LocationClient, type MapController, type MapMarker } from '../../platform';
-import { LOCATION_OPTIONS, requestLocationPermission } from '../../utils/location';
+import { DEFAULT_CITY, DEFAULT_POINT } from '../../utils/defaultPoint';
+import { LOCATION_OPTIONS, readSavedLocation, requestLocationPermission } from '../../utils/location';
 import { flog } from '../../utils/flog';
 import { isRecord } from '../../utils/guards';
 import { PageStore } from '../../provider/PageStore';
@@ -17,6 +18,9 @@ export const INITIAL_CAMERA: Readonly<CameraPosition> = Object.freeze({
 });
 
 export const SEARCH_PAGE_SIZE = 40;
+
+/** How long the page waits for a fix before it settles on the best place it knows. */
+export const FIX_WAIT_MS = 20_000;
 
 const ACCURACY_LOG = { full: '精确定位类型', reduced: '模糊定位类型', unknown: '未知定位类型' } as const;
 
@@ -52,6 +56,15 @@ export function cityPoint(groups: unknown, cityName: string): LatLng | null {
   return null;
 }
 
+/** Where the page stands without a fix of its own: the last stored fix and its city, else the default point and its city. */
+export async function knownPlace(): Promise<{ point: LatLng; city: string }> {
+  const saved = await readSavedLocation().catch(() => null);
+  const latitude = coordinate(saved?.latitude);
+  const longitude = coordinate(saved?.longitude);
+  if (!saved || (latitude === 0 && longitude === 0)) return { point: { ...DEFAULT_POINT }, city: DEFAULT_CITY };
+  return { point: normalise(latitude, longitude), city: typeof saved.city === 'string' && saved.city !== '' ? saved.city : DEFAULT_CITY };
+}
+
 export class LocationProvider extends PageStore {
   allPois: PoiItemModel[] = [];
   target: LatLng | undefined;
@@ -62,6 +75,8 @@ export class LocationProvider extends PageStore {
   markers: readonly MapMarker[] = [];
   mapController: MapController | undefined;
   addressIndex = -1;
+  /** A fix is being sought: until it comes, or it is clear that none will (refused, failed, too slow). */
+  seeking = true;
 
   private client: LocationClient | undefined;
   private unsubscribe: (() => void) | undefined;
@@ -70,6 +85,9 @@ export class LocationProvider extends PageStore {
   private searchGeneration = 0;
   /** Only the city chosen last may move the map. */
   private cityGeneration = 0;
+  /** Where the city chosen on the wheels lies, once the server's city list has said. */
+  private chosenPoint: LatLng | undefined;
+  private fixWait: ReturnType<typeof setTimeout> | undefined;
 
   setAddressIndex(i: number): void {
     this.addressIndex = i;
@@ -110,13 +128,15 @@ export class LocationProvider extends PageStore {
     void this._getPoiList(this.keywords);
   }
 
-  /** The nearby search; one page of 40, no more. */
+  /** The nearby search; one page of 40, no more. Before any fix or camera stop it searches around the best place known. */
   async _getPoiList(keys?: string): Promise<void> {
     const generation = ++this.searchGeneration;
+    const centre = this.target ?? (await knownPlace()).point;
+    if (this.disposed || generation !== this.searchGeneration) return;
     const body = {
       keywords: keys ?? '',
-      longitude: this.target ? this.target.longitude : null,
-      latitude: this.target ? this.target.latitude : null,
+      longitude: centre.longitude,
+      latitude: centre.latitude,
       pageNum: this.pageNum,
       pageSize: SEARCH_PAGE_SIZE,
       locationCity: this.locationCity ?? null,
@@ -136,8 +156,10 @@ export class LocationProvider extends PageStore {
     const o = await Request.getSysAreaList();
     if (this.disposed || generation !== this.cityGeneration || o.kind !== 'ok') return;
     const point = cityPoint(o.data, name);
+    if (!point) return;
+    this.chosenPoint = point;
     // The camera's stop then searches around the city's centre, in that city.
-    if (point) this.mapController?.moveCamera(point, INITIAL_CAMERA.zoom);
+    this.mapController?.moveCamera(point, INITIAL_CAMERA.zoom);
   }
 
   async takeSnapshot(): Promise<Uint8Array | undefined> {
@@ -155,19 +177,55 @@ export class LocationProvider extends PageStore {
       );
     }
     this.unsubscribe = client.onResult((r) => this.onLocation(r));
-    if (await requestLocationPermission()) {
+    if (this.seeking) this.fixWait = setTimeout(() => this.noFix(), FIX_WAIT_MS);
+    const granted = await requestLocationPermission();
+    // Closed, or closed and opened again with a client of its own, while the user was being asked.
+    if (this.disposed || this.client !== client) return;
+    if (granted) {
       flog('定位权限申请通过');
-      // Closed, or closed and opened again with a client of its own, while the user was being asked.
-      if (this.disposed || this.client !== client) return;
       client.setOptions({ ...LOCATION_OPTIONS });
       client.start();
     } else {
       flog('定位权限申请不通过');
+      this.noFix();
     }
   }
 
+  /** No fix will come: the page stops saying 定位中 and settles on the best place it knows. */
+  private noFix(): void {
+    if (!this.seeking || this.disposed) return;
+    clearTimeout(this.fixWait);
+    this.fixWait = undefined;
+    this.client?.stop();
+    void this.settleWithoutFix();
+  }
+
+  private async settleWithoutFix(): Promise<void> {
+    const known = await knownPlace();
+    // A fix arrived meanwhile, or the page closed.
+    if (this.disposed || !this.seeking) return;
+    this.seeking = false;
+    this.locationCity ??= known.city;
+    // A map the user has already moved (or sent to a chosen city) stays where it is.
+    if (!this.target) {
+      const point = this.chosenPoint ?? known.point;
+      this.target = point;
+      void this._getPoiList();
+      this.mapController?.moveCamera(point, INITIAL_CAMERA.zoom);
+    }
+    this.notify();
+  }
+
   private onLocation(result: LocationResult): void {
-    if (this.disposed || !result || typeof result !== 'object' || 'errorInfo' in result) return;
+    if (this.disposed || !result || typeof result !== 'object') return;
+    // A failed fix while one is sought means none is coming; later ones change nothing.
+    if ('errorInfo' in result) {
+      this.noFix();
+      return;
+    }
+    this.seeking = false;
+    clearTimeout(this.fixWait);
+    this.fixWait = undefined;
     const rawLat: unknown = result.latitude ?? 0;
     const rawLng: unknown = result.longitude ?? 0;
     if (typeof result.city === 'string') {
@@ -184,6 +242,8 @@ export class LocationProvider extends PageStore {
 
   override dispose(): void {
     super.dispose();
+    clearTimeout(this.fixWait);
+    this.fixWait = undefined;
     this.unsubscribe?.();
     this.unsubscribe = undefined;
     this.client?.stop();
