@@ -83,6 +83,24 @@ describe('the cards', () => {
     for (const title of ['实名认证', '学历认证', '职业认证', '荣誉认证', '奖项认证', '专业认证', '视频认证']) opened.push(await tapOpens(title));
     expect(opened).toEqual(['RealName', 'Education', 'Occupation', 'Honor', 'Rewards', 'Profession', 'Video']);
   });
+
+  it.each<[string, Outcome<unknown>]>([
+    ['no record', { kind: 'invalid', res: { code: 200, data: 'x' } }],
+    ['a refusal', { kind: 'refused', code: 400, msg: '稍后再试', res: { code: 400, msg: '稍后再试' } }],
+    ['no answer', { kind: 'failed', msg: '网络连接失败，请稍后重试' }],
+  ])('a reload answering with %s keeps the statuses shown', async (_, bad) => {
+    answers = [ok({ realNameCert: 1, honorCert: 4 })];
+    await open();
+    await waitFor(() => expect(card('实名认证').querySelector('.pm-approve-ribbon')?.textContent).toBe('认证'));
+    fireEvent.click(card('荣誉认证'));
+    await waitFor(() => expect(routeNames()).toEqual([undefined, 'Approve', 'Honor']));
+    answers = [() => Promise.resolve(bad)];
+    act(() => void Navigator.pop());
+    await waitFor(() => expect(Request.getCurrentUserCertInfo).toHaveBeenCalledTimes(2));
+    await act(async () => {});
+    expect(card('实名认证').querySelector('.pm-approve-ribbon')?.textContent).toBe('认证');
+    expect(card('荣誉认证').querySelector('.pm-approve-rejected')).not.toBeNull();
+  });
 });
 
 describe('coming back', () => {

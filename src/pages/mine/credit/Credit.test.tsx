@@ -63,6 +63,19 @@ describe('the credit page', () => {
     expect(rows()).toHaveLength(0);
   });
 
+  it('an unreadable credit record after the log keeps the rows; an unreadable log after the record keeps the value', async () => {
+    await act(async () => log[0](logOf(2)));
+    await act(async () => credit[0]({ kind: 'invalid', res: { code: 200, data: 'x' } }));
+    expect(rows()).toHaveLength(2);
+    expect([value(), level()]).toEqual(['0', '']);
+    cleanup();
+    render(<NavigatorHost initial={<Credit />} />);
+    await act(async () => credit[1](ok({ credit: 120, marquisLevelName: '良好' })));
+    await act(async () => log[1]({ kind: 'invalid', res: { code: 200, data: { records: 'x' } } }));
+    expect([value(), level()]).toEqual(['120', '良好']);
+    expect(rows()).toHaveLength(0);
+  });
+
   it('征信规则 opens the credit rules', async () => {
     fireEvent.click(screen.getByRole('button', { name: '征信规则' }));
     expect((await screen.findByTestId('document')).textContent).toBe('9');
