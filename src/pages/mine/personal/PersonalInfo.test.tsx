@@ -78,8 +78,7 @@ describe('the form', () => {
     await open(false);
     expect(await screen.findByRole('alert')).toHaveTextContent(shown);
     expect(screen.queryByRole('textbox', { name: '昵称' })).toBeNull();
-    save();
-    expect(Request.editUserInfo).not.toHaveBeenCalled();
+    expect(screen.queryByText('保存')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
     expect(await screen.findByRole('textbox', { name: '昵称' })).toHaveValue('林小夏');
     expect(screen.queryByRole('alert')).toBeNull();

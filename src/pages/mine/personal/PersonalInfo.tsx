@@ -119,15 +119,17 @@ export function PersonalInfo() {
           </div>
         )}
       </div>
-      <button
-        type="button"
-        className="pm-personal-info-save"
-        onClick={onSave}
-        aria-disabled={!loaded || save.busy || undefined}
-        style={{ width: w(500), height: w(70), borderRadius: w(35), fontSize: sp(30), bottom: `calc(env(safe-area-inset-bottom) + ${w(40)})` }}
-      >
-        保存
-      </button>
+      {!load.failed && (
+        <button
+          type="button"
+          className="pm-personal-info-save"
+          onClick={onSave}
+          aria-disabled={!loaded || save.busy || undefined}
+          style={{ width: w(500), height: w(70), borderRadius: w(35), fontSize: sp(30), bottom: `calc(env(safe-area-inset-bottom) + ${w(40)})` }}
+        >
+          保存
+        </button>
+      )}
     </div>
   );
 }
