@@ -194,6 +194,17 @@ describe('an existing address', () => {
     await waitFor(() => expect(closed()).toBe(true), { timeout: 2000 });
   });
 
+  it('a load that fails offers it again instead of an empty form; the retry fills it', async () => {
+    await open(true, 7);
+    await asked('getAddressDetail')[0].reply({ code: 400, msg: '地址不存在' });
+    expect(screen.getByRole('alert')).toHaveTextContent('地址不存在');
+    expect(screen.queryByText('修改')).toBeNull();
+    expect(screen.queryByText('删除')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await asked('getAddressDetail')[1].reply({ code: 200, data: STORED });
+    expect([field('联系人'), field('地区'), field('详细地址')]).toEqual(['李四', '北京市北京市东城区', '北京市北京市东城区长安街1号']);
+  });
+
   it('删除 asks first: 取消 sends nothing, 确定 sends the id and closes on code 200', async () => {
     const { closed } = await open(true, 7);
     await asked('getAddressDetail')[0].reply({ code: 200, data: STORED });

@@ -1,10 +1,11 @@
 // The form of one saved address: new, or loaded for a change or a delete. Its region comes from the map
 // place picker. A send runs its success path only on code 200; a second tap while one is on its way does nothing.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Button } from 'antd-mobile';
-import { useAlive } from '../../../hooks/useAlive';
+import { ListError } from '../../../components/ListState';
+import { useLoad } from '../../../hooks/useLoad';
 import { useSubmit } from '../../../hooks/useSubmit';
-import type { Outcome } from '../../../network/outcome';
+import { messageOf, type Outcome } from '../../../network/outcome';
 import type { PoiItemModel } from '../../../model/PoiItemModel';
 import { isUserAddress, newUserAddress, type UserAddress } from '../../../model/UserAddress';
 import { Request } from '../../../network/Request';
@@ -61,32 +62,28 @@ export function addressLimit(address: string, filled: string): number {
 
 export function Address({ edit, id }: { edit: boolean; id: number }) {
   const { isActive } = useRoute();
-  const [map, setMap] = useState<UserAddress>(() => newUserAddress(Global.userInfo.userId as number | undefined));
-  const [region, setRegion] = useState('');
-  // The start of "详细地址" that was filled in rather than typed.
-  const [filled, setFilled] = useState('');
+  const [fresh] = useState<UserAddress>(() => newUserAddress(Global.userInfo.userId as number | undefined));
+  const detail = useLoad(() => Request.getAddressDetail({ id }), id, { enabled: edit });
+  const stored = detail.outcome?.kind === 'ok' && isUserAddress(detail.outcome.data) ? detail.outcome.data : undefined;
+  // What the user typed or picked, over the loaded address (or the new one).
+  const [edits, setEdits] = useState<UserAddress>({});
+  const map: UserAddress = { ...(stored ?? fresh), ...edits };
+  // The region row and the start of "详细地址" that was filled in rather than typed: from a pick, else as stored.
+  const [picked, setPicked] = useState<{ region: string; filled: string } | null>(null);
+  const region = picked?.region ?? text(stored?.region);
+  const filled = picked?.filled ?? text(stored?.region);
+  // Without the stored address there is nothing to change or delete: it is asked for again.
+  const notLoaded = edit && (detail.failed || (detail.outcome?.kind === 'ok' && !stored));
   const submit = useSubmit();
-  const alive = useAlive();
 
-  useEffect(() => {
-    if (!edit) return;
-    void Request.getAddressDetail({ id }).then((o) => {
-      if (o.kind !== 'ok' || !isUserAddress(o.data) || !alive()) return;
-      setMap({ ...o.data });
-      setRegion(text(o.data.region));
-      setFilled(text(o.data.region));
-    });
-  }, [edit, id, alive]);
-
-  const change = (key: keyof UserAddress) => (value: string) => setMap((m) => ({ ...m, [key]: value }));
+  const change = (key: keyof UserAddress) => (value: string) => setEdits((m) => ({ ...m, [key]: value }));
 
   const pickPlace = async () => {
     const poi = await Navigator.push<PoiItemModel>('/location');
     if (!poi || !isActive()) return;
-    const picked = applyPlace(map, poi);
-    setMap((m) => applyPlace(m, poi).map);
-    setRegion(picked.region);
-    setFilled(text(picked.map.address));
+    const place = applyPlace({}, poi);
+    setEdits((m) => ({ ...m, ...place.map }));
+    setPicked({ region: place.region, filled: text(place.map.address) });
   };
 
   /** Sends once; on code 200 the toast, a second's pause and the way back, otherwise the server's text. */
@@ -126,30 +123,36 @@ export function Address({ edit, id }: { edit: boolean; id: number }) {
   return (
     <div className="pm-address-form">
       <NavBar title={edit ? '修改地址' : '新增地址'} />
-      <div className="pm-address-form-card" style={{ margin: `${w(20)} ${w(30)} 0`, padding: `0 ${w(30)}`, borderRadius: w(16) }}>
-        <InputItem label="联系人" hint="输入联系人姓名" value={text(map.name)} unit="" redText={false} keyboardType="text" maxLength={4} onChanged={change('name')} />
-        <InputItem label="联系电话" hint="输入联系电话" value={text(map.phone)} unit="" redText={false} keyboardType="number" maxLength={11} onChanged={change('phone')} />
-        <InputItem label="地区" hint="选择地区" value={region} unit="" redText={false} keyboardType="text" maxLength={200} enabled={false} showArrow onTap={() => void pickPlace()} />
-        <InputItem label="详细地址" hint="输入详细地址" value={text(map.address)} unit="" redText={false} keyboardType="text" maxLength={addressLimit(text(map.address), filled)} noDivider onChanged={change('address')} />
-      </div>
-      {edit ? (
-        <div className="pm-address-form-actions" style={{ marginTop: w(80), gap: w(30) }}>
-          <Button className="pm-address-form-delete" shape="rounded" fill="outline" onClick={remove} style={{ ...wide, '--text-color': BRAND_RED.css }}>
-            删除
-          </Button>
-          <Button
-            className="pm-address-form-change"
-            shape="rounded"
-            onClick={update}
-            style={{ ...wide, '--background-color': BRAND_RED.css, '--text-color': '#FFFFFF' }}
-          >
-            修改
-          </Button>
-        </div>
+      {notLoaded ? (
+        <ListError message={detail.outcome && messageOf(detail.outcome)} onRetry={() => void detail.reload()} />
       ) : (
-        <div className="pm-address-form-save" style={{ bottom: w(40), height: w(80) }}>
-          <BottomButton text="保存" onTap={save} />
-        </div>
+        <>
+          <div className="pm-address-form-card" style={{ margin: `${w(20)} ${w(30)} 0`, padding: `0 ${w(30)}`, borderRadius: w(16) }}>
+            <InputItem label="联系人" hint="输入联系人姓名" value={text(map.name)} unit="" redText={false} keyboardType="text" maxLength={4} onChanged={change('name')} />
+            <InputItem label="联系电话" hint="输入联系电话" value={text(map.phone)} unit="" redText={false} keyboardType="number" maxLength={11} onChanged={change('phone')} />
+            <InputItem label="地区" hint="选择地区" value={region} unit="" redText={false} keyboardType="text" maxLength={200} enabled={false} showArrow onTap={() => void pickPlace()} />
+            <InputItem label="详细地址" hint="输入详细地址" value={text(map.address)} unit="" redText={false} keyboardType="text" maxLength={addressLimit(text(map.address), filled)} noDivider onChanged={change('address')} />
+          </div>
+          {edit ? (
+            <div className="pm-address-form-actions" style={{ marginTop: w(80), gap: w(30) }}>
+              <Button className="pm-address-form-delete" shape="rounded" fill="outline" onClick={remove} style={{ ...wide, '--text-color': BRAND_RED.css }}>
+                删除
+              </Button>
+              <Button
+                className="pm-address-form-change"
+                shape="rounded"
+                onClick={update}
+                style={{ ...wide, '--background-color': BRAND_RED.css, '--text-color': '#FFFFFF' }}
+              >
+                修改
+              </Button>
+            </div>
+          ) : (
+            <div className="pm-address-form-save" style={{ bottom: w(40), height: w(80) }}>
+              <BottomButton text="保存" onTap={save} />
+            </div>
+          )}
+        </>
       )}
     </div>
   );
