@@ -68,7 +68,7 @@ test('the main road: reserve a service with a new address picked on the map, pay
   await expect(title(page)).toHaveText('新增地址');
   const region = await topRoute(page).getByRole('textbox', { name: '地区' }).inputValue();
   expect(region).toMatch(/^广东省深圳市/);
-  // The region has its own row: the detail address holds the street alone, and the list puts the region before it.
+  // The region has its own row: the detail row shows the street alone, while the address is kept behind its region.
   await expect(topRoute(page).getByRole('textbox', { name: '详细地址' })).toHaveValue(picked);
   await shot(page, 'address-form');
   await topRoute(page).getByRole('button', { name: '保存' }).tap();
@@ -81,6 +81,7 @@ test('the main road: reserve a service with a new address picked on the map, pay
 
   await expect(title(page)).toHaveText('预约服务');
   await expect(topRoute(page).locator('.pm-reserve-address')).toContainText('陈小明');
+  await expect(topRoute(page).locator('.pm-reserve-address')).toContainText(`${region}${picked}`);
 
   // Reserve and pay through the simulated WeChat Pay sheet.
   await topRoute(page).getByRole('checkbox', { name: '同意服务预约协议' }).tap();

@@ -139,11 +139,26 @@ describe('a new address', () => {
     expect(field('联系人')).toBe('张三');
     fireEvent.click(screen.getByText('保存'));
     expect(asked('saveUserAddress').map((s) => s.body)).toEqual([
-      { userId: 10001, name: '张三', phone: '13911112222', region: '广东省深圳市南山区', address: '科苑路8号', province: '440000', city: '0755', district: '', longitude: '113.95', latitude: '22.54' },
+      { userId: 10001, name: '张三', phone: '13911112222', region: '广东省深圳市南山区', address: '广东省深圳市南山区科苑路8号', province: '440000', city: '0755', district: '', longitude: '113.95', latitude: '22.54' },
     ]);
     await asked('saveUserAddress')[0].reply(OK);
     expect(toasts).toEqual(['保存成功']);
     await waitFor(() => expect(closed()).toBe(true), { timeout: 2000 });
+  });
+
+  it('what is typed after a pick stays behind the region; an emptied row is an empty address', async () => {
+    const { fake } = await open();
+    fill({ 联系人: '张三', 联系电话: '13911112222' });
+    await pickPlace(fake);
+    type('详细地址', '科苑路8号3栋');
+    expect(field('详细地址')).toBe('科苑路8号3栋');
+    fireEvent.click(screen.getByText('保存'));
+    expect(asked('saveUserAddress').map((s) => s.body.address)).toEqual(['广东省深圳市南山区科苑路8号3栋']);
+    await asked('saveUserAddress')[0].reply({ code: 400, msg: '失败' });
+    type('详细地址', '');
+    fireEvent.click(screen.getByText('保存'));
+    expect(toasts).toEqual(['失败', '请输入详细地址']);
+    expect(asked('saveUserAddress')).toHaveLength(1);
   });
 
   it('coming back from the picker without a choice changes nothing', async () => {
@@ -182,8 +197,9 @@ describe('an existing address', () => {
     expect(asked('getAddressDetail').map((s) => s.body)).toEqual([{ id: 7 }]);
     await asked('getAddressDetail')[0].reply({ code: 200, data: STORED });
     expect(field('地区')).toBe('北京市北京市东城区');
-    // The stored region at the start of the address is not counted against what may be typed.
-    expect(input('详细地址').maxLength).toBe('北京市北京市东城区'.length + 20);
+    // The stored region at the start of the address shows in its own row only, and is not counted against what may be typed.
+    expect(field('详细地址')).toBe('长安街1号');
+    expect(input('详细地址').maxLength).toBe(20);
     expect(screen.queryByText('保存')).toBeNull();
     type('联系人', '王五');
     fireEvent.click(screen.getByText('修改'));
@@ -202,7 +218,7 @@ describe('an existing address', () => {
     expect(screen.queryByText('删除')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
     await asked('getAddressDetail')[1].reply({ code: 200, data: STORED });
-    expect([field('联系人'), field('地区'), field('详细地址')]).toEqual(['李四', '北京市北京市东城区', '北京市北京市东城区长安街1号']);
+    expect([field('联系人'), field('地区'), field('详细地址')]).toEqual(['李四', '北京市北京市东城区', '长安街1号']);
   });
 
   it('删除 asks first: 取消 sends nothing, 确定 sends the id and closes on code 200', async () => {

@@ -38,21 +38,28 @@ const CLOSE_DELAY_MS = 1000;
 export const TYPED_ADDRESS_LIMIT = 20;
 const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
 
-/**
- * The region and address a picked place gives the form. The region has its own row (and goes before the
- * address wherever an address is shown), so "详细地址" takes the place's street address alone.
- */
+/** The region and address a picked place gives the form: the address is stored behind its region. */
 export function applyPlace(map: UserAddress, poi: PoiItemModel): { map: UserAddress; region: string } {
   const region = `${poi.pname ?? ''}${poi.cityname ?? ''}${poi.adname ?? ''}`;
   return {
     region,
-    map: { ...map, region, province: poi.pcode, city: poi.citycode, longitude: poi.longitude, latitude: poi.latitude, address: poi.address ?? '' },
+    map: { ...map, region, province: poi.pcode, city: poi.citycode, longitude: poi.longitude, latitude: poi.latitude, address: `${region}${poi.address ?? ''}` },
   };
 }
 
 /**
- * The length "详细地址" may reach: what is left of the filled-in start of the text (a picked place, or the
- * region a stored address begins with) plus the characters the user may type.
+ * "详细地址" as its row shows it. The region has a row of its own, so an address stored behind its region
+ * shows without it (the region once on the form); what is typed goes back behind the same region.
+ */
+export function detailRow(address: string, region: string): { shown: string; stored: (typed: string) => string } {
+  if (region === '' || !address.startsWith(region)) return { shown: address, stored: (typed) => typed };
+  // Emptying the row empties the address, so "请输入详细地址" still catches it.
+  return { shown: address.slice(region.length), stored: (typed) => (typed === '' ? '' : `${region}${typed}`) };
+}
+
+/**
+ * The length "详细地址" may reach: what is left of the filled-in start of the shown text (a picked place's
+ * address) plus the characters the user may type.
  */
 export function addressLimit(address: string, filled: string): number {
   let kept = 0;
@@ -71,7 +78,7 @@ export function Address({ edit, id }: { edit: boolean; id: number }) {
   // The region row and the start of "详细地址" that was filled in rather than typed: from a pick, else as stored.
   const [picked, setPicked] = useState<{ region: string; filled: string } | null>(null);
   const region = picked?.region ?? text(stored?.region);
-  const filled = picked?.filled ?? text(stored?.region);
+  const detailShown = detailRow(text(map.address), text(map.region));
   // Without the stored address there is nothing to change or delete: it is asked for again.
   const notLoaded = edit && (detail.failed || (detail.outcome?.kind === 'ok' && !stored));
   const submit = useSubmit();
@@ -83,7 +90,7 @@ export function Address({ edit, id }: { edit: boolean; id: number }) {
     if (!poi || !isActive()) return;
     const place = applyPlace({}, poi);
     setEdits((m) => ({ ...m, ...place.map }));
-    setPicked({ region: place.region, filled: text(place.map.address) });
+    setPicked({ region: place.region, filled: text(poi.address) });
   };
 
   /** Sends once; on code 200 the toast, a second's pause and the way back, otherwise the server's text. */
@@ -131,7 +138,7 @@ export function Address({ edit, id }: { edit: boolean; id: number }) {
             <InputItem label="联系人" hint="输入联系人姓名" value={text(map.name)} unit="" redText={false} keyboardType="text" maxLength={4} onChanged={change('name')} />
             <InputItem label="联系电话" hint="输入联系电话" value={text(map.phone)} unit="" redText={false} keyboardType="number" maxLength={11} onChanged={change('phone')} />
             <InputItem label="地区" hint="选择地区" value={region} unit="" redText={false} keyboardType="text" maxLength={200} enabled={false} showArrow onTap={() => void pickPlace()} />
-            <InputItem label="详细地址" hint="输入详细地址" value={text(map.address)} unit="" redText={false} keyboardType="text" maxLength={addressLimit(text(map.address), filled)} noDivider onChanged={change('address')} />
+            <InputItem label="详细地址" hint="输入详细地址" value={detailShown.shown} unit="" redText={false} keyboardType="text" maxLength={addressLimit(detailShown.shown, picked?.filled ?? '')} noDivider onChanged={(typed) => change('address')(detailShown.stored(typed))} />
           </div>
           {edit ? (
             <div className="pm-address-form-actions" style={{ marginTop: w(80), gap: w(30) }}>
