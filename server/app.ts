@@ -3,12 +3,13 @@
 import fastifyMultipart from '@fastify/multipart';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
-import type { ServerContext } from './context';
+import { currentUser, type ServerContext } from './context';
 import { registerControlRoutes } from './control';
 import { registerListingSeedControl } from './manyListings';
 import { fail } from './envelope';
 import { TEST_ACCOUNT } from './fixtures/users';
 import { ForcedAnswers } from './forced';
+import { registerIdempotency } from './idempotency';
 import { registerImageRoutes } from './oss';
 import { API_PREFIX, RequestLog } from './requestLog';
 import { registerAddressRoutes } from './routes/address';
@@ -143,6 +144,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     if (!isApi(request) || request.ws) return;
     ctx.log.record(request);
     if (await ctx.forced.apply(request, reply)) return reply;
+  });
+  registerIdempotency(app, { book: () => ctx.state.intents, userOf: (request) => currentUser(ctx, request)?.userId, isApi });
+  // After the answer is kept: a forced drop after the route ends the connection instead of sending it.
+  app.addHook('onSend', async (request, reply, payload) => {
+    ctx.forced.dropIfDue(request, reply);
+    return payload;
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
