@@ -162,7 +162,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     reply.code(200).send(fail(500, (error.statusCode ?? 500) < 500 ? error.message : '服务器内部错误'));
   });
 
-  registerSocketRoutes(app, ctx.sockets);
+  registerSocketRoutes(app, ctx.sockets, (token) => ctx.state.userByToken(token)?.userId);
   await app.register(
     async (api) => {
       for (const register of API_FAMILIES) register(api, ctx);
