@@ -3,12 +3,13 @@
 import fastifyMultipart from '@fastify/multipart';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
-import type { ServerContext } from './context';
+import { currentUser, type ServerContext } from './context';
 import { registerControlRoutes } from './control';
 import { registerListingSeedControl } from './manyListings';
 import { fail } from './envelope';
 import { TEST_ACCOUNT } from './fixtures/users';
 import { ForcedAnswers } from './forced';
+import { registerIdempotency } from './idempotency';
 import { registerImageRoutes } from './oss';
 import { API_PREFIX, RequestLog } from './requestLog';
 import { registerAddressRoutes } from './routes/address';
@@ -144,6 +145,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     ctx.log.record(request);
     if (await ctx.forced.apply(request, reply)) return reply;
   });
+  registerIdempotency(app, { book: () => ctx.state.intents, userOf: (request) => currentUser(ctx, request)?.userId, isApi });
+  // After the answer is kept: a forced drop after the route ends the connection instead of sending it.
+  app.addHook('onSend', async (request, reply, payload) => {
+    ctx.forced.dropIfDue(request, reply);
+    return payload;
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (!isApi(request)) {
@@ -155,7 +162,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     reply.code(200).send(fail(500, (error.statusCode ?? 500) < 500 ? error.message : '服务器内部错误'));
   });
 
-  registerSocketRoutes(app, ctx.sockets);
+  registerSocketRoutes(app, ctx.sockets, (token) => ctx.state.userByToken(token)?.userId);
   await app.register(
     async (api) => {
       for (const register of API_FAMILIES) register(api, ctx);

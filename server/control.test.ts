@@ -80,6 +80,7 @@ describe('forced next answers', () => {
     [{ path: '/x', stall: -1 }],
     [{ path: '/x', httpStatus: 99 }],
     [{ path: '/x', drop: false }],
+    [{ path: '/x', drop: 'before' }],
     [{ path: '/x', text: 5 }],
   ])('refuses %j', async (body) => {
     expect((await force(body)).statusCode).toBe(400);
@@ -117,6 +118,17 @@ describe('stalls and drops over a real connection', () => {
     await expect(fetch(`${base}${LOGIN}`, { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } })).rejects.toThrow();
     const next = await fetch(`${base}${LOGIN}`, { method: 'POST', body: JSON.stringify(GOOD), headers: { 'content-type': 'application/json' } });
     expect((await next.json()).code).toBe(200);
+  });
+
+  it('a drop "after" lets the route run, then ends the connection without its answer', async () => {
+    const base = await listen(server.app);
+    const { sessions } = server.app.standIn.state;
+    await force({ path: '/auth/app/login', drop: 'after' });
+    await expect(fetch(`${base}${LOGIN}`, { method: 'POST', body: JSON.stringify(GOOD), headers: { 'content-type': 'application/json' } })).rejects.toThrow();
+    expect(sessions.size).toBe(1);
+    const next = await fetch(`${base}${LOGIN}`, { method: 'POST', body: JSON.stringify(GOOD), headers: { 'content-type': 'application/json' } });
+    expect((await next.json()).code).toBe(200);
+    expect(sessions.size).toBe(2);
   });
 });
 

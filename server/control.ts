@@ -86,6 +86,7 @@ export function registerControlRoutes(app: FastifyInstance, ctx: ServerContext):
     open: ctx.sockets.list(),
     frames: ctx.sockets.frames,
     connects: ctx.sockets.connects,
+    refused: ctx.sockets.refused,
   }));
 
   app.get(at('/config'), async () => ({ smsCode: ctx.smsCode, testAccount: ctx.testAccount }));

@@ -15,7 +15,8 @@ export interface ForcedAnswer {
   text?: string;
   httpStatus?: number;
   stall?: true | number;
-  drop?: true;
+  /** true: the connection ends before the route runs; "after": the route runs and its answer is made, then the connection ends. */
+  drop?: true | 'after';
 }
 
 type Check = { ok: true; value: ForcedAnswer } | { ok: false; error: string };
@@ -49,7 +50,7 @@ export function parseForced(input: unknown): Check {
   if (o.stall !== undefined && o.stall !== true && !(isInt(o.stall) && o.stall >= 0)) {
     return { ok: false, error: 'stall must be true or a number of milliseconds' };
   }
-  if (o.drop !== undefined && o.drop !== true) return { ok: false, error: 'drop must be true' };
+  if (o.drop !== undefined && o.drop !== true && o.drop !== 'after') return { ok: false, error: 'drop must be true or "after"' };
   const value: ForcedAnswer = { path: normalisePath(o.path), times };
   if (o.method !== undefined) value.method = o.method.toUpperCase();
   for (const key of ['code', 'msg', 'remark', 'text', 'httpStatus', 'stall', 'drop'] as const) {
@@ -80,6 +81,8 @@ export class ForcedAnswers {
   /** Requests held open by a stall, ended on reset and on shutdown. */
   private held = new Set<ServerResponse>();
   private timers = new Set<NodeJS.Timeout>();
+  /** Requests whose connection ends once their answer is made. */
+  private dropAfter = new WeakSet<FastifyRequest>();
 
   add(answer: ForcedAnswer): void {
     this.queue.push(answer);
@@ -125,12 +128,27 @@ export class ForcedAnswers {
   }
 
   /**
+   * For the onSend hook: when the request was to be dropped after its route, the answer is made (and kept by
+   * whatever keeps answers) but the connection ends before a byte of it goes out.
+   */
+  dropIfDue(request: FastifyRequest, reply: FastifyReply): void {
+    if (!this.dropAfter.has(request)) return;
+    this.dropAfter.delete(request);
+    request.raw.socket?.destroy();
+    reply.raw.destroy();
+  }
+
+  /**
    * Applies a forced answer, if one is due. Returns true when the request is taken care of
    * (answered, held or dropped) and the route must not run.
    */
   async apply(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
     const answer = this.take(request.method, apiPath(request.url));
     if (!answer) return false;
+    if (answer.drop === 'after') {
+      this.dropAfter.add(request);
+      return false;
+    }
     if (answer.drop) {
       reply.hijack();
       request.raw.socket?.destroy();

@@ -10,7 +10,7 @@ export interface LoggedRequest {
   query: Record<string, unknown>;
   body: unknown;
   /** null when the header was not sent, so "sent empty" stays distinguishable. */
-  headers: { authorization: string | null; version: string | null; 'content-type': string | null };
+  headers: { authorization: string | null; version: string | null; 'content-type': string | null; 'idempotency-key': string | null };
   at: number;
 }
 
@@ -73,6 +73,7 @@ export class RequestLog {
         authorization: header(request, 'authorization'),
         version: header(request, 'version'),
         'content-type': header(request, 'content-type'),
+        'idempotency-key': header(request, 'idempotency-key'),
       },
       at: Date.now(),
     });

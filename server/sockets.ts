@@ -1,6 +1,7 @@
 // The four WebSocket endpoints: a registry of open sockets by endpoint and user, and what they received.
 import type { FastifyInstance } from 'fastify';
 import type { NoticeCounts } from './chat';
+import { TOURIST_PREFIX } from './fixtures/chat';
 
 export type SocketEndpoint = 'chat' | 'list' | 'msg' | 'global';
 
@@ -41,6 +42,24 @@ export interface ReceivedFrame {
   at: number;
 }
 
+/** The close code of a socket that did not prove whose it is. */
+export const UNAUTHORISED_CLOSE = 4401;
+
+/** The user of a live session token. */
+export type SessionLookup = (token: string) => number | undefined;
+
+const isTouristId = (id: string) => id.startsWith(TOURIST_PREFIX) && /^\d+$/.test(id.slice(TOURIST_PREFIX.length));
+
+/**
+ * Whether a socket opened for the id in its path may stay open: a user's socket needs a token of that user's
+ * session; only the chat socket takes a visitor's tourist id alone (the visitor has no session).
+ */
+export function admits(endpoint: SocketEndpoint, id: string, token: unknown, sessionUser: SessionLookup): boolean {
+  if (endpoint === 'chat' && isTouristId(id)) return true;
+  if (!/^\d+$/.test(id) || typeof token !== 'string' || token === '') return false;
+  return sessionUser(token) === Number(id);
+}
+
 export type FrameHandler = (frame: ReceivedFrame, from: OpenSocket, registry: SocketRegistry) => void;
 export type ConnectHandler = (socket: OpenSocket, registry: SocketRegistry) => void;
 
@@ -66,6 +85,8 @@ export class SocketRegistry {
   private connectHandlers = new Map<SocketEndpoint, ConnectHandler[]>();
   frames: ReceivedFrame[] = [];
   connects: { endpoint: SocketEndpoint; userId: string; at: number }[] = [];
+  /** Sockets closed at once because their token did not belong to the id in their path. */
+  refused: { endpoint: SocketEndpoint; userId: string; at: number }[] = [];
 
   /** Lets an endpoint family react to frames (chat forwarding, count answers). */
   onFrame(endpoint: SocketEndpoint, handler: FrameHandler): void {
@@ -86,6 +107,12 @@ export class SocketRegistry {
     socket.on('close', () => this.open.delete(entry));
     for (const handler of this.connectHandlers.get(endpoint) ?? []) handler(entry, this);
     return entry;
+  }
+
+  refuse(endpoint: SocketEndpoint, userId: string, socket: ServerSocket): void {
+    this.refused.push({ endpoint, userId, at: Date.now() });
+    if (this.refused.length > KEEP) this.refused.splice(0, this.refused.length - KEEP);
+    socket.close(UNAUTHORISED_CLOSE, 'unauthorized');
   }
 
   private received(from: OpenSocket, text: string): void {
@@ -126,6 +153,7 @@ export class SocketRegistry {
   clearRecords(): void {
     this.frames = [];
     this.connects = [];
+    this.refused = [];
   }
 
   list(): { endpoint: SocketEndpoint; userId: string; openedAt: number }[] {
@@ -141,10 +169,13 @@ export function pushNoticeCounts(sockets: SocketRegistry, userId: number, counts
   return sockets.push('msg', userId, JSON.stringify({ sysMsg, orderMsg, friendMsg }));
 }
 
-export function registerSocketRoutes(app: FastifyInstance, sockets: SocketRegistry): void {
+/** The four endpoints. The token comes in the query (`?token=`), which no log line of the stand-in shows. */
+export function registerSocketRoutes(app: FastifyInstance, sockets: SocketRegistry, sessionUser: SessionLookup): void {
   for (const [endpoint, route] of Object.entries(SOCKET_ROUTES) as [SocketEndpoint, string][]) {
-    app.get<{ Params: { userId: string } }>(route, { websocket: true }, (socket, request) => {
-      sockets.attach(endpoint, request.params.userId, socket as ServerSocket);
+    app.get<{ Params: { userId: string }; Querystring: { token?: unknown } }>(route, { websocket: true }, (socket, request) => {
+      const { userId } = request.params;
+      if (admits(endpoint, userId, request.query.token, sessionUser)) sockets.attach(endpoint, userId, socket as ServerSocket);
+      else sockets.refuse(endpoint, userId, socket as ServerSocket);
     });
   }
 }

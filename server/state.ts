@@ -44,6 +44,7 @@ import type {
   WxLinks,
 } from './types';
 import { seedChat, type ChatState } from './chat';
+import { IntentBook } from './idempotency';
 
 export interface StoredFile {
   body: Buffer;
@@ -108,6 +109,8 @@ export class StandInState {
   appeals: Appeal[] = [];
   /** Every user's verifications, by userId (see `certBook`). */
   certs = new Map<number, CertBook>();
+  /** The answers given to idempotency keys, per user. */
+  intents = new IntentBook();
   /** What route families add to the fixtures, run again after every reset (see `seedAfterReset`). */
   private seeders: ((state: StandInState) => void)[] = [];
 
@@ -153,6 +156,7 @@ export class StandInState {
     this.browsed = BROWSE_HISTORY.map((r) => ({ ...r }));
     this.appeals = [];
     this.certs = new Map(CERT_BOOKS.map(([userId, book]) => [userId, structuredClone(book)]));
+    this.intents.clear();
     for (const seed of this.seeders) seed(this);
   }
 

@@ -228,3 +228,86 @@ describe('upload', () => {
     expect(s.log().map((e) => e.headers.authorization)).toEqual([expect.stringMatching(/^Bearer /), null]);
   });
 });
+
+const keys = () => s.log().map((e) => e.headers['idempotency-key']);
+const intent = (params: Record<string, unknown> = { a: 1 }) => postReq.post(PROBE, params, success, fail, undefined, true);
+
+describe('idempotency keys', () => {
+  it('a request that creates or moves something carries a key, and a read carries none, in every shape', async () => {
+    Global.setNewToken('tok');
+    await Request.applyWithdraw({ withdrawWay: 1, withdrawAmount: '1' }, success); // POST
+    await Request.applyDemand({ demandId: 1 }, success); // GET
+    await Request.cancelOrder(7, () => {}); // PUT on the order's path
+    await uploadReq.upload({ file: new Blob(['x']), filename: 'a.png' }, success);
+    await Request.getMyWallet(success);
+    await Request.getDemandOrder({ pageNum: 1 }, success);
+    await Request.checkPayStatus(0, { order_sn: '1' }, success);
+    const sentKeys = keys();
+    expect(sentKeys.slice(0, 4)).toEqual(Array(4).fill(expect.stringMatching(/^[0-9a-f]{32}$/)));
+    expect(new Set(sentKeys.slice(0, 4)).size).toBe(4);
+    expect(sentKeys.slice(4)).toEqual([null, null, null]);
+  });
+
+  it('the same request sent again after no answer keeps its key until an answer retires it', async () => {
+    await s.force({ path: PROBE, drop: true });
+    await intent();
+    await s.force({ path: PROBE, httpStatus: 502 });
+    await intent();
+    // An answer, even a refusal, ends the intent.
+    await s.force({ path: PROBE, code: 500, msg: '忙' });
+    await intent();
+    await intent();
+    const [dropped, gateway, answered, next] = keys();
+    expect([gateway, answered]).toEqual([dropped, dropped]);
+    expect(next).not.toBe(dropped);
+  });
+
+  it('the stand-in does an intent once when its answer was lost and the same tap goes out again', async () => {
+    await logIn();
+    const complaint = { status: 0, content: '订单纠纷', image1: 'upload/a.png' };
+    await s.force({ path: '/user/app/personCenter/saveAppeal', drop: 'after' });
+    expect((await Request.saveAppeal(complaint, success)).kind).toBe('failed');
+    expect((await Request.saveAppeal(complaint, success)).kind).toBe('ok');
+    expect(s.app.standIn.state.appeals).toHaveLength(1);
+  });
+
+  it('a request that timed out is sent again with its key', async () => {
+    HttpManager.instance.client.defaults.timeout = 150;
+    await s.force({ path: PROBE, stall: true });
+    await intent();
+    await intent();
+    const [late, again] = keys();
+    expect(again).toBe(late);
+  });
+
+  it('another body, another session or a new intent after a different one takes a new key', async () => {
+    await s.force({ path: PROBE, drop: true, times: 3 });
+    await intent({ a: 1 });
+    await intent({ a: 2 });
+    // The first body again, after a different one went out: take down, put up, take down.
+    await intent({ a: 1 });
+    Global.setNewToken('someone-else');
+    await intent({ a: 1 });
+    expect(new Set(keys()).size).toBe(4);
+  });
+
+  it('never enters the shared header map', async () => {
+    await intent();
+    await getReq.get(PROBE, null, success);
+    await postReq.post(PROBE, { a: 1 }, success);
+    expect(keys().slice(1)).toEqual([null, null]);
+    expect(Object.keys(HttpManager.instance.headers).map((k) => k.toLowerCase())).not.toContain('idempotency-key');
+  });
+
+  it('an upload of the same file sent again keeps its key; another file takes its own', async () => {
+    await logIn();
+    const file = new File(['12345'], 'photo.jpg', { type: 'image/jpeg' });
+    await s.force({ path: '/resource/oss/upload', drop: true });
+    await uploadReq.upload({ file }, success);
+    await uploadReq.upload({ file }, success);
+    await uploadReq.upload({ file: new File(['12345'], 'photo.jpg', { type: 'image/jpeg' }) }, success);
+    const [dropped, resent, other] = keys();
+    expect(resent).toBe(dropped);
+    expect(other).not.toBe(dropped);
+  });
+});

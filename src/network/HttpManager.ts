@@ -5,6 +5,7 @@ import { BusEvents, bus } from '../tool/EventBus';
 import { Global } from '../utils/Global';
 import { flog } from '../utils/flog';
 import { feedback } from './feedback';
+import { IDEMPOTENCY_HEADER, IntentKeys, queryText } from './intentKeys';
 import type { Outcome } from './outcome';
 
 /** A request's parameters: the JSON body of a POST or PUT, the query of a GET. null sends neither. */
@@ -74,6 +75,11 @@ export class HttpManager {
    */
   readonly headers: Record<string, string> = {};
 
+  /** The keys of requests that create or move something and got no answer yet. */
+  readonly intents = new IntentKeys();
+  /** Uploads without a file identity never match each other. */
+  private forms = 0;
+
   private constructor() {
     this.client = create({
       baseURL: config.apiBase,
@@ -94,25 +100,30 @@ export class HttpManager {
     this.headers[HEADER_VERSION] = config.appVersion;
   }
 
-  post(path: string, fail: FailCallback | undefined, params: Params, success: SuccessCallback | undefined): Sent {
+  /** `intent`: the request creates or moves something and carries an idempotency key. */
+  post(path: string, fail: FailCallback | undefined, params: Params, success: SuccessCallback | undefined, intent = false): Sent {
     this.setSessionHeaders();
     this.headers[HEADER_TYPE] = 'application/json';
-    return this.send('POST', path, params == null ? undefined : JSON.stringify(params), undefined, { ...this.headers }, success, fail);
+    const body = params == null ? undefined : JSON.stringify(params);
+    return this.send('POST', path, body, undefined, { ...this.headers }, success, fail, intent ? (body ?? '') : undefined);
   }
 
-  get(path: string, fail: FailCallback | undefined, params: Params, success: SuccessCallback | undefined): Sent {
+  get(path: string, fail: FailCallback | undefined, params: Params, success: SuccessCallback | undefined, intent = false): Sent {
     this.setSessionHeaders();
+    const query = params ?? undefined;
     // The XHR adapter drops Content-Type from a request without a body; an empty one keeps the shared header.
-    return this.send('GET', path, '', params ?? undefined, { ...this.headers }, success, fail);
+    return this.send('GET', path, '', query, { ...this.headers }, success, fail, intent ? queryText(query) : undefined);
   }
 
-  put(path: string, fail: FailCallback | undefined, params: Params, success: SuccessCallback | undefined): Sent {
+  put(path: string, fail: FailCallback | undefined, params: Params, success: SuccessCallback | undefined, intent = false): Sent {
     this.setSessionHeaders();
     this.headers[HEADER_TYPE] = 'application/json';
-    return this.send('PUT', path, params == null ? undefined : JSON.stringify(params), undefined, { ...this.headers }, success, fail);
+    const body = params == null ? undefined : JSON.stringify(params);
+    return this.send('PUT', path, body, undefined, { ...this.headers }, success, fail, intent ? (body ?? '') : undefined);
   }
 
-  upload(fail: FailCallback | undefined, form: FormData, success: SuccessCallback | undefined): Sent {
+  /** Every upload stores something, so every one is an intent; `file` tells a resend of the same file apart. */
+  upload(fail: FailCallback | undefined, form: FormData, success: SuccessCallback | undefined, file?: string): Sent {
     if (Global.isLogin) {
       this.headers[HEADER_AUTH] = `Bearer ${Global.token}`;
       this.headers[HEADER_TYPE] = 'application/form-data';
@@ -122,9 +133,13 @@ export class HttpManager {
     delete headers[HEADER_TYPE];
     // A token left in the map by a session that has ended must not go out with it.
     if (!Global.isLogin) delete headers[HEADER_AUTH];
-    return this.send('POST', UPLOAD_PATH, form, undefined, headers, success, fail);
+    return this.send('POST', UPLOAD_PATH, form, undefined, headers, success, fail, file ?? `form#${++this.forms}`);
   }
 
+  /**
+   * `intent` is what makes a request the same one again (its body or query); absent for reads. The key goes
+   * into this request's headers only, never into the shared map.
+   */
   private async send(
     method: Method,
     path: string,
@@ -133,15 +148,22 @@ export class HttpManager {
     headers: Record<string, string>,
     success: SuccessCallback | undefined,
     fail: FailCallback | undefined,
+    intent?: string,
   ): Sent {
+    // Another user's request with the same body is another intent.
+    const identity = intent === undefined ? undefined : `${headers[HEADER_AUTH] ?? ''}\n${intent}`;
+    const key = identity === undefined ? undefined : this.intents.keyFor(method, path, identity);
+    if (key !== undefined) headers[IDEMPOTENCY_HEADER] = key;
     let answer: unknown;
     try {
       const res = await this.client.request({ method, url: path, data, params: query, headers, ...timeoutOverride() });
       answer = res.data;
     } catch (err) {
+      if (identity !== undefined && key !== undefined) this.intents.unanswered(method, path, identity, key);
       flog(`${method} ${path} failed: ${describeError(err)}`);
       return HttpManager.networkFailure(fail);
     }
+    if (key !== undefined) this.intents.answered(method, path, key);
     // Outside the try: an error thrown by a callback is the caller's, not a network failure.
     return HttpManager.Status(answer, success, fail);
   }
@@ -219,7 +241,8 @@ export class HttpManager {
 
   /** Tests only: an empty header map, as at start. */
   static resetForTest(): void {
-    const { headers } = HttpManager.instance;
+    const { headers, intents } = HttpManager.instance;
     for (const key of Object.keys(headers)) delete headers[key];
+    intents.clear();
   }
 }

@@ -11,6 +11,7 @@ import { flog } from '../utils/flog';
 import { NETWORK_FAILURE_TEXT } from './HttpManager';
 import { INVALID_ORDER_ID_TEXT, Request } from './Request';
 import { CLIENT_FAILURE_CODE } from './requests';
+import { CATALOGUE } from './catalogue';
 import { standInHooks } from '../testkit/standIn.testkit';
 
 type Shape = 'P,S' | 'S' | 'P,S,F' | 'orderNum,S' | 'P,S,failBack' | 'kind,P,S' | 'id,cb' | 'id,P,cb' | 'P,cb';
@@ -325,6 +326,29 @@ describe('order actions on the order path', () => {
     const callback = vi.fn();
     await Request.cancelOrder('x', callback, () => false);
     expect(callback).not.toHaveBeenCalled();
+  });
+});
+
+const isIntent = (name: string) => CATALOGUE.some((r) => r.member === name && 'intent' in r && r.intent);
+
+describe('which members are intents', () => {  it.each([
+    ['publishing and saving', ['saveDemand', 'saveServe', 'editDemand', 'editServe']],
+    ['sign-up, hire and reservation', ['applyDemand', 'confirmCooperation', 'reserveServe']],
+    ['payment requests and purchases', ['wxPay', 'aliPay', 'waitPay', 'payReserveServe', 'buyRecommendScore', 'goSyPayInfo']],
+    ['order actions', ['demandCancelOrder', 'serviceCancelOrder', 'receiveOrder', 'refuseReserveServe', 'finishServe', 'refuseFinishConfirm', 'changeServeTime', 'cancelOrder', 'confirmOrder', 'refundCompletion']],
+    ['reviews and refunds', ['orderEvaluation', 'editOrderReview', 'applyRefund']],
+    ['withdrawal and payout binding', ['applyWithdraw', 'bindAliPay', 'goWxBd']],
+    ['complaint, report and friend requests', ['saveAppeal', 'addUserReport', 'friendApply', 'editApplyStatus']],
+  ])('%s carry a key', (_kind, members) => {
+    expect(members.filter((m) => !isIntent(m))).toEqual([]);
+  });
+
+  it('reads, and the reports that repeat by design, carry none', () => {
+    // The online report and the hourly credit claim send the same body again as new requests: a key kept from
+    // a failed one would answer the next with the old answer.
+    const reads = ['getMyWallet', 'getDemandOrder', 'checkPayStatus', 'getChatList', 'getHomePageServeDemand', 'getSecretPhone', 'searchAround', 'modifyOnOffLine', 'onLineCredit', 'login'];
+    expect(reads.filter(isIntent)).toEqual([]);
+    for (const row of CATALOGUE) if (/^(get|find|search|check|query)/.test(row.member)) expect([row.member, isIntent(row.member)]).toEqual([row.member, false]);
   });
 });
 

@@ -56,16 +56,17 @@ function decoded(row: CatalogueRow, outcome: Outcome): Outcome {
 
 function send(row: CatalogueRow, path: string, params: Params, success: SuccessCallback | undefined, fail: FailCallback | undefined, alive: Alive | undefined): Promise<Outcome> {
   if (row.logParams) flog(paramsLine(params));
+  const intent = row.intent === true;
   let sent: Promise<Outcome>;
   switch (row.method) {
     case 'GET':
-      sent = getReq.get(path, params, success, fail, alive);
+      sent = getReq.get(path, params, success, fail, alive, intent);
       break;
     case 'POST':
-      sent = postReq.post(path, params, success, fail, alive);
+      sent = postReq.post(path, params, success, fail, alive, intent);
       break;
     case 'PUT':
-      sent = putReq.put(path, params, success, alive);
+      sent = putReq.put(path, params, success, alive, intent);
       break;
   }
   return sent.then((o) => decoded(row, o));

@@ -1,11 +1,14 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { socketImpl, socketUrl, HEARTBEAT_MS } from './SocketClient';
+import { socketImpl, socketUrl, HEARTBEAT_MS, MAX_RECONNECT_MS } from './SocketClient';
 import { ServeWebSocket } from './ServeWebSocket';
 import { ListServeWebSocket } from './ListServeWebSocket';
 import { MsgServeWebSocket } from './MsgServeWebSocket';
 import { GloablServeWebSocket } from './GloablServeWebSocket';
 import { FakeSocket } from '../testkit/fakeSocket.testkit';
+import { fakeLifecycle } from '../testkit/platform.testkit';
+import { installPlatform } from '../platform';
+import { Global } from '../utils/Global';
 
 const last = () => FakeSocket.all[FakeSocket.all.length - 1]!;
 const reconnected = (url: string) => FakeSocket.all.filter((s) => s.url === url).length > 1;
@@ -19,15 +22,33 @@ const clients = [
   { name: 'GloablServeWebSocket', make: () => new GloablServeWebSocket(), beat: '{"type":1}' },
 ];
 
+let life: ReturnType<typeof fakeLifecycle>;
+
 beforeEach(() => {
   vi.useFakeTimers();
   FakeSocket.all = [];
   socketImpl.WebSocket = FakeSocket as unknown as typeof WebSocket;
+  life = fakeLifecycle();
+  installPlatform({ lifecycle: life.lifecycle });
+  Global.resetForTest();
 });
 afterEach(() => {
   for (const c of clients) c.make().close();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
+
+/** Fails the current attempt and returns how long the client waited before the next one (50-ms steps). */
+async function waitAfterFailure(): Promise<number> {
+  const n = FakeSocket.all.length;
+  last().fail();
+  let waited = 0;
+  while (FakeSocket.all.length === n && waited < 60_000) {
+    await vi.advanceTimersByTimeAsync(50);
+    waited += 50;
+  }
+  return waited;
+}
 
 describe.each(clients)('$name', ({ make, beat }) => {
   it('is one instance and sends exactly its heartbeat every 10 s', async () => {
@@ -99,7 +120,7 @@ describe('socket client', () => {
       t = 0;
     }
     expect(times[1]).toBeGreaterThan(times[0]!);
-    expect(Math.max(...times)).toBeLessThanOrEqual(30_000 + 100);
+    expect(Math.max(...times)).toBeLessThanOrEqual(MAX_RECONNECT_MS + 100);
   });
 
   it('close stops heartbeats and reconnects; sendJson afterwards sends nothing', async () => {
@@ -154,6 +175,117 @@ describe('socket client', () => {
     expect(at['ws://h/msg/1']).toBeDefined();
     expect(at['ws://h/list/1']).toBeDefined();
     expect(Math.abs(at['ws://h/msg/1']! - at['ws://h/list/1']!)).toBeGreaterThanOrEqual(200);
+  });
+});
+
+describe('coming back after an outage', () => {
+  // The waits of attempts 1 to 6 when every draw is the same: 1-2 s doubling, capped at 7.5-10 s.
+  it.each<[string, number, number[]]>([
+    ['the lowest draws', 0, [1000, 2000, 4000, 7500, 7500, 7500]],
+    ['the highest draws', 0.999, [2000, 4000, 8000, 10_000, 10_000, 10_000]],
+  ])('with %s the waits grow and stop at the cap', async (_label, draw, expected) => {
+    vi.spyOn(Math, 'random').mockReturnValue(draw);
+    new MsgServeWebSocket().connect('ws://h/msg/1');
+    await settle();
+    const waits: number[] = [];
+    for (let i = 0; i < expected.length; i++) waits.push(await waitAfterFailure());
+    waits.forEach((w, i) => {
+      expect(w).toBeGreaterThanOrEqual(expected[i]! - 50);
+      expect(w).toBeLessThanOrEqual(expected[i]! + 50);
+    });
+  });
+
+  it.each([
+    ['the app returns to the foreground', () => life.emit('resumed')],
+    ['the browser is online again', () => window.dispatchEvent(new Event('online'))],
+  ])('when %s a waiting client tries at once, with its handler', async (_label, wake) => {
+    vi.stubGlobal('window', new EventTarget());
+    const c = new ListServeWebSocket();
+    const seen: string[] = [];
+    c.connect('ws://h/list/1');
+    await settle();
+    last().open();
+    c.listen((f) => seen.push(f));
+    for (let i = 0; i < 4; i++) await waitAfterFailure();
+    const n = FakeSocket.all.length;
+    last().fail();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(FakeSocket.all).toHaveLength(n);
+    wake();
+    await settle();
+    expect(FakeSocket.all).toHaveLength(n + 1);
+    expect(last().url).toBe('ws://h/list/1');
+    last().open();
+    last().frame('{"chatList":[]}');
+    expect(seen).toEqual(['{"chatList":[]}']);
+  });
+
+  it('an open channel is kept on waking; a paused app and a closed client do nothing', async () => {
+    vi.stubGlobal('window', new EventTarget());
+    const c = new GloablServeWebSocket();
+    c.connect('ws://h/global/1');
+    await settle();
+    last().open();
+    life.emit('resumed');
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    expect(FakeSocket.all).toHaveLength(1);
+
+    last().fail();
+    await settle();
+    life.emit('paused');
+    await settle();
+    expect(FakeSocket.all).toHaveLength(1);
+
+    c.close();
+    life.emit('resumed');
+    window.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(FakeSocket.all).toHaveLength(1);
+    expect(live()).toHaveLength(0);
+  });
+
+  it('a server that refuses the token (4401) is not asked again by itself', async () => {
+    const c = new MsgServeWebSocket();
+    c.connect('ws://h/msg/1?token=old');
+    await settle();
+    last().open();
+    last().serverClose(4401);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(FakeSocket.all).toHaveLength(1);
+  });
+});
+
+describe('the session token', () => {
+  it.each<[string, boolean, unknown, string]>([
+    ['a logged-in user', true, 10001, '/msgwebsocket/global/ws/10001?token=t%2B1%2F%3D'],
+    ["a logged-in user's id as text", true, '10001', '/msgwebsocket/global/ws/10001?token=t%2B1%2F%3D'],
+    ['a visitor id, even while logged in', true, 'YK_200001', '/msgwebsocket/global/ws/YK_200001'],
+    ['nobody logged in', false, 10001, '/msgwebsocket/global/ws/10001'],
+  ])('%s', (_label, loggedIn, id, tail) => {
+    if (loggedIn) Global.setNewToken('t+1/=');
+    expect(socketUrl(GloablServeWebSocket.path, id)).toMatch(new RegExp(`${tail.replace(/[?+]/g, '\\$&')}$`));
+  });
+
+  it('appears in no log line while connecting, failing, reconnecting and beating', async () => {
+    const lines: unknown[] = [];
+    vi.spyOn(console, 'debug').mockImplementation((...a) => void lines.push(a));
+    vi.spyOn(console, 'log').mockImplementation((...a) => void lines.push(a));
+    vi.spyOn(console, 'warn').mockImplementation((...a) => void lines.push(a));
+    Global.setNewToken('secret-token-42');
+    const c = new GloablServeWebSocket();
+    c.connect(socketUrl(GloablServeWebSocket.path, 10001)!);
+    c.listen(() => {});
+    await settle();
+    last().open();
+    last().serverClose();
+    await vi.advanceTimersByTimeAsync(5000);
+    last().open();
+    await vi.advanceTimersByTimeAsync(HEARTBEAT_MS * 2);
+    c.close();
+    expect(last().url).toContain('token=secret-token-42');
+    expect(lines.length).toBeGreaterThan(0);
+    expect(JSON.stringify(lines)).not.toContain('secret-token-42');
   });
 });
 

@@ -1,5 +1,7 @@
 import ReconnectingWebSocket from 'partysocket/ws';
 import { config } from '../config';
+import { platform } from '../platform';
+import { Global } from '../utils/Global';
 import { flog } from '../utils/flog';
 
 export type FrameHandler = (frame: string) => void;
@@ -7,21 +9,42 @@ export type FrameHandler = (frame: string) => void;
 /** Heartbeat period. */
 export const HEARTBEAT_MS = 10_000;
 
-// Capped exponential back-off (about 1-2 s, then doubling up to 22-30 s). Both ends are drawn anew for every
-// attempt: the four clients, and every phone, drop together when the server restarts, and must not come back
-// in step. The channel reads these getters each time it schedules an attempt.
+/** The close code of a server that does not accept the socket's token: trying again cannot help. */
+export const UNAUTHORISED_CLOSE = 4401;
+
+/** The longest wait between two attempts; a wait at the cap is drawn between three quarters of it and all of it. */
+export const MAX_RECONNECT_MS = 10_000;
+
+// Capped exponential back-off (about 1-2 s, then doubling up to 7.5-10 s), so that a client is back within
+// seconds of its server. Both ends are drawn anew for every attempt: the four clients, and every phone, drop
+// together when the server restarts, and must not come back in step. The channel reads these getters each
+// time it schedules an attempt.
 function reconnectOptions(WebSocket: typeof globalThis.WebSocket | undefined) {
   return {
     get minReconnectionDelay() {
       return 1000 * (1 + Math.random());
     },
     get maxReconnectionDelay() {
-      return 30_000 * (0.75 + 0.25 * Math.random());
+      return MAX_RECONNECT_MS * (0.75 + 0.25 * Math.random());
     },
     reconnectionDelayGrowFactor: 2,
     connectionTimeout: 8000,
     maxRetries: Number.POSITIVE_INFINITY,
+    shouldReconnectOnClose: (e: { code: number }) => e.code !== UNAUTHORISED_CLOSE,
     WebSocket,
+  };
+}
+
+/** Calls `cb` when waiting for the next attempt is pointless: the app is back in the foreground, or the network is. */
+function onWake(cb: () => void): () => void {
+  const offState = platform.lifecycle.onStateChange((state) => {
+    if (state === 'resumed') cb();
+  });
+  const win = typeof window === 'undefined' ? undefined : window;
+  win?.addEventListener('online', cb);
+  return () => {
+    offState();
+    win?.removeEventListener('online', cb);
   };
 }
 
@@ -40,10 +63,17 @@ export function socketId(id: unknown): string | null {
   return t === '' ? null : encodeURIComponent(t);
 }
 
-/** Full address of an endpoint: the WebSocket base, the path, then the id; null without a usable id. */
+/**
+ * Full address of an endpoint: the WebSocket base, the path, then the id; null without a usable id. A user's
+ * socket of a logged-in session adds the session token as `token`, so the server can tell whose it is; a
+ * visitor's id goes alone. The address is never logged.
+ */
 export function socketUrl(path: string, id: unknown): string | null {
   const tail = socketId(id);
-  return tail === null ? null : `${config.wsBase.replace(/\/$/, '')}/${path}${tail}`;
+  if (tail === null) return null;
+  const url = `${config.wsBase.replace(/\/$/, '')}/${path}${tail}`;
+  const token = Global.isLogin && /^\d+$/.test(tail) ? Global.token : '';
+  return token === '' ? url : `${url}?token=${encodeURIComponent(token)}`;
 }
 
 /**
@@ -61,6 +91,7 @@ export abstract class SocketClient {
     if (typeof e.data === 'string') this.handler?.(e.data);
   };
   private readonly onClose = () => this.onStreamEnd();
+  private offWake: (() => void) | undefined;
 
   /** Each client class has one instance; constructing it again returns that one. */
   constructor() {
@@ -81,7 +112,14 @@ export abstract class SocketClient {
     channel.addEventListener('message', this.onMessage);
     channel.addEventListener('close', this.onClose);
     this.channel = channel;
+    this.offWake = onWake(() => this.retryNow());
     this.startCountdownTimer();
+  }
+
+  /** A channel waiting out its back-off starts over at once, with the same address and handler. */
+  private retryNow(): void {
+    if (!this.channel || this.channel.readyState === 1 || !this.urls) return;
+    this.connect(this.urls);
   }
 
   /** Hands every incoming frame to the handler, across reconnects, until close. Without a channel it does nothing. */
@@ -125,6 +163,8 @@ export abstract class SocketClient {
   private dropChannel(): void {
     if (this._timer !== undefined) clearInterval(this._timer);
     this._timer = undefined;
+    this.offWake?.();
+    this.offWake = undefined;
     const channel = this.channel;
     this.channel = null;
     if (channel) {

@@ -101,7 +101,7 @@ describe('start-up and the unread badge', () => {
       { method: 'bindingPush', args: { userid: '1' } },
     ]);
     await waitFor(() => expect(FakeSocket.all).toHaveLength(1));
-    expect(FakeSocket.all[0]!.url).toMatch(/\/msgwebsocket\/global\/ws\/10001$/);
+    expect(FakeSocket.all[0]!.url).toMatch(/\/msgwebsocket\/global\/ws\/10001\?token=tok$/);
   });
 
   it('logged out: nothing at start; "gloablIM" later connects the socket once', async () => {
@@ -180,7 +180,7 @@ describe('start-up and the unread badge', () => {
 });
 
 /** The global channels the fake server holds open, as the user ids they were opened for. */
-const openGlobal = () => FakeSocket.all.filter((s) => s.readyState !== 3).map((s) => s.url.replace(/^.*\/global\/ws\//, ''));
+const openGlobal = () => FakeSocket.all.filter((s) => s.readyState !== 3).map((s) => s.url.replace(/^.*\/global\/ws\//, '').replace(/\?token=.*$/, ''));
 
 const unreadShown = async (socket: FakeSocket, n: number) => {
   act(() => socket.open());

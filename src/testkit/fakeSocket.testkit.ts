@@ -30,9 +30,10 @@ export class FakeSocket extends EventTarget {
   frame(text: string) {
     this.dispatchEvent(new MessageEvent('message', { data: text }));
   }
-  serverClose() {
+  /** The server ends the connection; 1006 is a drop without a close frame. */
+  serverClose(code = 1006) {
     this.readyState = 3;
-    this.dispatchEvent(closeEvent(1006));
+    this.dispatchEvent(closeEvent(code));
   }
   fail() {
     this.dispatchEvent(new Event('error'));

@@ -132,9 +132,22 @@ const SOCKET_PATHS: Record<SocketEndpoint, string> = {
   global: '/pmr-api/msgwebsocket/global/ws/',
 };
 
-/** The address of one of the four socket endpoints for a user. */
-export const socketUrl = (base: string, endpoint: SocketEndpoint, userId: string | number) =>
-  `${base.replace('http', 'ws')}${SOCKET_PATHS[endpoint]}${encodeURIComponent(String(userId))}`;
+/** The address of one of the four socket endpoints for a user, with the session token when one is given. */
+export const socketUrl = (base: string, endpoint: SocketEndpoint, userId: string | number, token?: string) =>
+  `${base.replace('http', 'ws')}${SOCKET_PATHS[endpoint]}${encodeURIComponent(String(userId))}${token === undefined ? '' : `?token=${encodeURIComponent(token)}`}`;
+
+/** A new session of a fixture user, logged in over HTTP as the app does. */
+async function sessionToken(base: string, userId: number): Promise<string> {
+  const { phone, password } = accountOf(userId);
+  const res = await fetch(`${base}/pmr-api/auth/app/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: phone, password }),
+  });
+  const token = ((await res.json()) as Answer).data?.access_token;
+  if (typeof token !== 'string') throw new Error(`login of ${userId} failed`);
+  return token;
+}
 
 const opened = new Set<WebSocket>();
 /** Closes the sockets the test opened through `openSocket`. */
@@ -151,9 +164,14 @@ export interface TestSocket {
   send(frame: unknown): void;
 }
 
-/** Opens a client socket and records what it receives; rejects when it cannot connect. */
-export async function openSocket(base: string, endpoint: SocketEndpoint, userId: string | number): Promise<TestSocket> {
-  const ws = new NodeWebSocket(socketUrl(base, endpoint, userId));
+/**
+ * Opens a client socket and records what it receives; rejects when it cannot connect. A fixture user's socket
+ * carries a new session's token unless `token` says otherwise (null: none); a visitor's id carries none.
+ */
+export async function openSocket(base: string, endpoint: SocketEndpoint, userId: string | number, opts: { token?: string | null } = {}): Promise<TestSocket> {
+  const fixtureUser = /^\d+$/.test(String(userId)) && USERS.some((u) => u.userId === Number(userId));
+  const token = opts.token === undefined ? (fixtureUser ? await sessionToken(base, Number(userId)) : undefined) : (opts.token ?? undefined);
+  const ws = new NodeWebSocket(socketUrl(base, endpoint, userId, token));
   opened.add(ws);
   const got: Record<string, unknown>[] = [];
   ws.addEventListener('message', (e) => {

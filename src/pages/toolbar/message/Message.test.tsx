@@ -70,8 +70,8 @@ describe('sockets', () => {
   it('signed in: both with the user id, and the chat list asked for once', async () => {
     signIn();
     await mount();
-    expect(listSocket()!.url).toMatch(/\/pmr-api\/websocket\/chat\/ws\/10001$/);
-    expect(countSocket()!.url).toMatch(/\/pmr-api\/msgwebsocket\/msg\/ws\/10001$/);
+    expect(listSocket()!.url).toMatch(/\/pmr-api\/websocket\/chat\/ws\/10001\?token=tok$/);
+    expect(countSocket()!.url).toMatch(/\/pmr-api\/msgwebsocket\/msg\/ws\/10001\?token=tok$/);
     expect(getChatList.mock.calls.map((c) => c[0])).toEqual([{ pageNum: 1, pageSize: 10 }]);
   });
 
@@ -85,8 +85,8 @@ describe('sockets', () => {
     signIn(10002);
     act(() => Navigator.pop());
     await settle();
-    expect(listSocket()!.url).toMatch(/\/10002$/);
-    expect(countSocket()!.url).toMatch(/\/10002$/);
+    expect(listSocket()!.url).toMatch(/\/10002\?token=tok$/);
+    expect(countSocket()!.url).toMatch(/\/10002\?token=tok$/);
   });
 
   it('"好友" closes both, and back on "消息" they connect again', async () => {
