@@ -60,6 +60,8 @@ async function seesAgreedById(page: Page) {
 }
 
 test('two users walk a demand from the sign-up to the review: hire, done, refused once, done again, confirmed', async ({ page, browser, request }, testInfo) => {
+  // Two phones and the whole road: longer than one screen's test.
+  test.slow();
   const demandId = await publishDemand(request);
 
   // B (周师傅) finds the demand and signs up for it.
