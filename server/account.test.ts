@@ -29,6 +29,9 @@ const settle = async (path: string, body: Record<string, unknown>) => {
   expect(pay.code).toBe(200);
   expect((await notify({ vendor: 'wechat', prepayId: pay.data.prepayid })).statusCode).toBe(200);
 };
+/** Where a demand stands in the selected list of the home page. */
+const recommendedPlace = async (demandId: number) =>
+  (await post('/demandServe/app/homePage/getRecommend', { pageNum: 1, pageSize: 50 })).data.records.findIndex((r: { demandId?: number }) => r.demandId === demandId);
 const info = async () => (await get(`${ORDER}/getMerchantSettleDataInfo`)).data;
 const recharges = async () => (await post(`${ORDER}/getRechargeOrderList`, { pageNum: 1, pageSize: 10 })).data.records;
 const block = (targetId: number) => get(`${FR}/addBlackList`, { targetId: String(targetId) });
@@ -125,6 +128,12 @@ describe('business purchases', () => {
     expect((await info()).residueScore).toBe(23);
     expect((await recharges())[0]).toMatchObject({ orderTypeName: '推荐分', amount: '75.00' });
     expect(await recharges()).toHaveLength(4);
+  });
+
+  it('paid points move the listing up the selected list', async () => {
+    const before = await recommendedPlace(5);
+    await settle('buyRecommendScore', { buyNum: 20, num: 1, chargeId: 11, businessId: 5, businessType: 1 });
+    expect(await recommendedPlace(5)).toBeLessThan(before);
   });
 
   it('nothing changes until the payment settles', async () => {

@@ -1,23 +1,28 @@
 // The address book of the stand-in's users, kept in its state and back to the fixtures on a reset.
-import { ADDRESSES } from './fixtures/addresses';
-import type { StoredAddress } from './types';
+import { ADDRESSES, FIRST_ADDRESS_ID } from './fixtures/addresses';
+import type { OrderAddress, StoredAddress } from './types';
 
 export type { StoredAddress };
 
 /** The keys a client may write; everything is kept as text (coordinates may arrive as numbers). */
 export const EDITABLE = ['name', 'phone', 'region', 'address', 'province', 'city', 'district', 'longitude', 'latitude'] as const;
 
+/** The copy of a saved address that a listing or an order keeps: the contact with the phone, the region, the street. */
+export function addressCopy(a: Pick<StoredAddress, 'name' | 'phone' | 'region' | 'address'>): OrderAddress {
+  return { name: `${a.name} ${a.phone}`.trim(), region: a.region, address: a.address };
+}
+
 /** The address book of every user, newest first; back to the seed on a reset. */
 export class AddressBook {
   private items: StoredAddress[] = [];
-  private nextId = 5001;
+  private nextId = FIRST_ADDRESS_ID;
 
   constructor() {
     this.reset();
   }
 
   reset(): void {
-    this.nextId = 5001;
+    this.nextId = FIRST_ADDRESS_ID;
     const base = Date.UTC(2026, 0, 1);
     this.items = ADDRESSES.map((a, i) => ({ ...a, id: this.nextId++, createTime: new Date(base + i * 60_000).toISOString() })).toReversed();
   }

@@ -117,6 +117,13 @@ describe('login', () => {
     expect(info).toMatchObject({ phonenumber: '13912345678', nickName: '用户5678' });
     expect(info.userId).toBeGreaterThan(10003);
     expect((await get(`/oss/${info.avatar}`)).statusCode).toBe(200);
+    // Nothing of anyone else: no name, e-mail or personal data, no verification, no album or advantages.
+    expect(info).toMatchObject({
+      name: '', email: '', gender: 0, birthday: null, age: null, height: null, weight: null, maritalStatus: null, xinZuo: null, shengXiao: null,
+      bloodType: null, nationality: null, location: null, introduction: '', advantage: '', credit: 0, realNameCert: 0, receivedOrderNum: 0,
+      userIsCertVo: { flag: 0, certNameList: [] }, userAlbumList: [],
+    });
+    expect(Object.keys(info).filter((k) => /advantageimage/i.test(k))).toEqual([]);
   });
 
   it('uses the configured SMS code', async () => {

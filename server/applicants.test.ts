@@ -39,10 +39,11 @@ describe('applicants of a demand', () => {
     expect(pay.code).toBe(200);
     // Unpaid, the applicant still waits.
     expect((await providers(a, A_DEMAND)).data[0].status).toBe(0);
-    await call('GET', `/wx/pay/status/?order_sn=${pay.data.orderNum}`, a);
+    await server.app.inject({ method: 'POST', url: '/__control/vendor/pay-notify', payload: { vendor: 'wechat', prepayId: pay.data.prepayid } });
     expect((await providers(a, A_DEMAND)).data[0].status).toBe(1);
     const order = [...server.app.standIn.state.orders.values()].find((o) => o.demandId === A_DEMAND);
-    expect(order).toMatchObject({ providerId: 10003, receiverId: 10001, totalPrice: '280.5', status: 1 });
+    // The sign-up was the provider's acceptance: paid, the order is due.
+    expect(order).toMatchObject({ providerId: 10003, receiverId: 10001, totalPrice: '280.5', status: 2, completionStatus: 0 });
   });
 
   it('a reset forgets the sign-ups made since', async () => {

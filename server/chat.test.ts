@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SocketEndpoint } from './sockets';
 import { bearer, callApi, fileServer, openSocket, tokenOf } from '../src/testkit/server.testkit';
-import { CS_USER_ID } from './fixtures/chat';
+import { CS_USER_ID, SEED_NOTICES } from './fixtures/chat';
 
 const server = fileServer({ fresh: true, listen: true });
 
@@ -145,7 +145,17 @@ describe('notices', () => {
     expect(sys.data.total).toBe(25);
     expect(sys.data.records).toHaveLength(5);
     const orders = await api('POST', '/system/app/msg/getSysNotice', token, { pageNum: 1, pageSize: 10, msgType: 1 });
-    expect(orders.data.records.map((r: { reference?: string }) => r.reference)).toEqual(['orderId=1', 'orderId=2', '']);
+    expect(orders.data.records.map((r: { reference?: string }) => r.reference)).toEqual(['orderId=3', 'orderId=2', '']);
     expect((await api('POST', '/system/app/msg/getSysNotice', undefined, { pageNum: 1, pageSize: 10, msgType: 0 })).code).toBe(401);
+  });
+
+  // What each seeded order notice says of its order: the reader's side and the status it is at.
+  it.each([
+    ['订单已支付', 'receiverId', 1],
+    ['新订单提醒', 'providerId', 1],
+  ] as const)('"%s" opens an order of its reader in the state its text tells', async (title, side, status) => {
+    const notice = SEED_NOTICES.find((n) => n.title === title)!;
+    const order = server.app.standIn.state.orderById(Number(/orderId=(\d+)/.exec(notice.reference ?? '')?.[1]));
+    expect(order).toMatchObject({ [side]: notice.userId, status });
   });
 });

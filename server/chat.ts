@@ -147,6 +147,14 @@ export function seeNotices(chat: ChatState, userId: number, kind: number): void 
   chat.noticeUnread.set(userId, counts);
 }
 
+/** A new notice for the user, unread; kept newest by its time. */
+export function addNotice(chat: ChatState, notice: Omit<NoticeRow, 'id' | 'createTime'>): NoticeRow {
+  const row: NoticeRow = { ...notice, id: Math.max(0, ...chat.notices.map((n) => n.id)) + 1, createTime: stamp() };
+  chat.notices.push(row);
+  addNoticeUnread(chat, notice.userId, notice.msgType);
+  return row;
+}
+
 /** Everything unread: conversations and notices. */
 export function totalUnread(chat: ChatState, userId: number): number {
   let total = noticeCounts(chat, userId).reduce((a, b) => a + b, 0);

@@ -3,7 +3,7 @@
 // to an order in which state.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CANCELLED_USER } from './fixtures/orders';
-import { NOT_YOURS, REVIEW_MODIFIED, STATE_CHANGED } from './routes/orderActions';
+import { NOT_YOURS, REFUSAL_NOTICE_TITLE, REVIEW_MODIFIED, STATE_CHANGED } from './routes/orderActions';
 import { authsOf, callApi, fileServer } from '../src/testkit/server.testkit';
 
 const server = fileServer();
@@ -165,5 +165,111 @@ describe('the state machine', () => {
     expect(res.statusCode).toBe(200);
     expect(order(3)).toMatchObject({ status: 2, completionStatus: 1, refundStatus: null });
     expect((await server.app.inject({ method: 'POST', url: '/__control/order', payload: { orderId: 999, status: 1 } })).statusCode).toBe(400);
+  });
+});
+
+const PUB = '/demandServe/app/browseHistory';
+const notify = (payload: Record<string, unknown>) => server.app.inject({ method: 'POST', url: '/__control/vendor/pay-notify', payload });
+const hire = (demandId: number, userId: number, totalPrice: string, paymentMethod: number) => post('lin', 'confirmCooperation', { demandId, userId, totalPrice, paymentMethod });
+/** The order as the order page by id reads it. */
+const route = async (who: Who, id: number) => (await callApi(server.app, 'GET', `${ORDER}/getOrderDetails/`, { query: { orderNum: id }, headers: tokens[who] })).data;
+/** What the two parties agreed, as each of the two order records tells it. */
+const agreed = (tab: Record<string, unknown>, byId: Record<string, unknown>) => ({
+  tab: { title: tab.title, remark: tab.remark, content: tab.content, chargeBy: tab.chargeBy, num: tab.num, totalPrice: tab.totalPrice, userAddress: tab.userAddress, image1: tab.image1 },
+  byId: { price: byId.price, remark: byId.remark, address: byId.address, demand: byId.demand, images: byId.images },
+});
+
+/** 林小夏 publishes a demand with a remark, an address and requirements; 陈同学 signs up for it. */
+async function published(): Promise<number> {
+  const form = {
+    title: '周末搬家', cateId: 203, content: '两室一厅打包。', image1: 'upload/20260101/move.png', image2: '', addressId: 5002, remark: '请自带纸箱',
+    gender: 2, ageMin: 18, ageMax: 40, degree: null, price: '150', num: 2, totalPrice: 300, chargeBy: 1, status: 1,
+  };
+  expect((await callApi(server.app, 'POST', `${PUB}/saveDemand`, { payload: form, headers: tokens.lin })).code).toBe(200);
+  const id = [...server.app.standIn.state.demands.values()].find((d) => d.title === '周末搬家')!.id;
+  expect((await get('chen', 'applyDemand', { demandId: id })).code).toBe(200);
+  return id;
+}
+
+describe('a demand order, from the hire to the review', () => {
+  it.each([
+    ['someone who never signed up', 5, 10002, '报名人不存在'],
+    ['a withdrawn sign-up', 10, 10003, '报名人不存在'],
+    ['oneself', 5, 10001, '报名人不存在'],
+    ['someone else’s demand', 1, 10001, '需求不存在'],
+  ] as const)('hiring %s is refused and makes no order', async (_name, demandId, userId, msg) => {
+    const before = server.app.standIn.state.orders.size;
+    expect(await hire(demandId, userId, '100', 0)).toMatchObject({ code: 500, msg });
+    expect(server.app.standIn.state.orders.size).toBe(before);
+  });
+
+  it('each 支付 of one hire pays the one order; once paid it is due at once, and a further hire is refused', async () => {
+    const demandId = await published();
+    const first = await hire(demandId, 10003, '300', 0);
+    // The WeChat sheet cancelled; Alipay at an amount confirmed anew.
+    const again = await hire(demandId, 10003, '280.50', 1);
+    expect(again.data.orderNum).toBe(first.data.orderNum);
+    const orders = [...server.app.standIn.state.orders.values()].filter((o) => o.demandId === demandId);
+    expect(orders).toHaveLength(1);
+    expect(orders[0]).toMatchObject({ status: 0, totalPrice: '280.50', receiverId: 10001, providerId: 10003 });
+    // The cancelled WeChat payment is no payment.
+    expect(await notify({ vendor: 'wechat', prepayId: first.data.prepayid })).toMatchObject({ statusCode: 404 });
+    expect((await notify({ vendor: 'alipay', orderString: again.data.body })).statusCode).toBe(200);
+    expect(orders[0]).toMatchObject({ status: 2, completionStatus: 0, paymentMethod: 1 });
+    expect(await hire(demandId, 10003, '280.50', 1)).toMatchObject({ code: 500, msg: STATE_CHANGED });
+  });
+
+  it('walks to a review: done, refused once with a reason the provider is told of, done again, confirmed', async () => {
+    const demandId = await published();
+    const pay = await hire(demandId, 10003, '300', 0);
+    await notify({ vendor: 'wechat', prepayId: pay.data.prepayid });
+    const { id } = server.app.standIn.state.orders.get(pay.data.orderNum)!;
+    // The provider has nothing to accept; both roads see the order due.
+    expect((await get('chen', 'receiveOrder', { orderId: id })).msg).toBe(STATE_CHANGED);
+    expect(await route('chen', id)).toMatchObject({ status: 2, type: 1, completion_status: 0 });
+
+    expect((await get('chen', 'finishServe', { orderId: id })).code).toBe(200);
+    expect((await post('lin', 'refuseFinishConfirm', { completionRefuseReason: '纸箱没封好', orderId: id })).code).toBe(200);
+    expect(order(id)).toMatchObject({ status: 2, completionStatus: 0 });
+    const notices = await callApi(server.app, 'POST', '/system/app/msg/getSysNotice', { payload: { pageNum: 1, pageSize: 10, msgType: 1 }, headers: tokens.chen });
+    expect(notices.data.records[0]).toMatchObject({ title: REFUSAL_NOTICE_TITLE, content: expect.stringContaining('纸箱没封好'), reference: `orderId=${id}` });
+    expect(server.app.standIn.state.chat.noticeUnread.get(10003)?.[1]).toBe(1);
+
+    expect((await get('chen', 'finishServe', { orderId: id })).code).toBe(200);
+    const review = { rate: 5, content: '很细心', image1: 'upload/a.jpg', image2: 'upload/b.jpg', orderId: id };
+    expect((await post('chen', 'orderReview', review)).msg).toBe(NOT_YOURS);
+    expect((await post('lin', 'orderReview', review)).code).toBe(200);
+    expect(order(id).status).toBe(3);
+    expect((await get('chen', 'getOrderReview', { orderId: id })).data).toMatchObject({ rate: 5, image1: 'upload/a.jpg', image2: 'upload/b.jpg' });
+  });
+
+  it('keeps what was agreed: a later edit of the demand changes neither party’s record of the order', async () => {
+    const demandId = await published();
+    const pay = await hire(demandId, 10003, '300', 0);
+    const { id, orderNum } = server.app.standIn.state.orders.get(pay.data.orderNum)!;
+    const both = async (who: Who) => agreed((await get(who, 'getOrderDetails', { orderNum })).data, await route(who, id));
+    const before = await both('chen');
+    expect(before).toEqual({
+      tab: { title: '周末搬家', remark: '请自带纸箱', content: '两室一厅打包。', chargeBy: 1, num: 2, totalPrice: '300', userAddress: { name: expect.any(String), region: expect.any(String), address: expect.any(String) }, image1: 'upload/20260101/move.png' },
+      byId: { price: '150', remark: '请自带纸箱', address: before.tab.userAddress, demand: expect.objectContaining({ id: demandId, type: 1, gender: 2, age_min: 18, age_max: 40 }), images: ['upload/20260101/move.png'] },
+    });
+    expect(before.tab.userAddress).toEqual({ name: expect.stringContaining(server.app.standIn.state.addresses.find(10001, 5002)!.phone), region: expect.any(String), address: server.app.standIn.state.addresses.find(10001, 5002)!.address });
+    expect(await both('lin')).toEqual(before);
+
+    const form = (await callApi(server.app, 'GET', `${PUB}/getDemandDetail`, { query: { id: demandId }, headers: tokens.lin })).data;
+    const edit = { ...form, title: '改了', content: '改了', remark: '改了', image1: 'upload/x.png', addressId: 5003, gender: 1, price: '999', num: 9, chargeBy: 0 };
+    expect((await callApi(server.app, 'POST', `${PUB}/editDemand`, { payload: edit, headers: tokens.lin })).code).toBe(200);
+    expect(await both('chen')).toEqual(before);
+  });
+
+  it('a reservation keeps its service’s terms through an edit of the service too', async () => {
+    // 周师傅 reserved 林小夏's service 504 (order 2); she edits it.
+    const orderNum = order(2).orderNum;
+    const before = (await get('zhou', 'getOrderDetails', { orderNum })).data;
+    const form = (await callApi(server.app, 'GET', '/demandServe/app/serve/getServeDetail', { query: { id: 504 }, headers: tokens.lin })).data;
+    const edit = { ...form, title: '改了', content: '改了', price: '1', totalPrice: 1, image1: 'upload/x.png' };
+    expect((await callApi(server.app, 'POST', '/demandServe/app/serve/editServe', { payload: edit, headers: tokens.lin })).code).toBe(200);
+    expect((await get('zhou', 'getOrderDetails', { orderNum })).data).toEqual(before);
+    expect((await route('zhou', 2)).price).toBe(220);
   });
 });

@@ -26,22 +26,27 @@ function othersService() {
   return [...server.app.standIn.state.services.values()].find((s) => s.status === 1 && s.userId !== me)!;
 }
 
+/** The signed-in buyer's first saved address. */
+const myAddress = () => server.app.standIn.state.addresses.of(10001)[0]!;
+
 async function reserve(extra: Record<string, unknown> = {}) {
   const service = othersService();
-  const res = await post(`${ORDER}/reserveServe`, { addressId: 3, serveId: service.id, remark: '', ...extra });
+  const res = await post(`${ORDER}/reserveServe`, { addressId: myAddress().id, serveId: service.id, remark: '', ...extra });
   return { service, res };
 }
 
 describe('reservation', () => {
-  it('creates an unpaid order of the service at its stored price and answers its number', async () => {
+  it('creates an unpaid order of the service at its stored price, for the address chosen, and answers its number', async () => {
     const { service, res } = await reserve({ remark: '请带工具' });
     expect(res).toMatchObject({ code: 200, data: { orderNum: expect.stringMatching(/^\d+$/) } });
     const detail = await get(`${ORDER}/getOrderDetails`, { orderNum: res.data.orderNum });
-    expect(detail.data).toMatchObject({ status: 0, serviceId: service.id, providerId: service.userId, totalPrice: service.totalPrice, remark: '请带工具', addressId: 3 });
+    const { name, phone, region, address } = myAddress();
+    expect(detail.data).toMatchObject({ status: 0, serviceId: service.id, providerId: service.userId, totalPrice: service.totalPrice, remark: '请带工具', userAddress: { name: `${name} ${phone}`, region, address } });
   });
 
   it.each([
     { name: 'no address', body: { addressId: 0 }, msg: '请选择服务地址' },
+    { name: 'another user\'s address', body: { addressId: 5013 }, msg: '服务地址不存在' },
     { name: 'an unknown service', body: { serveId: 999999 }, msg: '服务不存在或已下架' },
   ])('$name is refused with a message', async ({ body, msg }) => {
     expect((await reserve(body)).res).toMatchObject({ code: 500, msg, data: null });
@@ -58,29 +63,32 @@ describe('reservation', () => {
 });
 
 describe('payment', () => {
-  it('WeChat: the parameters are text, and the status check after the SDK success moves the order to paid', async () => {
+  it('WeChat: the parameters are text; a payment the vendor never confirmed (the sheet cancelled) checks unpaid', async () => {
     const { res } = await reserve();
     const orderNum = res.data.orderNum as string;
     const pay = await post(`${ORDER}/payReserveServe`, { orderNum, paymentMethod: 0 });
     expect(Object.keys(pay.data)).toEqual(['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign', 'orderNum']);
     expect(Object.values(pay.data).every((v) => typeof v === 'string')).toBe(true);
     expect(pay.data.timestamp).toMatch(/^\d{10}$/);
-    expect((await get(`${ORDER}/getOrderDetails`, { orderNum })).data.status).toBe(0);
 
-    // The Alipay check does not settle a WeChat payment.
-    expect((await get('/pmr-api/zfb/pay/status/', { order_sn: orderNum })).paid).toBe(false);
+    for (const path of ['/pmr-api/wx/pay/status/', '/pmr-api/zfb/pay/status/']) expect(await get(path, { order_sn: orderNum })).toMatchObject({ code: 200, paid: false });
+    expect((await get(`${ORDER}/getOrderDetails`, { orderNum })).data).toMatchObject({ status: 0, paymentMethod: null });
+
+    await notify({ vendor: 'wechat', prepayId: pay.data.prepayid });
     expect(await get('/pmr-api/wx/pay/status/', { order_sn: orderNum })).toMatchObject({ code: 200, paid: true });
-    expect((await get(`${ORDER}/getOrderDetails`, { orderNum })).data).toMatchObject({ status: 1, paymentMethod: 0 });
+    // Not the buyer's order: nothing to tell.
+    expect((await get('/pmr-api/wx/pay/status/', { order_sn: orderNum }, await authOf(server.app, 10003))).paid).toBe(false);
     // A paid order cannot be paid again.
     expect(await post(`${ORDER}/payReserveServe`, { orderNum, paymentMethod: 1 })).toMatchObject({ code: 500 });
   });
 
-  it('Alipay answers an order string in body; a check without a pending payment leaves the order unpaid', async () => {
+  it('Alipay answers an order string in body, whose notice settles it', async () => {
     const { res } = await reserve();
     const orderNum = res.data.orderNum as string;
-    expect((await get('/pmr-api/zfb/pay/status/', { order_sn: orderNum })).paid).toBe(false);
     const pay = await post(`${ORDER}/payReserveServe`, { orderNum, paymentMethod: 1 });
     expect(pay.data.body).toContain(`out_trade_no%22%3A%22${orderNum}`);
+    expect((await get('/pmr-api/zfb/pay/status/', { order_sn: orderNum })).paid).toBe(false);
+    await notify({ vendor: 'alipay', orderString: pay.data.body });
     expect((await get('/pmr-api/zfb/pay/status/', { order_sn: orderNum })).paid).toBe(true);
     expect((await get(`${ORDER}/getOrderDetails`, { orderNum })).data).toMatchObject({ status: 1, paymentMethod: 1 });
   });
@@ -102,14 +110,6 @@ describe('payment', () => {
     expect((await notify(notice)).statusCode).toBe(404);
     // Without a pending payment the order's own page cannot pay it again.
     expect(await post(`${ORDER}/payReserveServe`, { orderNum, paymentMethod })).toMatchObject({ code: 500 });
-  });
-
-  it('hiring an applicant creates an order at the amount text as given', async () => {
-    const me = [...server.app.standIn.state.sessions.values()][0];
-    const demand = [...server.app.standIn.state.demands.values()].find((d) => d.userId === me)!;
-    const pay = await post(`${ORDER}/confirmCooperation`, { demandId: demand.id, userId: 10002, totalPrice: '12.50', paymentMethod: 0 });
-    expect(pay.code).toBe(200);
-    expect((await get(`${ORDER}/getOrderDetails`, { orderNum: pay.data.orderNum })).data).toMatchObject({ totalPrice: '12.50', demandId: demand.id, status: 0 });
   });
 
   it.each([

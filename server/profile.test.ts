@@ -14,12 +14,24 @@ const json = (method: 'GET' | 'POST', url: string, opts: { query?: Record<string
 const own = async () => (await json('GET', '/user/app/personCenter/getUserInfo')).data;
 
 describe('another user\'s public profile', () => {
-  it('carries the verification record, the advantage pictures in any spelling and no private keys', async () => {
+  it('carries what the profile shows, the advantage pictures in any spelling, and nothing else', async () => {
     const res = await json('GET', '/user/app/personCenter/getUserInfoByUserId', { query: { userId: '10002' } });
     expect(res.code).toBe(200);
     expect(res.data).toMatchObject({ userId: 10002, nickName: '周师傅', friendFlag: 1, userIsCertVo: { flag: 2, certNameList: ['实名认证', '职业认证'] } });
     expect(Object.keys(res.data).filter((k) => /advantageimage/i.test(k))).toEqual(['advantageImage1', 'advantageImage2', 'AdvantageImage3']);
-    for (const key of ['password', 'phonenumber', 'email', 'inviteCode', 'userAlbumList']) expect(res.data).not.toHaveProperty(key);
+    expect(Object.keys(res.data).filter((k) => !/advantageimage/i.test(k)).toSorted()).toEqual(
+      [
+        'userId', 'avatar', 'nickName', 'officialCert', 'merchantFlag', 'gender', 'receivedOrderNum', 'credit', 'creditName', 'userIsCertVo', 'age',
+        'height', 'weight', 'location', 'maritalStatus', 'xinZuo', 'shengXiao', 'bloodType', 'introduction', 'advantage', 'friendFlag',
+      ].toSorted(),
+    );
+  });
+
+  it('tells the age its birthday gives, before and after an edit', async () => {
+    const age = async () => (await json('GET', '/user/app/personCenter/getUserInfoByUserId', { query: { userId: '10001' } })).data.age;
+    expect(await age()).toBe(ageOn('1998-06-18'));
+    expect((await json('POST', '/system/app/user/editUserInfo', { payload: { ...(await own()), nickName: '小夏' } })).code).toBe(200);
+    expect(await age()).toBe(ageOn('1998-06-18'));
   });
 
   it('is read without a login; without an id it answers no record, an unknown id a message', async () => {

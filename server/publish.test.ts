@@ -116,10 +116,38 @@ describe('saving and publishing', () => {
     ['no category', { cateId: 0 }, '请选择类型'],
     ['no cover', { image1: '' }, '请上传封面图'],
     ['no address', { addressId: null }, '请选择地址'],
+    ['another user’s address', { addressId: 5013 }, '请选择地址'],
   ])('%s: refused with a message, nothing stored', async (_label, over, msg) => {
     const before = server.app.standIn.state.demands.size;
     expect(await post(`${DEMANDS}/saveDemand`, draft(over), owner)).toMatchObject({ code: 400, msg });
     expect(server.app.standIn.state.demands.size).toBe(before);
+  });
+
+  // The requirement rows of the forms as sent, and the chips the detail page then shows under 下单限制.
+  it.each([
+    [
+      'a demand',
+      'saveDemand',
+      'demandDetail?demandId=',
+      { gender: 2, ageMin: 18, ageMax: 25, jobId: 2, degree: 2, height: 160, heightMax: null, weight: null, weightMax: 60, xingZuo: 3, nationality: '湖南省长沙市岳麓区', location: '不限', creditLevelId: 3 },
+      ['女性', '18~25岁', '教师', '本科', '160cm以上', '60kg以下', '白羊座', '籍贯:湖南省长沙市岳麓区', '簪袅'],
+    ],
+    ['a demand asking nothing', 'saveDemand', 'demandDetail?demandId=', { gender: 0, ageMin: null, ageMax: null, jobId: null, degree: null, creditLevelId: null }, []],
+    ['a service', 'saveServe', 'serveDetail?serviceId=', { degree: 5, creditLevelId: 1 }, ['专科', '公士']],
+  ] as const)('%s shows the requirements it was published with', async (_label, path, detail, requirements, limit) => {
+    const base = path === 'saveDemand' ? DEMANDS : SERVICES;
+    expect(await post(`${base}/${path}`, draft({ title: '带要求', ...requirements }), owner)).toMatchObject({ code: 200 });
+    const listings = path === 'saveDemand' ? server.app.standIn.state.demands : server.app.standIn.state.services;
+    const id = [...listings.values()].find((l) => l.title === '带要求')!.id;
+    expect((await get(`${HOME}/${detail}${id}`, {})).data.limit).toEqual(limit);
+  });
+
+  it('a seed listing opens for editing with the address it was published with, and keeps it through the edit', async () => {
+    const loaded = (await get(`${DEMANDS}/getDemandDetail?id=5`, owner)).data;
+    expect(loaded.addressId).toBe(5001);
+    expect((await get(`/user/app/personCenter/getAddressDetail?id=${loaded.addressId}`, owner)).code).toBe(200);
+    expect(await post(`${DEMANDS}/editDemand`, { ...loaded, title: '寒假看护' }, owner)).toMatchObject({ code: 200 });
+    expect(server.app.standIn.state.demands.get(5)).toMatchObject({ title: '寒假看护', addressId: 5001, address: { region: '广东省深圳市南山区' } });
   });
 
   it('someone else’s listing cannot be edited, and a reset brings the fixtures back', async () => {

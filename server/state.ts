@@ -28,6 +28,7 @@ import type {
   CertBook,
   DemandRecord,
   FriendApplicationRow,
+  ListingRecord,
   Friendship,
   OrderRow,
   PaymentRow,
@@ -52,14 +53,39 @@ export interface StoredFile {
   filename: string;
 }
 
-function byId<T extends { id: number }>(items: readonly T[]): Map<number, T> {
-  return new Map(items.map((item) => [item.id, structuredClone(item)]));
+/** Listings by id that report every addition and removal, so that the orders kept of them are made again. */
+export class ListingMap<T extends ListingRecord> extends Map<number, T> {
+  private readonly changed: () => void;
+
+  constructor(changed: () => void, items: readonly T[] = []) {
+    super();
+    this.changed = changed;
+    for (const item of items) super.set(item.id, structuredClone(item));
+  }
+
+  override set(id: number, listing: T): this {
+    this.changed();
+    return super.set(id, listing);
+  }
+
+  override delete(id: number): boolean {
+    this.changed();
+    return super.delete(id);
+  }
+
+  override clear(): void {
+    this.changed();
+    super.clear();
+  }
 }
 
 export class StandInState {
   users = new Map<number, UserRecord>();
-  demands = new Map<number, DemandRecord>();
-  services = new Map<number, ServiceRecord>();
+  /** The listings' orders the home lists page through, by name; dropped whenever a listing changes. */
+  private listingOrders = new Map<string, readonly ListingRecord[]>();
+  private readonly listingsChanged = () => this.listingOrders.clear();
+  demands = new ListingMap<DemandRecord>(this.listingsChanged);
+  services = new ListingMap<ServiceRecord>(this.listingsChanged);
   categories: Category[] = [];
   documents: Record<number, ProtocolDoc> = {};
   /** Uploaded files by their path relative to the image base. */
@@ -126,8 +152,9 @@ export class StandInState {
 
   reset(): void {
     this.users = new Map(USERS.map((u) => [u.userId, structuredClone(u)]));
-    this.demands = byId(DEMANDS);
-    this.services = byId(SERVICES);
+    this.listingOrders.clear();
+    this.demands = new ListingMap(this.listingsChanged, DEMANDS);
+    this.services = new ListingMap(this.listingsChanged, SERVICES);
     this.categories = structuredClone(CATEGORIES);
     this.documents = structuredClone(DOCUMENTS);
     this.uploads.clear();
@@ -158,6 +185,24 @@ export class StandInState {
     this.certs = new Map(CERT_BOOKS.map(([userId, book]) => [userId, structuredClone(book)]));
     this.intents.clear();
     for (const seed of this.seeders) seed(this);
+  }
+
+  /**
+   * The listings in one order (`name` says which, `make` sorts them), sorted once and kept until a listing
+   * is added, replaced or removed, or `listingEdited` tells of a change in place.
+   */
+  sortedListings(name: string, make: () => ListingRecord[]): readonly ListingRecord[] {
+    let listings = this.listingOrders.get(name);
+    if (!listings) {
+      listings = make();
+      this.listingOrders.set(name, listings);
+    }
+    return listings;
+  }
+
+  /** A listing changed in place (its status, its score): the kept orders are made again. */
+  listingEdited(): void {
+    this.listingsChanged();
   }
 
   /** A user's verifications; a user without any yet (a new account) has submitted nothing. */
@@ -199,12 +244,11 @@ export class StandInState {
     return undefined;
   }
 
-  /** A new account for a phone number that logs in by SMS code without having registered. */
+  /** A new account for a phone number: its number, a default nickname and picture, and nothing else about its owner. */
   createUser(phone: string, password = ''): UserRecord {
     const userId = Math.max(...this.users.keys()) + 1;
     const id = Math.max(...[...this.users.values()].map((u) => u.id)) + 1;
     const user: UserRecord = {
-      ...structuredClone(USERS[USERS.length - 1]),
       userId,
       id,
       name: '',
@@ -217,8 +261,21 @@ export class StandInState {
       inviteCode: `PMR${userId}`,
       credit: 0,
       creditName: '',
+      creditLevelId: 0,
+      officialCert: 0,
+      merchantFlag: 0,
       realNameCert: 0,
       receivedOrderNum: 0,
+      birthday: null,
+      age: null,
+      height: null,
+      weight: null,
+      maritalStatus: null,
+      xinZuo: null,
+      shengXiao: null,
+      bloodType: null,
+      nationality: null,
+      location: null,
       introduction: '',
       advantage: '',
       userIsCertVo: { flag: 0, certNameList: [] },

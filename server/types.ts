@@ -23,16 +23,17 @@ export interface UserRecord {
   merchantFlag: number;
   realNameCert: number;
   receivedOrderNum: number;
-  birthday: string;
-  age: number;
-  height: number;
-  weight: number;
-  maritalStatus: number;
-  xinZuo: number;
-  shengXiao: number;
-  bloodType: number;
-  nationality: string;
-  location: string;
+  /** The personal data; null where the user has given none. `age` follows from `birthday`. */
+  birthday: string | null;
+  age: number | null;
+  height: number | null;
+  weight: number | null;
+  maritalStatus: number | null;
+  xinZuo: number | null;
+  shengXiao: number | null;
+  bloodType: number | null;
+  nationality: string | null;
+  location: string | null;
   introduction: string;
   advantage: string;
   userIsCertVo: CertSummary;
@@ -136,6 +137,9 @@ interface ListingBase {
   createTime: string;
   contact?: string;
   remark?: string;
+  /** The publisher's saved address the listing was published with, and a copy of it as it was then. */
+  addressId: number | null;
+  address: OrderAddress | null;
   exposure: string;
   recommendScore: number;
   previewNum: number;
@@ -180,22 +184,27 @@ export interface OrderRow {
   receiverId: number;
   /** The provider. */
   providerId: number;
+  // What the two parties agreed when the order was made, copied then: a later edit of the listing, or of the
+  // saved address, changes no order.
   title: string;
   cateName: string;
   chargeBy: number;
   num: number;
+  /** The unit price; "" when the listing had none. */
+  price: number | string;
   /** As the listing or the buyer gave it: never recomputed. */
   totalPrice: number | string;
-  addressId: number | null;
   remark: string;
+  /** The service content. */
+  content: string;
+  /** Picture keys exactly as the detail answer carries them. */
+  imageFields: Record<string, string>;
+  /** The service address. */
+  userAddress: OrderAddress | null;
+  /** A demand order: the person requirements, with the keys of the order record by id; null for a reservation. */
+  requirements: Record<string, unknown> | null;
   /** 0 WeChat Pay, 1 Alipay; null while unpaid. */
   paymentMethod: number | null;
-  /** The service content when the order was placed; the listing's own content when absent. */
-  content?: string;
-  /** Picture keys exactly as the detail answer carries them; the listing's pictures as image1… when absent. */
-  imageFields?: Record<string, string>;
-  /** The service address kept with the order. */
-  userAddress?: OrderAddress | null;
   /** The buyer's last reason for refusing the provider's completion. */
   completionRefuseReason?: string;
 }

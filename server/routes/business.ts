@@ -83,7 +83,10 @@ export function applyPurchase(state: StandInState, payment: PaymentRow): void {
   } else {
     merchant.residueScore += p.buyNum;
     const listing = (p.businessType === 1 ? state.demands : state.services).get(p.businessId ?? 0);
-    if (listing) listing.recommendScore += p.buyNum;
+    if (listing) {
+      listing.recommendScore += p.buyNum;
+      state.listingEdited();
+    }
   }
   const id = state.recharges.reduce((m, r) => Math.max(m, r.id), 0) + 1;
   state.recharges.push({ id, userId: payment.userId, orderTypeName: p.kind === 1 ? CERTIFICATION_NAME : POINTS_NAME, payTime: stamp(), amount: p.amount });

@@ -90,8 +90,8 @@ export function registerHomeRoutes(api: FastifyInstance, ctx: ServerContext): vo
   api.post(`${HOME}/getRecommend`, async (request) => {
     const body = asBody(request.body);
     // Both kinds, best recommended first; the filters apply as on the other lists.
-    const all = [...onShelf(ctx, 'service'), ...onShelf(ctx, 'demand')].toSorted(
-      (a, b) => b.recommendScore - a.recommendScore || a.id - b.id,
+    const all = ctx.state.sortedListings('recommended', () =>
+      [...onShelf(ctx, 'service'), ...onShelf(ctx, 'demand')].toSorted((a, b) => b.recommendScore - a.recommendScore || a.id - b.id),
     );
     return answerPage(ctx, homeFiltered(ctx, all, body), body);
   });
@@ -100,7 +100,8 @@ export function registerHomeRoutes(api: FastifyInstance, ctx: ServerContext): vo
     const body = asBody(request.body);
     const type = intOr(body?.type, 0);
     if (type !== 2 && type !== 3) return fail(500, 'type 只能是 2 或 3');
-    const listings = onShelf(ctx, type === 2 ? 'service' : 'demand').toSorted((a, b) => a.id - b.id);
+    const kind = type === 2 ? 'service' : 'demand';
+    const listings = ctx.state.sortedListings(kind, () => onShelf(ctx, kind).toSorted((a, b) => a.id - b.id));
     return answerPage(ctx, homeFiltered(ctx, listings, body), body);
   });
 

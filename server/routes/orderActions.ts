@@ -3,14 +3,17 @@
 // refund applications and the completion refusal live here too, and a control call that puts an order into
 // a given state for tests.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { addNotice, noticeCounts, totalUnread } from '../chat';
 import { currentUser, type ServerContext } from '../context';
 import { CONTROL_PREFIX } from '../control';
 import { fail, needLogin, ok, type Envelope } from '../envelope';
 import { asBody, idOf, intOf, textOf, type Body } from '../parse';
+import { pushNoticeCounts } from '../sockets';
 import type { OrderRow, ReviewRow, UserRecord } from '../types';
-import { NO_SUCH_ORDER, ORDER_BASE, isParty } from './orderList';
+import { NO_SUCH_ORDER, ORDER_BASE, STATE_CHANGED, isParty } from './orderList';
 
-export const STATE_CHANGED = '订单状态已变更，请刷新后重试';
+export { STATE_CHANGED };
+
 export const NOT_YOURS = '无权操作该订单';
 export const REVIEW_MODIFIED = '评价只能修改一次';
 /** The platform's share of the fee when a refund is approved, as the server words it. */
@@ -29,7 +32,7 @@ export interface Transition {
   from: (o: OrderRow) => boolean;
   /** What the request must carry; the refusal's text when it does not. */
   needs?: (body: Body) => string | null;
-  apply: (o: OrderRow, body: Body) => void;
+  apply: (o: OrderRow, body: Body, ctx: ServerContext) => void;
 }
 
 const serviceKind = (o: OrderRow) => o.serviceId !== null;
@@ -53,10 +56,20 @@ export const TRANSITIONS: readonly Transition[] = [
 
 export const REASON_NEEDED = '请输入原因';
 
-/** The buyer turns the provider's completion request down; the reason is kept with the order. */
-function refuseCompletion(o: OrderRow, reason: string): void {
+export const REFUSAL_NOTICE_TITLE = '完成服务被拒绝';
+
+/**
+ * The buyer turns the provider's completion request down. The reason is kept with the order and reaches the
+ * provider as an order notice, which opens the order.
+ */
+function refuseCompletion(ctx: ServerContext, o: OrderRow, reason: string): void {
   o.completionStatus = 0;
   o.completionRefuseReason = reason;
+  const { chat } = ctx.state;
+  const to = o.providerId;
+  addNotice(chat, { userId: to, msgType: 1, title: REFUSAL_NOTICE_TITLE, content: `对方拒绝确认完成服务，原因：${reason}`, reference: `orderId=${o.id}` });
+  pushNoticeCounts(ctx.sockets, to, noticeCounts(chat, to));
+  ctx.sockets.push('global', to, JSON.stringify({ totalNotReadMsg: totalUnread(chat, to) }));
 }
 
 const noRefund = (o: OrderRow) => o.refundStatus === null;
@@ -83,7 +96,7 @@ export const PUT_TRANSITIONS: readonly Transition[] = [
     role: 'receiver',
     from: (o) => o.status === 2 && o.completionStatus === 1 && noRefund(o),
     needs: (body) => (refusalReason(body) === '' ? REASON_NEEDED : null),
-    apply: (o, body) => refuseCompletion(o, refusalReason(body)),
+    apply: (o, body, ctx) => refuseCompletion(ctx, o, refusalReason(body)),
   },
 ];
 
@@ -142,7 +155,7 @@ export function registerOrderActionRoutes(api: FastifyInstance, ctx: ServerConte
       if (!user) return needLogin();
       const order = actionable(state.orderById(idOf(asBody(request.query).orderId)), user, t.role, t.from);
       if (refused(order)) return order;
-      t.apply(order, {});
+      t.apply(order, {}, ctx);
       return ok(null);
     });
   }
@@ -155,7 +168,7 @@ export function registerOrderActionRoutes(api: FastifyInstance, ctx: ServerConte
     if (refused(order)) return order;
     const reason = textOf(body.completionRefuseReason) ?? '';
     if (reason === '') return fail(500, REASON_NEEDED);
-    refuseCompletion(order, reason);
+    refuseCompletion(ctx, order, reason);
     return ok(null);
   });
 

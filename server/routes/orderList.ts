@@ -12,6 +12,8 @@ export const ORDER_BASE = '/order/app/order';
 export const ALL_STATUSES = 5;
 
 export const NO_SUCH_ORDER = '订单不存在';
+/** The answer to an action the order's state no longer allows: the screen showed an old state. */
+export const STATE_CHANGED = '订单状态已变更，请刷新后重试';
 
 export const isParty = (order: OrderRow, userId: number): boolean => order.receiverId === userId || order.providerId === userId;
 
@@ -43,37 +45,19 @@ export function listRecord(ctx: ServerContext, order: OrderRow, viewerId: number
   };
 }
 
-/** The picture keys as the order keeps them, else its listing's pictures as image1, image2… */
-export function imageFieldsOf(ctx: ServerContext, order: OrderRow): Record<string, string> {
-  if (order.imageFields) return { ...order.imageFields };
-  const listing = order.demandId !== null ? ctx.state.demands.get(order.demandId) : order.serviceId !== null ? ctx.state.services.get(order.serviceId) : undefined;
-  const out: Record<string, string> = {};
-  listing?.pictures.forEach((p, i) => {
-    out[`image${i + 1}`] = p.path;
-  });
-  return out;
-}
-
-export function listingContent(ctx: ServerContext, order: OrderRow): string {
-  if (order.content !== undefined) return order.content;
-  const listing = order.demandId !== null ? ctx.state.demands.get(order.demandId) : order.serviceId !== null ? ctx.state.services.get(order.serviceId) : undefined;
-  return listing?.content ?? '';
-}
-
-/** The order in full, as both detail pages and the notices read it. */
+/** The order in full, as both detail pages and the notices read it: what was agreed, as the order keeps it. */
 export function detailRecord(ctx: ServerContext, order: OrderRow): Record<string, unknown> {
   const provider = ctx.state.users.get(order.providerId);
   const receiver = ctx.state.users.get(order.receiverId);
-  const { imageFields: _i, userAddress, content: _c, completionRefuseReason: _r, ...kept } = order;
+  const { imageFields, userAddress, requirements: _q, completionRefuseReason: _r, ...kept } = order;
   return {
     ...kept,
-    content: listingContent(ctx, order),
     providerAvatar: provider?.avatar ?? '',
     providerNickName: provider ? provider.nickName : null,
     receiverAvatar: receiver?.avatar ?? '',
     receiverNickName: receiver ? receiver.nickName : null,
     userAddress: userAddress ? { ...userAddress } : null,
-    ...imageFieldsOf(ctx, order),
+    ...imageFields,
   };
 }
 

@@ -1,16 +1,20 @@
 // Orders and their payment. A purchase request answers with the payment parameters of the chosen vendor and
-// remembers the payment as pending. The vendor's server-to-server notice settles it and moves its order to 1:
-// the simulated vendor sheet sends that notice to the control API (see `settleByNotice`). The route payment
-// page's status check (GET /wx/pay/status/ or /zfb/pay/status/) reads the payment and, as a server that asks
-// the vendor itself would, settles it too.
+// remembers the payment as pending. Only the vendor's server-to-server notice settles it (the simulated vendor
+// sheet sends that notice to the control API, see `settleByNotice`): a reservation's order moves to 1 and
+// waits for its provider; a hire's order moves straight to 2, as the provider agreed when signing up. The
+// status checks of the route payment page (GET /wx/pay/status/, /zfb/pay/status/) read the payment they name
+// and settle nothing themselves: a payment the vendor never confirmed stays unpaid.
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser, type ServerContext } from '../context';
 import { fail, needLogin, ok, OK_MSG } from '../envelope';
-import type { OrderRow, PaymentRow, UserRecord } from '../types';
-import { asBody, intOf, textOf, type Body } from '../parse';
+import type { ListingRecord, OrderRow, PaymentRow, UserRecord } from '../types';
+import { asBody, idOf, intOf, textOf, type Body } from '../parse';
 import { stamp } from '../clock';
+import { addressCopy } from '../addressBook';
+import { demandRequirements } from '../requirements';
 import { applyPurchase, CERTIFICATION_NAME, POINTS_NAME, purchaseFor } from './business';
+import { STATE_CHANGED } from './orderList';
 
 const ORDER = '/order/app/order';
 
@@ -27,20 +31,22 @@ function nextNumber(ctx: ServerContext, prefix: string): string {
   return `${prefix}${day}${String(seq).padStart(6, '0')}${randomBytes(2).readUInt16BE() % 100}`;
 }
 
-/** The order record the order screens read. */
-export function orderRecord(ctx: ServerContext, order: OrderRow): Record<string, unknown> {
-  const provider = ctx.state.users.get(order.providerId);
-  const receiver = ctx.state.users.get(order.receiverId);
+type Agreed = Omit<OrderRow, 'id' | 'orderNum' | 'orderTime' | 'status' | 'completionStatus' | 'refundStatus' | 'paymentMethod'>;
+
+/** What an order copies of its listing when it is made: the listing's later edits change no order. */
+function listingTerms(listing: ListingRecord) {
   return {
-    ...order,
-    providerAvatar: provider?.avatar ?? '',
-    providerNickName: provider?.nickName ?? '',
-    receiverAvatar: receiver?.avatar ?? '',
-    receiverNickName: receiver?.nickName ?? '',
+    title: listing.title,
+    cateName: listing.cateName,
+    chargeBy: listing.chargeBy,
+    num: listing.num,
+    price: listing.price,
+    content: listing.content,
+    imageFields: Object.fromEntries(listing.pictures.map((p, i) => [`image${i + 1}`, p.path])),
   };
 }
 
-function createOrder(ctx: ServerContext, fields: Omit<OrderRow, 'id' | 'orderNum' | 'orderTime' | 'status' | 'completionStatus' | 'refundStatus' | 'paymentMethod'>): OrderRow {
+function createOrder(ctx: ServerContext, fields: Agreed): OrderRow {
   const id = Math.max(0, ...[...ctx.state.orders.values()].map((o) => o.id)) + 1;
   const order: OrderRow = {
     id,
@@ -50,7 +56,7 @@ function createOrder(ctx: ServerContext, fields: Omit<OrderRow, 'id' | 'orderNum
     completionStatus: 0,
     refundStatus: null,
     paymentMethod: null,
-    ...fields,
+    ...structuredClone(fields),
   };
   ctx.state.orders.set(order.orderNum, order);
   return order;
@@ -95,7 +101,9 @@ export function settlePayment(ctx: ServerContext, tradeNo: string, method: numbe
   applyPurchase(ctx.state, payment);
   const order = payment.orderNum === null ? undefined : ctx.state.orders.get(payment.orderNum);
   if (order && order.status === 0) {
-    order.status = 1;
+    // The provider of a hire accepted by signing up for the demand.
+    order.status = order.demandId !== null ? 2 : 1;
+    order.completionStatus = 0;
     order.paymentMethod = method;
   }
   return true;
@@ -151,23 +159,23 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: ServerContext): v
     if (!user) return needLogin();
     const body = asBody(request.body);
     const serveId = intOf(body.serveId);
-    const addressId = intOf(body.addressId);
     const service = serveId === null ? undefined : state.services.get(serveId);
     if (!service || service.status !== 1) return fail(500, '服务不存在或已下架');
     if (service.userId === user.userId) return fail(500, '不能预约自己发布的服务');
-    if (addressId === null || addressId <= 0) return fail(500, '请选择服务地址');
+    const addressId = idOf(body.addressId);
+    if (addressId === null) return fail(500, '请选择服务地址');
+    const address = state.addresses.find(user.userId, addressId);
+    if (!address) return fail(500, '服务地址不存在');
     const order = createOrder(ctx, {
+      ...listingTerms(service),
       demandId: null,
       serviceId: service.id,
       receiverId: user.userId,
       providerId: service.userId,
-      title: service.title,
-      cateName: service.cateName,
-      chargeBy: service.chargeBy,
-      num: service.num,
       totalPrice: service.totalPrice,
-      addressId,
       remark: textOf(body.remark) ?? '',
+      userAddress: addressCopy(address),
+      requirements: null,
     });
     return ok({ orderNum: order.orderNum });
   });
@@ -204,23 +212,30 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: ServerContext): v
     const demandId = intOf(body.demandId);
     const demand = demandId === null ? undefined : state.demands.get(demandId);
     if (!demand || demand.userId !== user.userId) return fail(500, '需求不存在');
+    // Only someone who signed up for the demand, and has not withdrawn, can be hired for it.
     const providerId = intOf(body.userId);
-    if (providerId === null || !state.users.has(providerId) || providerId === user.userId) return fail(500, '报名人不存在');
+    const signedUp = state.signUps.some((s) => s.demandId === demand.id && s.userId === providerId && s.status !== 2);
+    if (providerId === null || providerId === user.userId || !signedUp || !state.users.has(providerId)) return fail(500, '报名人不存在');
     const amount = body.totalPrice;
     if ((typeof amount !== 'string' && typeof amount !== 'number') || !(Number(amount) > 0)) return fail(500, '请输入正确的金额');
-    const order = createOrder(ctx, {
-      demandId: demand.id,
-      serviceId: null,
-      receiverId: user.userId,
-      providerId,
-      title: demand.title,
-      cateName: demand.cateName,
-      chargeBy: demand.chargeBy,
-      num: demand.num,
-      totalPrice: amount,
-      addressId: null,
-      remark: '',
-    });
+    const hires = [...state.orders.values()].filter((o) => o.demandId === demand.id && o.providerId === providerId && o.status !== 4);
+    // Each 支付 sends the hire again: while its order is unpaid it is that order, at the amount now confirmed.
+    const unpaid = hires.find((o) => o.status === 0);
+    if (!unpaid && hires.length > 0) return fail(500, STATE_CHANGED);
+    const order =
+      unpaid ??
+      createOrder(ctx, {
+        ...listingTerms(demand),
+        demandId: demand.id,
+        serviceId: null,
+        receiverId: user.userId,
+        providerId,
+        totalPrice: amount,
+        remark: demand.remark ?? '',
+        userAddress: demand.address,
+        requirements: demandRequirements(demand),
+      });
+    order.totalPrice = amount;
     return ok(startPayment(ctx, user, method, order.orderNum, order.totalPrice, order.title));
   });
 
@@ -250,16 +265,16 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: ServerContext): v
     });
   }
 
-  for (const [path, method] of [['/wx/pay/status/', 0], ['/zfb/pay/status/', 1]] as const) {
+  for (const path of ['/wx/pay/status/', '/zfb/pay/status/']) {
     api.get(path, async (request) => {
       const user = withUser(ctx, request);
       if (!user) return needLogin();
       const sn = textOf((request.query as Body).order_sn) ?? '';
       const payment = state.payments.get(sn);
-      if (payment && payment.userId === user.userId) settlePayment(ctx, sn, method);
       const order = state.orders.get(sn);
+      const mine = order ? order.receiverId === user.userId : payment?.userId === user.userId;
       const paid = order ? order.status !== 0 && order.status !== 4 && order.paymentMethod !== null : payment?.paid === true;
-      return { code: 200, msg: OK_MSG, data: null, remark: null, paid };
+      return { code: 200, msg: OK_MSG, data: null, remark: null, paid: mine && paid };
     });
   }
 }

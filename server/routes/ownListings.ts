@@ -63,6 +63,7 @@ function editStatus(ctx: ServerContext, kind: Kind, request: FastifyRequest) {
   // A draft goes up through its publish form, which checks it first.
   if (listing.status === DRAFT) return fail(400, '草稿请编辑后发布');
   listing.status = status;
+  ctx.state.listingEdited();
   return ok(null, status === PUBLISHED ? '上架成功' : '下架成功');
 }
 

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser, type ServerContext } from '../context';
 import { fail, needLogin, ok } from '../envelope';
+import { ageOn } from '../clock';
 import { asBody, intOf, textOf } from '../parse';
 import type { StandInState } from '../state';
 import type { UserRecord } from '../types';
@@ -11,6 +12,7 @@ export const USER_BY_ID = '/user/app/personCenter/getUserInfoByUserId';
 export const EDIT_USER_INFO = '/system/app/user/editUserInfo';
 
 export const NICKNAME_MAX = 11;
+export { ageOn };
 
 /** `friendFlag` of a profile for its viewer: 0 friends, 2 a request is open either way, 1 otherwise (visitors too). */
 export function friendFlagOf(state: StandInState, viewerId: number | undefined, userId: number): number {
@@ -19,22 +21,42 @@ export function friendFlagOf(state: StandInState, viewerId: number | undefined, 
   return openApplicationBetween(state, viewerId, userId) ? 2 : 1;
 }
 
-/** What another user may see: no phone, e-mail, invitation code or IM account, and the album only on its own page. */
-export function profileOf(user: UserRecord): Record<string, unknown> {
-  const { password: _p, phonenumber: _ph, email: _e, inviteCode: _i, netease_username: _n, userAlbumList: _a, ...rest } = user;
-  const cert = user.userIsCertVo;
-  return { ...structuredClone(rest), userIsCertVo: { flag: cert?.flag ?? 0, certNameList: [...(cert?.certNameList ?? [])] } };
-}
+/** The keys of a user that the public profile shows; the advantage pictures come beside them. */
+const PUBLIC_KEYS = [
+  'userId',
+  'avatar',
+  'nickName',
+  'officialCert',
+  'merchantFlag',
+  'gender',
+  'receivedOrderNum',
+  'credit',
+  'creditName',
+  'age',
+  'height',
+  'weight',
+  'location',
+  'maritalStatus',
+  'xinZuo',
+  'shengXiao',
+  'bloodType',
+  'introduction',
+  'advantage',
+] as const satisfies readonly (keyof UserRecord)[];
 
-/** Whole years from a "YYYY-MM-DD[ hh:mm:ss]" birthday to `now`; null for a text that is no date. */
-export function ageOn(birthday: string, now = new Date()): number | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?: 00:00:00)?$/.exec(birthday);
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  if (mo < 1 || mo > 12 || d < 1 || d > 31) return null;
-  let age = now.getFullYear() - y;
-  if (now.getMonth() + 1 < mo || (now.getMonth() + 1 === mo && now.getDate() < d)) age--;
-  return age;
+const ADVANTAGE_IMAGE = /advantageimage/i;
+
+/**
+ * What another user may see: only what the profile shows. Never the real name, the birthday (the age is
+ * shown), the phone, e-mail, invitation code, IM account or the album (it has a page of its own).
+ */
+export function profileOf(user: UserRecord): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const key of PUBLIC_KEYS) out[key] = structuredClone(user[key]);
+  for (const [key, value] of Object.entries(user)) if (ADVANTAGE_IMAGE.test(key)) out[key] = value;
+  const cert = user.userIsCertVo;
+  out.userIsCertVo = { flag: cert?.flag ?? 0, certNameList: [...(cert?.certNameList ?? [])] };
+  return out;
 }
 
 type Edit = Partial<Pick<UserRecord, 'avatar' | 'nickName' | 'gender' | 'birthday' | 'age' | 'height' | 'weight' | 'maritalStatus' | 'xinZuo' | 'shengXiao' | 'bloodType' | 'nationality' | 'location'>>;

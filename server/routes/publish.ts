@@ -19,14 +19,16 @@ import {
 import { CREDIT_LEVELS, JOBS } from '../fixtures/pickerLists';
 import { asBody, idOf, intOf, intOr, textOf, type Body } from '../parse';
 import { stamp } from '../clock';
-import type { ListingRecord, Picture } from '../types';
+import { addressCopy } from '../addressBook';
+import { limitOf } from '../requirements';
+import type { ListingRecord, OrderAddress, Picture } from '../types';
 
 type Kind = ListingRecord['kind'];
 
 const FIXTURE_TIME = '2024-05-10 09:30:00';
 
 /** What an edit keeps of the listing it replaces. */
-type Kept = Pick<ListingRecord, 'createTime' | 'exposure' | 'recommendScore' | 'previewNum' | 'banFlag'>;
+type Kept = Pick<ListingRecord, 'createTime' | 'exposure' | 'recommendScore' | 'previewNum' | 'banFlag'> & Partial<Pick<ListingRecord, 'addressId' | 'address'>>;
 
 const nameIn = <T>(table: Readonly<Record<number, T>>, code: unknown): T | null => {
   const n = intOf(code);
@@ -52,6 +54,17 @@ const coordinate = (v: unknown, fallback: number): number => {
   return Number.isFinite(n) ? n : fallback;
 };
 
+/**
+ * The address the form names, as a copy: the owner's saved address, or the copy kept from before when the
+ * form names the same one (a seed listing's, or one deleted since).
+ */
+function addressOf(ctx: ServerContext, userId: number, form: Body, before?: Kept): { addressId: number | null; address: OrderAddress | null } {
+  const addressId = idOf(form.addressId);
+  const saved = addressId === null ? undefined : ctx.state.addresses.find(userId, addressId);
+  if (saved) return { addressId, address: addressCopy(saved) };
+  return { addressId, address: addressId !== null && before?.addressId === addressId ? (before.address ?? null) : null };
+}
+
 /** The listing the lists and the detail page show for a saved form. */
 function listingFrom(ctx: ServerContext, kind: Kind, id: number, userId: number, form: Body, before?: Kept): ListingRecord {
   const cateId = intOr(form.cateId, 0);
@@ -65,7 +78,7 @@ function listingFrom(ctx: ServerContext, kind: Kind, id: number, userId: number,
     totalPrice: amount(form.totalPrice),
     cateId,
     cateName: ctx.state.categories.find((c) => c.id === cateId)?.name ?? '',
-    limit: [],
+    limit: limitOf(kind, form),
     content: textOf(form.content) ?? '',
     pictures: picturesOf(form),
     createTime: before?.createTime ?? stamp(),
@@ -75,6 +88,7 @@ function listingFrom(ctx: ServerContext, kind: Kind, id: number, userId: number,
     previewNum: before?.previewNum ?? 0,
     latitude: coordinate(form.latitude, DEFAULT_POINT.latitude),
     longitude: coordinate(form.longitude, DEFAULT_POINT.longitude),
+    ...addressOf(ctx, userId, form, before),
     status: intOr(form.status, 0),
     ...(before?.banFlag === undefined ? {} : { banFlag: before.banFlag }),
     form: structuredClone(form),
@@ -100,7 +114,7 @@ function formOfSeed(listing: ListingRecord): Body {
     num: listing.num,
     totalPrice: listing.totalPrice,
     chargeBy: listing.chargeBy,
-    addressId: null,
+    addressId: listing.addressId,
   };
   if (listing.kind === 'service') {
     return { ...shared, phone: '', contact: listing.contact ?? '', advantage: listing.advantage, creditLevelId: 0, degree: null };
@@ -171,6 +185,8 @@ function save(ctx: ServerContext, kind: Kind, request: FastifyRequest, editing: 
   if (editing && !before) return fail(400, LISTING_NOT_FOUND[kind]);
   const problem = missing(body);
   if (problem) return fail(400, problem);
+  const addressId = idOf(body.addressId);
+  if (addressId !== before?.addressId && !ctx.state.addresses.find(user.userId, addressId!)) return fail(400, '请选择地址');
   const listings = listingsOf(ctx.state, kind);
   const id = before?.id ?? Math.max(0, ...listings.keys()) + 1;
   listings.set(id, listingFrom(ctx, kind, id, user.userId, { ...body, id }, before));

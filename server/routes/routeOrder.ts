@@ -5,12 +5,10 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser, type ServerContext } from '../context';
 import { fail, needLogin, ok } from '../envelope';
-import { CREDIT_LEVELS, JOBS } from '../fixtures/pickerLists';
-import { DEMAND_REQUIREMENTS } from '../fixtures/routeOrders';
-import { asBody, idOf, intOf, type Body } from '../parse';
-import type { DemandRecord, OrderRow, ServePeriod, UserRecord } from '../types';
-import { actionable, COMPENSATION_RATIO, PUT_TRANSITIONS, refused } from './orderActions';
-import { imageFieldsOf, isParty, listingContent, NO_SUCH_ORDER, ORDER_BASE } from './orderList';
+import { asBody, idOf } from '../parse';
+import type { OrderRow, ServePeriod, UserRecord } from '../types';
+import { actionable, COMPENSATION_RATIO, PUT_TRANSITIONS, refused, } from './orderActions';
+import { isParty, NO_SUCH_ORDER, ORDER_BASE } from './orderList';
 
 export const ROUTE_DETAIL_PATH = `${ORDER_BASE}/getOrderDetails/`;
 
@@ -57,52 +55,11 @@ export function periodOf(order: OrderRow, accepted: ServePeriod | undefined): Se
 const party = (user: UserRecord | undefined) =>
   user ? { id: user.id, name: user.nickName, avatar: user.avatar, netease_username: user.netease_username } : undefined;
 
-/** A value of the publish form, or null when it was left open. */
-const given = (v: unknown) => (v === undefined || v === '' ? null : v);
-
-/** The person requirements of the demand, with the route record's keys. */
-function requirementsOf(demand: DemandRecord | undefined, demandId: number): Record<string, unknown> {
-  const seeded = DEMAND_REQUIREMENTS[demandId];
-  if (seeded) return { id: demandId, ...seeded };
-  const form: Body = demand?.form ?? {};
-  const jobId = intOf(form.jobId);
-  const levelId = intOf(form.creditLevelId);
-  const job = JOBS.find((j) => j.id === jobId);
-  const level = CREDIT_LEVELS.find((l) => l.id === levelId);
-  return {
-    id: demandId,
-    type: 1,
-    gender: given(form.gender),
-    age_min: given(form.ageMin),
-    age_max: given(form.ageMax),
-    job: job ? { id: job.id, name: job.name } : null,
-    degree: given(form.degree),
-    height: given(form.height),
-    height_max: given(form.heightMax),
-    weight: given(form.weight),
-    weight_max: given(form.weightMax),
-    xingzuo: given(form.xingZuo),
-    native: given(form.nationality),
-    location: given(form.location),
-    creditlevel: level ? { id: level.id, name: level.creditLevelName } : null,
-  };
-}
-
-/** The service address: the one kept with the order, else the buyer's saved address it was reserved to. */
-function addressOf(ctx: ServerContext, order: OrderRow): Record<string, string> | null {
-  if (order.userAddress) return { ...order.userAddress };
-  const saved = order.addressId === null ? undefined : ctx.state.addresses.find(order.receiverId, order.addressId);
-  return saved ? { name: `${saved.name} ${saved.phone}`.trim(), region: saved.region, address: saved.address } : null;
-}
-
 /** The order as the order detail page by id reads it, for one of its two parties. */
 export function routeRecord(ctx: ServerContext, order: OrderRow, viewer: UserRecord): Record<string, unknown> {
   const { state } = ctx;
   const provider = state.users.get(order.providerId);
   const receiver = state.users.get(order.receiverId);
-  const demand = order.demandId === null ? undefined : state.demands.get(order.demandId);
-  const service = order.serviceId === null ? undefined : state.services.get(order.serviceId);
-  const listing = demand ?? service;
   const period = periodOf(order, state.servePeriods.get(order.id));
   const refund = refundSpelling(order.refundStatus);
   return {
@@ -122,17 +79,17 @@ export function routeRecord(ctx: ServerContext, order: OrderRow, viewer: UserRec
     receiver: party(receiver),
     providerName: provider?.nickName,
     provider_list: [],
-    demand: order.demandId === null ? undefined : requirementsOf(demand, order.demandId),
-    service: order.serviceId === null ? undefined : { id: order.serviceId, title: service?.title ?? order.title },
+    demand: order.demandId === null ? undefined : { id: order.demandId, ...order.requirements },
+    service: order.serviceId === null ? undefined : { id: order.serviceId, title: order.title },
     cateName: order.cateName,
     title: order.title,
-    content: listingContent(ctx, order),
-    images: Object.values(imageFieldsOf(ctx, order)).filter((p) => p !== ''),
+    content: order.content,
+    images: Object.values(order.imageFields).filter((p) => p !== ''),
     remark: order.remark,
     ...period,
-    address: addressOf(ctx, order),
+    address: order.userAddress ? { ...order.userAddress } : null,
     chargeby: order.chargeBy,
-    price: listing?.price ?? '',
+    price: order.price,
     num: order.num,
     total_price: order.totalPrice,
     totalPrice: order.totalPrice,
@@ -160,7 +117,7 @@ export function registerRouteOrderRoutes(api: FastifyInstance, ctx: ServerContex
       const body = asBody(request.body);
       const problem = t.needs?.(body) ?? null;
       if (problem !== null) return fail(500, problem);
-      t.apply(order, body);
+      t.apply(order, body, ctx);
       return ok(null);
     });
   }

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { currentUser, type ServerContext } from '../context';
 import { fail, needLogin, ok } from '../envelope';
 import type { ServePeriod } from '../types';
+import { isParty, STATE_CHANGED } from './orderList';
 
 export const CHANGE_SERVE_TIME = '/order/app/order/changeServeTime';
 export const NO_SUCH_ORDER = '订单不存在';
@@ -35,11 +36,15 @@ function orderIdOf(value: unknown): number | null {
 
 export function registerServeTimeRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post(CHANGE_SERVE_TIME, async (request) => {
-    if (!currentUser(ctx, request)) return needLogin();
+    const user = currentUser(ctx, request);
+    if (!user) return needLogin();
     const body = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>;
     const id = orderIdOf(body.order);
-    const order = id === null ? undefined : [...ctx.state.orders.values()].find((o) => o.id === id);
-    if (!order) return fail(500, NO_SUCH_ORDER);
+    const order = id === null ? undefined : ctx.state.orderById(id);
+    // Someone else's order is no order to them.
+    if (!order || !isParty(order, user.userId)) return fail(500, NO_SUCH_ORDER);
+    // The period is the one of a service still to come: paid, and not yet completed or cancelled.
+    if (order.status !== 1 && order.status !== 2) return fail(500, STATE_CHANGED);
     const start = momentOf(body.start_time);
     const end = momentOf(body.end_time);
     if (start === null || end === null || end <= start) return fail(500, BAD_PERIOD);
