@@ -26,6 +26,18 @@ export interface SubmitOptions<T> {
   closeWith?: unknown;
   /** Leaves the screen another way at `closeAfterMs` (a replace) instead of popping it. */
   closeBy?: () => void;
+  /**
+   * After a 200 and `onOk`: awaited behind the overlay (raised again, the answer having hidden it) with taps
+   * still ignored, e.g. the reload that shows what the action changed.
+   */
+  followUp?: (data: T) => Promise<unknown>;
+  /**
+   * Goes out even while another run is in flight (a check that may be asked twice at once); other runs wait
+   * for it like for any other, and `busy` and `inFlight` cover it.
+   */
+  alongside?: boolean;
+  /** A 200 settles the screen's business: its `onOk` runs once, later runs are ignored and later outcomes dropped. */
+  settles?: boolean;
 }
 
 /** A step that stops a flow early, having told the user itself. */
@@ -47,6 +59,8 @@ export function useSubmit(): Submit {
   const route = useRouteIfAny();
   const alive = useAlive();
   const flying = useRef(false);
+  const alongside = useRef(0);
+  const settled = useRef(false);
   const overlayUp = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const [busy, setBusy] = useState(false);
@@ -61,9 +75,10 @@ export function useSubmit(): Submit {
     };
   }, []);
 
-  const release = useCallback(() => {
-    flying.current = false;
-    if (alive()) setBusy(false);
+  const release = useCallback((side = false) => {
+    if (side) alongside.current -= 1;
+    else flying.current = false;
+    if (alive() && !flying.current && alongside.current === 0) setBusy(false);
   }, [alive]);
 
   const hideOverlay = useCallback(() => {
@@ -76,8 +91,10 @@ export function useSubmit(): Submit {
 
   const run = useCallback(
     async <T>(send: () => Promise<Outcome<T> | null>, opts: SubmitOptions<T> = {}): Promise<Outcome<T> | null> => {
-      if (flying.current || !alive()) return null;
-      flying.current = true;
+      const side = opts.alongside === true;
+      if (settled.current || !alive() || (!side && (flying.current || alongside.current > 0))) return null;
+      if (side) alongside.current += 1;
+      else flying.current = true;
       setBusy(true);
       if (opts.loading !== undefined) {
         GlobalFuc.showLoading(opts.loading);
@@ -93,18 +110,36 @@ export function useSubmit(): Submit {
       } finally {
         hideOverlay();
       }
-      if (!alive()) {
-        flying.current = false;
+      if (!alive() || settled.current) {
+        release(side);
         return outcome;
       }
       if (outcome === null) {
-        release();
+        release(side);
         return null;
       }
       switch (outcome.kind) {
         case 'ok':
+          if (opts.settles) settled.current = true;
           if (opts.successToast) GlobalFuc.showToast(opts.successToast);
           opts.onOk?.(outcome.data, outcome.res);
+          if (opts.followUp) {
+            if (opts.loading !== undefined) {
+              GlobalFuc.showLoading(opts.loading);
+              overlayUp.current = true;
+            }
+            try {
+              await opts.followUp(outcome.data);
+            } catch {
+              // The action itself went through; the follow-up has told the user of its own trouble.
+            } finally {
+              hideOverlay();
+            }
+            if (!alive()) {
+              release(side);
+              return outcome;
+            }
+          }
           if (opts.closeAfterMs !== undefined && (pop || opts.closeBy)) {
             const leave = opts.closeBy ?? (() => pop?.(opts.closeWith));
             const t = setTimeout(() => {
@@ -124,11 +159,11 @@ export function useSubmit(): Submit {
         default:
           opts.onFailed?.(outcome);
       }
-      release();
+      release(side);
       return outcome;
     },
     [alive, hideOverlay, pop, release],
   );
 
-  return { busy, run, inFlight: () => flying.current };
+  return { busy, run, inFlight: () => flying.current || alongside.current > 0 };
 }

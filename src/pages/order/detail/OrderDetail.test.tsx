@@ -228,6 +228,23 @@ describe('the flows', () => {
     expect(kit.overlayUp).toBe(false);
   });
 
+  it.each([
+    ['a refusal', { code: 400, msg: '订单状态已变更' }, ['订单状态已变更']],
+    ['a dropped connection', { drop: true }, ['网络连接失败，请稍后重试']],
+  ] as const)('完成服务 met with %s: one message, no reload, and the dialog closes', async (_case, answer, toasts) => {
+    await open(4, ZHOU);
+    kit.standIn.clearLog();
+    await kit.standIn.force({ path: '/order/app/order/finishServe', ...answer });
+    await tap('完成服务');
+    await confirm('确认向对方发起完成服务申请？');
+    await waitFor(() => expect(toasted()).toEqual(toasts));
+    await closed('确认向对方发起完成服务申请？');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(detailLoads()).toBe(0);
+    expect(barButtons()).toEqual(['完成服务']);
+    expect(kit.overlayUp).toBe(false);
+  });
+
   it('ignores taps from the confirmation until its reload has answered', async () => {
     await open(2);
     kit.standIn.clearLog();
