@@ -24,7 +24,7 @@ const loaded = () => document.querySelector('.pm-rod[data-loaded]');
 const statusTitle = () => document.querySelector('.pm-rod-status-title')?.textContent;
 const barButtons = () => [...document.querySelectorAll('.pm-rod-bar-actions > *')].map((el) => el.textContent);
 const barIcons = () => [...document.querySelectorAll('.pm-rod-bar-icons button')].map((el) => el.getAttribute('aria-label'));
-const cardTitles = () => [...document.querySelectorAll('.pm-rod-title')].map((el) => el.textContent);
+const cardTitles = () => [...document.querySelectorAll('.pm-section-title')].map((el) => el.textContent);
 const tap = (name: string) => act(async () => void fireEvent.click(within(document.querySelector('.pm-rod-bar')!).getByRole('button', { name })));
 const detailLoads = () => sent(DETAIL).length;
 
@@ -77,7 +77,7 @@ describe('the route', () => {
     await open(1, LIN, false);
     expect(barIcons()).toEqual(['客服']);
     expect(barButtons()).toEqual([]);
-    expect(document.querySelector('.pm-rod-card')).toBeNull();
+    expect(document.querySelector('.pm-section')).toBeNull();
     await waitFor(() => expect(loaded()).not.toBeNull());
     expect(barButtons()).toEqual(['取消', '支付']);
   });

@@ -91,7 +91,7 @@ async function open(side: 'buyer' | 'provider', record: OrderRecord | null = ORD
   expect(detail[0].params).toEqual({ orderNum: '202500000007' });
   if (record) await detail[0].answer({ code: 200, msg: '操作成功', data: record });
 }
-const row = (label: string) => screen.getByText(label).closest('.pm-od-row')!.querySelector('.pm-od-row-value')!.textContent;
+const row = (label: string) => screen.getByText(label).closest('.pm-section-row')!.querySelector('.pm-section-row-value')!.textContent;
 
 describe('the order detail pages', () => {
   it('show the record: rows, fee without a blank, pictures in key order and the address', async () => {
