@@ -154,7 +154,7 @@ describe('the cards', () => {
   it('thumbnails take the image base for relative paths only', async () => {
     kit.standIn.app.standIn.state.orderById(1)!.imageFields = { image1: 'seed/a.svg', image2: 'https://cdn.example.com/b.jpg' };
     await open(1);
-    const srcs = [...document.querySelectorAll('.pm-rod-thumb img')].map((img) => img.getAttribute('src'));
+    const srcs = [...document.querySelectorAll('.pm-thumb img')].map((img) => img.getAttribute('src'));
     expect(srcs).toEqual([`${Global.imageBaseUrl}seed/a.svg`, 'https://cdn.example.com/b.jpg']);
   });
 });

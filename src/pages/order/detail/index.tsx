@@ -4,14 +4,13 @@
 import type { ReactNode } from 'react';
 import { ChangeTimeAlert } from '../../../alert/ChangeTimeAlert';
 import { Section, SectionRow, type SectionLook } from '../../../components/Section';
+import { Thumbnails } from '../../../components/Thumbnails';
 import { useLoad } from '../../../hooks/useLoad';
 import type { RouteOrderRecord } from '../../../model/RouteOrderRecord';
 import { Request } from '../../../network/Request';
-import { Navigator } from '../../../router/Navigator';
 import { BottomBar } from '../../../tool/BottomBar';
 import { NavBar } from '../../../tool/NavBar';
 import { NetImage } from '../../../tool/NetImage';
-import { PhotoPreview } from '../../../tool/PhotoPreview';
 import { sp, w } from '../../../tool/screen';
 import { isRecord } from '../../../utils/guards';
 import { DetailBar } from './DetailBar';
@@ -163,20 +162,12 @@ function ServeInfo({ record, onTimeChanged }: { record: RouteOrderRecord; onTime
 
 function ServeContent({ record }: { record: RouteOrderRecord }) {
   const images = imagesOf(record);
-  // Shown at once, without the page slide.
-  const preview = (index: number) => void Navigator.push(<PhotoPreview images={images} index={index} direction="horizontal" />, { name: 'PhotoPreview' });
   return (
     <Card title="服务内容" className="pm-rod-content">
       <div className="pm-rod-content-text" style={{ fontSize: sp(28), paddingTop: w(8) }}>
         {String(record.content ?? '')}
       </div>
-      {images.length > 0 && (
-        <div className="pm-rod-thumbs" style={{ gap: w(20), paddingTop: w(20) }}>
-          {images.map((path, i) => (
-            <NetImage key={`${i}-${path}`} path={path} width={200} height={200} className="pm-rod-thumb" style={{ borderRadius: w(24) }} onClick={() => preview(i)} />
-          ))}
-        </div>
-      )}
+      {images.length > 0 && <Thumbnails images={images} size={200} radius={24} style={{ paddingTop: w(20) }} />}
     </Card>
   );
 }

@@ -100,7 +100,7 @@ describe('the order detail pages', () => {
     expect(row('服务人')).toBe('周师傅');
     expect(screen.getByText('待完成')).toBeInTheDocument();
     expect(screen.getByText('正在等待服务方进行服务')).toBeInTheDocument();
-    const thumbs = document.querySelectorAll('.pm-od-thumb');
+    const thumbs = document.querySelectorAll('.pm-thumb');
     expect(thumbs).toHaveLength(2);
     fireEvent.click(thumbs[1]!);
     const gallery = Navigator.routes.at(-1)!.element as { props: { images: string[]; index: number } };

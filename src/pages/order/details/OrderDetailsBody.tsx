@@ -2,18 +2,18 @@
 // and the side's actions. The order is loaded once, by its number; the side's closing event closes the page.
 import { useEffect, type ReactNode } from 'react';
 import { Section, SectionRow, type SectionLook } from '../../../components/Section';
+import { Thumbnails } from '../../../components/Thumbnails';
 import { useLoad } from '../../../hooks/useLoad';
 import { useSubmit } from '../../../hooks/useSubmit';
 import { shownText } from '../../../model/ListingDetail';
 import { orderIdOf, type OrderRecord } from '../../../model/OrderRecord';
 import { Request } from '../../../network/Request';
-import { Navigator, useRoute } from '../../../router/Navigator';
+import { useRoute } from '../../../router/Navigator';
 import { openChat } from '../../../router/chatRoute';
 import { BottomBar } from '../../../tool/BottomBar';
 import { bus } from '../../../tool/EventBus';
 import { NavBar } from '../../../tool/NavBar';
 import { NetImage } from '../../../tool/NetImage';
-import { PhotoPreview } from '../../../tool/PhotoPreview';
 import { CHAT_ICON, PHONE_ICON } from '../../../tool/pictures';
 import { sp, w } from '../../../tool/screen';
 import type { OrderContext } from '../methons/orderActions';
@@ -77,8 +77,6 @@ export function OrderDetailsBody({ orderNum, config }: { orderNum: string; confi
     if (loaded && id !== null) callOrderPhone(phone, id, isActive);
   };
 
-  const preview = (index: number) => void Navigator.push(<PhotoPreview images={images} index={index} direction="horizontal" />, { name: 'PhotoPreview' });
-
   return (
     <div className="pm-od" data-side={config.side} data-loaded={loaded || undefined}>
       <NavBar title="订单详情" />
@@ -122,13 +120,7 @@ export function OrderDetailsBody({ orderNum, config }: { orderNum: string; confi
           <div className="pm-od-content-text" style={{ fontSize: sp(28), padding: `${w(10)} 0` }}>
             {shownText(record.content)}
           </div>
-          {images.length > 0 && (
-            <div className="pm-od-thumbs" style={{ gap: w(20), marginTop: w(16) }}>
-              {images.map((path, i) => (
-                <NetImage key={`${i}-${path}`} path={path} width={190} height={190} className="pm-od-thumb" style={{ borderRadius: w(12) }} onClick={() => preview(i)} />
-              ))}
-            </div>
-          )}
+          {images.length > 0 && <Thumbnails images={images} size={190} radius={12} style={{ marginTop: w(16) }} />}
         </Card>
         <Card title="服务地址" className="pm-od-address">
           <div className="pm-od-address-name" style={{ fontSize: sp(30), marginTop: w(10) }}>
