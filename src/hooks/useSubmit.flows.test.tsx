@@ -1,5 +1,5 @@
-// The submit hook's options for flows that are more than one request: a follow-up behind the same overlay,
-// checks that go out beside each other, and a success that settles the screen.
+// The submit hook's options for flows that are more than one request: checks before the overlay, a follow-up
+// behind it, checks that go out beside each other, and a success that settles the screen.
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Outcome } from '../network/outcome';
@@ -23,6 +23,37 @@ beforeEach(() => {
   vi.spyOn(GlobalFuc, 'hideLoading').mockImplementation(() => void events.push('hide'));
 });
 afterEach(cleanup);
+
+describe('before', () => {
+  it('the overlay goes up only once the checks have passed; taps meanwhile are ignored', async () => {
+    const { result } = renderHook(() => useSubmit());
+    const check = deferred<boolean>();
+    const send = vi.fn(() => Promise.resolve(ok));
+    let run!: Promise<unknown>;
+    act(() => {
+      run = result.current.run(send, { loading: '发布中...', before: () => check.promise });
+    });
+    expect(events).toEqual([]);
+    await act(async () => expect(await result.current.run(send)).toBeNull());
+    await act(async () => {
+      check.resolve(true);
+      await run;
+    });
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(events).toEqual(['loading:发布中...', 'hide']);
+  });
+
+  it('a failed check sends nothing, shows no overlay and takes the next tap', async () => {
+    const { result } = renderHook(() => useSubmit());
+    const send = vi.fn(() => Promise.resolve(ok));
+    await act(() => result.current.run(send, { loading: '发布中...', successToast: '发布成功', before: () => Promise.resolve(false) }));
+    expect(send).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
+    expect(result.current.busy).toBe(false);
+    await act(() => result.current.run(send));
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe('followUp', () => {
   it('runs after a 200 behind the overlay raised again, with taps ignored until it ends', async () => {

@@ -13,6 +13,11 @@ export interface SubmitOptions<T> {
   loading?: string;
   /** Waits this long before sending (the overlay already up); a screen closed meanwhile sends nothing. */
   delayMs?: number;
+  /**
+   * Checks that come first, before the overlay goes up (they may ask the server themselves); false stops the
+   * flow, the user having been told.
+   */
+  before?: () => Promise<boolean>;
   /** Toasted on code 200. */
   successToast?: string;
   onOk?: (data: T, res: ApiResponse) => void;
@@ -96,12 +101,22 @@ export function useSubmit(): Submit {
       if (side) alongside.current += 1;
       else flying.current = true;
       setBusy(true);
-      if (opts.loading !== undefined) {
+      const raise = () => {
+        if (opts.loading === undefined) return;
         GlobalFuc.showLoading(opts.loading);
         overlayUp.current = true;
-      }
+      };
+      if (!opts.before) raise();
       let outcome: Outcome<T> | null = null;
       try {
+        if (opts.before) {
+          if (!(await opts.before())) {
+            release(side);
+            return null;
+          }
+          if (!alive()) return null;
+          raise();
+        }
         if (opts.delayMs) await wait(opts.delayMs);
         if (!alive()) return null;
         outcome = await send();
@@ -124,10 +139,7 @@ export function useSubmit(): Submit {
           if (opts.successToast) GlobalFuc.showToast(opts.successToast);
           opts.onOk?.(outcome.data, outcome.res);
           if (opts.followUp) {
-            if (opts.loading !== undefined) {
-              GlobalFuc.showLoading(opts.loading);
-              overlayUp.current = true;
-            }
+            raise();
             try {
               await opts.followUp(outcome.data);
             } catch {
