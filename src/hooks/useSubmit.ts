@@ -37,8 +37,8 @@ export interface SubmitOptions<T> {
    */
   followUp?: (data: T) => Promise<unknown>;
   /**
-   * Goes out even while another run is in flight (a check that may be asked twice at once); other runs wait
-   * for it like for any other, and `busy` and `inFlight` cover it.
+   * Goes out even while another run is in flight (a check that may be asked twice at once); an ordinary run
+   * is ignored while it is out, and `busy` and `inFlight` cover it.
    */
   alongside?: boolean;
   /** A 200 settles the screen's business: its `onOk` runs once, later runs are ignored and later outcomes dropped. */
