@@ -38,7 +38,7 @@ export function SelectPay({ order, onPaid }: SelectPayProps) {
   const alive = useAlive();
   const [paymentMethod, setPaymentMethod] = useState(PAY_METHOD_NONE);
   const method = useLatest(paymentMethod);
-  // The pay request and every status check; a check may go out beside another, and 支付 waits for them all.
+  // The pay request and every status check; a check may go out beside another, and 支付 is ignored while any is out.
   const submit = useSubmit();
 
   /**

@@ -126,8 +126,7 @@ export function usePublishForm(kind: PublishKind, id: number): PublishForm {
 
   // A tap while a flow runs (the real-name check, the send, the wait before closing) is ignored by `run`.
   const save = (status: 0 | 1) => {
-    const endpoint = () => (isEdit ? ENDPOINTS[kind].edit() : ENDPOINTS[kind].save());
-    void submit.run(() => endpoint()({ ...s.draft }, undefined, alive), {
+    void submit.run(() => ENDPOINTS[kind][isEdit ? 'edit' : 'save']()({ ...s.draft }, undefined, alive), {
       // The overlay goes up once these have passed.
       before: async () => {
         s.draft.status = status;
