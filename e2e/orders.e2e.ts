@@ -53,7 +53,7 @@ test('two users move orders on: accept, declare done, confirm with a review; a r
   await reserved.locator('.pm-order-card-title').tap();
   const details = page.locator('.pm-od[data-side="demand"]');
   await expect(details.locator('.pm-od-status-title')).toHaveText('待完成');
-  await expect(details.locator('.pm-od-row', { hasText: '服务人' })).toContainText('周师傅');
+  await expect(details.locator('.pm-section-row', { hasText: '服务人' })).toContainText('周师傅');
   await shot(page, testInfo, 'demand-detail');
   await details.locator('.pm-navbar-back').tap();
   await expect(details).toHaveCount(0);

@@ -124,7 +124,7 @@ test('two users take an order from payment to a modified review on the order pag
   const check = page.locator('.pm-check-evaluation[data-loaded]');
   await expect(check.locator('.pm-stars-label')).toHaveText('强力推荐');
   await expect(check.getByText('准时到达，打扫得很干净')).toBeVisible();
-  await expect(check.locator('.pm-evaluation-tile')).toHaveCount(1);
+  await expect(check.locator('.pm-thumb')).toHaveCount(1);
   await shot(page, testInfo, 'check-evaluation');
   await check.getByRole('button', { name: '修改评价' }).tap();
   const modify = page.locator('.pm-evaluation:not(.pm-check-evaluation)');

@@ -13,6 +13,11 @@ export interface SubmitOptions<T> {
   loading?: string;
   /** Waits this long before sending (the overlay already up); a screen closed meanwhile sends nothing. */
   delayMs?: number;
+  /**
+   * Checks that come first, before the overlay goes up (they may ask the server themselves); false stops the
+   * flow, the user having been told.
+   */
+  before?: () => Promise<boolean>;
   /** Toasted on code 200. */
   successToast?: string;
   onOk?: (data: T, res: ApiResponse) => void;
@@ -29,6 +34,18 @@ export interface SubmitOptions<T> {
   closeWith?: unknown;
   /** Leaves the screen another way at `closeAfterMs` (a replace) instead of popping it: navigation only, as above. */
   closeBy?: () => void;
+  /**
+   * After a 200 and `onOk`: awaited behind the overlay (raised again, the answer having hidden it) with taps
+   * still ignored, e.g. the reload that shows what the action changed.
+   */
+  followUp?: (data: T) => Promise<unknown>;
+  /**
+   * Goes out even while another run is in flight (a check that may be asked twice at once); an ordinary run
+   * is ignored while it is out, and `busy` and `inFlight` cover it.
+   */
+  alongside?: boolean;
+  /** A 200 settles the screen's business: its `onOk` runs once, later runs are ignored and later outcomes dropped. */
+  settles?: boolean;
 }
 
 /** A step that stops a flow early, having told the user itself. */
@@ -50,6 +67,8 @@ export function useSubmit(): Submit {
   const route = useRouteIfAny();
   const alive = useAlive();
   const flying = useRef(false);
+  const alongside = useRef(0);
+  const settled = useRef(false);
   const overlayUp = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const [busy, setBusy] = useState(false);
@@ -64,9 +83,10 @@ export function useSubmit(): Submit {
     };
   }, []);
 
-  const release = useCallback(() => {
-    flying.current = false;
-    if (alive()) setBusy(false);
+  const release = useCallback((side = false) => {
+    if (side) alongside.current -= 1;
+    else flying.current = false;
+    if (alive() && !flying.current && alongside.current === 0) setBusy(false);
   }, [alive]);
 
   const hideOverlay = useCallback(() => {
@@ -79,15 +99,27 @@ export function useSubmit(): Submit {
 
   const run = useCallback(
     async <T>(send: () => Promise<Outcome<T> | null>, opts: SubmitOptions<T> = {}): Promise<Outcome<T> | null> => {
-      if (flying.current || !alive()) return null;
-      flying.current = true;
+      const side = opts.alongside === true;
+      if (settled.current || !alive() || (!side && (flying.current || alongside.current > 0))) return null;
+      if (side) alongside.current += 1;
+      else flying.current = true;
       setBusy(true);
-      if (opts.loading !== undefined) {
+      const raise = () => {
+        if (opts.loading === undefined) return;
         GlobalFuc.showLoading(opts.loading);
         overlayUp.current = true;
-      }
+      };
+      if (!opts.before) raise();
       let outcome: Outcome<T> | null = null;
       try {
+        if (opts.before) {
+          if (!(await opts.before())) {
+            release(side);
+            return null;
+          }
+          if (!alive()) return null;
+          raise();
+        }
         if (opts.delayMs) await wait(opts.delayMs);
         if (!alive()) return null;
         outcome = await send();
@@ -96,18 +128,33 @@ export function useSubmit(): Submit {
       } finally {
         hideOverlay();
       }
-      if (!alive()) {
-        flying.current = false;
+      if (!alive() || settled.current) {
+        release(side);
         return outcome;
       }
       if (outcome === null) {
-        release();
+        release(side);
         return null;
       }
       switch (outcome.kind) {
         case 'ok':
+          if (opts.settles) settled.current = true;
           if (opts.successToast) GlobalFuc.showToast(opts.successToast);
           opts.onOk?.(outcome.data, outcome.res);
+          if (opts.followUp) {
+            raise();
+            try {
+              await opts.followUp(outcome.data);
+            } catch {
+              // The action itself went through; the follow-up has told the user of its own trouble.
+            } finally {
+              hideOverlay();
+            }
+            if (!alive()) {
+              release(side);
+              return outcome;
+            }
+          }
           if (opts.closeAfterMs !== undefined && (pop || opts.closeBy)) {
             const leave = opts.closeBy ?? (() => pop?.(opts.closeWith));
             const t = setTimeout(() => {
@@ -127,11 +174,11 @@ export function useSubmit(): Submit {
         default:
           opts.onFailed?.(outcome);
       }
-      release();
+      release(side);
       return outcome;
     },
     [alive, hideOverlay, pop, release],
   );
 
-  return { busy, run, inFlight: () => flying.current };
+  return { busy, run, inFlight: () => flying.current || alongside.current > 0 };
 }

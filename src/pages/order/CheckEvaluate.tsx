@@ -1,6 +1,7 @@
 // An order's review as the order page by id shows it. Its author may modify it during the first 48 hours after
 // writing it; everybody else may turn to the platform. Loads again whenever a page opened from it closes.
 import { useState } from 'react';
+import { Thumbnails } from '../../components/Thumbnails';
 import { useLoad } from '../../hooks/useLoad';
 import { REVIEW_PICTURE_SLOTS, type ReviewRecord } from '../../model/ReviewRecord';
 import { Request } from '../../network/Request';
@@ -11,8 +12,6 @@ import { lazyPage } from '../../router/lazyPage';
 import { BottomBar } from '../../tool/BottomBar';
 import { BottomButton } from '../../tool/BottomButton';
 import { NavBar } from '../../tool/NavBar';
-import { NetImage } from '../../tool/NetImage';
-import { PhotoPreview } from '../../tool/PhotoPreview';
 import { sp, w } from '../../tool/screen';
 import { isRecord } from '../../utils/guards';
 import { PlatformComplaint } from '../mine/PlatformComplaint';
@@ -91,7 +90,6 @@ export function CheckEvaluation({ id, isAuthor }: { id: number; isAuthor: boolea
     }
     void Navigator.push(<PlatformComplaint />, { name: 'PlatformComplaint' });
   };
-  const preview = (index: number) => void Navigator.push(<PhotoPreview images={images} index={index} direction="horizontal" />, { name: 'PhotoPreview' });
 
   return (
     <div className="pm-evaluation pm-check-evaluation" data-loaded={review ? true : undefined}>
@@ -109,11 +107,7 @@ export function CheckEvaluation({ id, isAuthor }: { id: number; isAuthor: boolea
             {images.length === 0 ? (
               <img className="pm-evaluation-noimage" src={NO_IMAGE} alt="暂无图片" style={{ width: w(200), height: w(200) }} />
             ) : (
-              <div className="pm-evaluation-tiles" style={{ gap: w(20) }}>
-                {images.map((path, i) => (
-                  <NetImage key={`${i}-${path}`} path={path} width={200} height={200} className="pm-evaluation-tile" style={{ borderRadius: w(16) }} onClick={() => preview(i)} />
-                ))}
-              </div>
+              <Thumbnails images={images} size={200} radius={16} />
             )}
             {isAuthor && <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${w(160)})` }} />}
           </>

@@ -181,11 +181,11 @@ describe('CheckEvaluation', () => {
   it('shows the stars, the text and the pictures of image1 … image9 in order', async () => {
     reviewAnswer = () => ({ code: 200, msg: '', data: review() });
     await openCheck(true);
-    await waitFor(() => expect(document.querySelectorAll('.pm-evaluation-tile')).toHaveLength(2));
+    await waitFor(() => expect(document.querySelectorAll('.pm-thumb')).toHaveLength(2));
     expect(stars()).toEqual([STAR_PICTURES.plain, STAR_PICTURES.plain, STAR_PICTURES.plain, STAR_PICTURES.unlit, STAR_PICTURES.unlit]);
     expect(label().textContent).toBe('一般');
     expect(label()).toHaveStyle({ color: '#666666' });
-    expect([...document.querySelectorAll('.pm-evaluation-tile img')].map((i) => i.getAttribute('src'))).toEqual([`${Global.imageBaseUrl}p/2.jpg`, `${Global.imageBaseUrl}p/5.jpg`]);
+    expect([...document.querySelectorAll('.pm-thumb img')].map((i) => i.getAttribute('src'))).toEqual([`${Global.imageBaseUrl}p/2.jpg`, `${Global.imageBaseUrl}p/5.jpg`]);
     expect(withImages(review()).images).toEqual(['p/2.jpg', 'p/5.jpg']);
   });
 

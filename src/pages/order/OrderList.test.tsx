@@ -96,6 +96,17 @@ describe('the order lists', () => {
     expect(new Set(cardIds()).size).toBe(10);
   });
 
+  it('a tab tap, the shown tab too, takes the list back to its top', async () => {
+    await open();
+    const scroller = document.querySelector<HTMLElement>('.pm-order-scroll')!;
+    for (const name of ['待完成', '待完成', '全部']) {
+      scroller.scrollTop = 400;
+      tab(name);
+      expect(scroller.scrollTop).toBe(0);
+      await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    }
+  });
+
   it('an answer for a tab left meanwhile is dropped', async () => {
     await kit.standIn.force({ path: '/order/app/order/getDemandOrder', stall: 300 });
     render(<NavigatorHost initial={<Order />} />);

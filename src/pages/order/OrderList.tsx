@@ -5,7 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ListState } from '../../components/ListState';
 import { useRouteAware } from '../../router/AppRouteObserver';
 import { useSubmit } from '../../hooks/useSubmit';
-import { usePagedList } from '../../hooks/usePagedList';
+import { useTabbedList } from '../../hooks/usePagedList';
 import type { OrderRecord } from '../../model/OrderRecord';
 import { Request } from '../../network/Request';
 import { Navigator } from '../../router/Navigator';
@@ -83,13 +83,11 @@ export function OrderList({ config }: { config: OrderListSide }) {
   const { side, tabs, reloadEvent, reloadOnReturn } = config;
   // A new list starts on its first tab with ordinary titles, whatever tab an earlier one was left on.
   useState(() => setRefundTab(side, false));
-  const [tab, setTab] = useState(0);
   const submit = useSubmit();
   const context: OrderContext = { submit };
-  const query: Query = { status: tabs[tab]!.status };
-  const list = usePagedList<OrderRecord, Query>({
+  const { tabIndex, list, scroller, checkTabList } = useTabbedList<OrderRecord, Query>({
     fetch: async (pageNum, q) => withTotal(await listRequest(config, pageNum, q.status)),
-    query,
+    queryOf: (tab) => ({ status: tabs[tab]!.status }),
     pageSize: PAGE_SIZE,
   });
   const { reload } = list;
@@ -106,10 +104,8 @@ export function OrderList({ config }: { config: OrderListSide }) {
   useRouteAware({ didPopNext: () => (reloadOnReturn ? void reload() : undefined) });
 
   const checkTab = (i: number) => {
-    const status = tabs[i]!.status;
-    setRefundTab(side, status === REFUND_STATUS);
-    setTab(i);
-    void reload({ clear: true, query: { status } });
+    setRefundTab(side, tabs[i]!.status === REFUND_STATUS);
+    checkTabList(i);
   };
 
   const open = (record: OrderRecord) => {
@@ -121,8 +117,8 @@ export function OrderList({ config }: { config: OrderListSide }) {
 
   return (
     <div className="pm-order-list" data-side={side}>
-      <TabStrip tabs={tabs} current={tab} onTap={checkTab} />
-      <div className="pm-order-scroll">
+      <TabStrip tabs={tabs} current={tabIndex} onTap={checkTab} />
+      <div ref={scroller} className="pm-order-scroll">
         <ListState list={list} skeleton={<OrderEmpty />} empty={<OrderEmpty />} ahead="1px">
           {list.records.map((record, i) => (
             <OrderCard

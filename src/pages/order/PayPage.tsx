@@ -105,6 +105,46 @@ export function wxPayOutcome(resp: { errCode?: number; errStr?: string }): { pai
   return { paid: false, toast: FAILED_PREFIX + (resp.errStr ?? '') };
 }
 
+/** The method 支付 may go ahead with, or null once the user has been told why not (none chosen, no WeChat). */
+export function methodToPay(paymentMethod: number): number | null {
+  if (paymentMethod === PAY_METHOD_NONE) {
+    GlobalFuc.showToast(CHOOSE_METHOD_TEXT);
+    return null;
+  }
+  if (paymentMethod === PAY_WECHAT && FWxPay.isInstalled !== true) {
+    GlobalFuc.showToast(WX_NOT_INSTALLED_TEXT);
+    return null;
+  }
+  return paymentMethod;
+}
+
+export interface VendorHandOver {
+  /** Whether the paying page is still open. */
+  alive: () => boolean;
+  /** WeChat's answer comes on the response stream: the page's hand-over waits for it. */
+  handOver: (req: WxPayRequest) => Promise<void>;
+  /** Alipay's "9000". */
+  onAliPaid: () => void;
+}
+
+/**
+ * Hands the server's parameters to the chosen vendor: Alipay's order string, or WeChat's seven keys (a broken
+ * set is said and goes nowhere). Resolves once the vendor's outcome is known; the flow stops there.
+ */
+export async function payWithVendor(method: number, orderString: unknown, wechat: unknown, to: VendorHandOver): Promise<typeof STOPPED> {
+  if (method !== PAY_WECHAT) {
+    await asendAliPay(to.alive, typeof orderString === 'string' ? orderString : '', to.onAliPaid);
+    return STOPPED;
+  }
+  const req = wxPayRequest(isRecord(wechat) ? wechat : {});
+  if (!req) {
+    GlobalFuc.showToast(BAD_PARAMS_TEXT);
+    return STOPPED;
+  }
+  await to.handOver(req);
+  return STOPPED;
+}
+
 const SHELL_ROUTES = new Set(['CustomTabBar', '/home', '/mine', '/message', '/order']);
 
 /**
@@ -147,31 +187,13 @@ export function PayPage(props: PayPageProps) {
     const o = await purchase.send(purchase.body);
     if (o.kind !== 'ok' || !alive()) return o;
     const params: PayParams = isRecord(o.data) ? o.data : {};
-    if (method === PAY_ALIPAY) {
-      await asendAliPay(alive, typeof params.body === 'string' ? params.body : '', paidSteps);
-      return STOPPED;
-    }
-    const req = wxPayRequest(params);
-    if (!req) {
-      GlobalFuc.showToast(BAD_PARAMS_TEXT);
-      return STOPPED;
-    }
-    // The outcome comes on the response stream.
-    await handOver(req);
-    return STOPPED;
+    return payWithVendor(method, params.body, params, { alive, handOver, onAliPaid: paidSteps });
   };
 
   const getPayInfo = () => {
     if (submit.inFlight()) return;
-    if (paymentMethod === PAY_METHOD_NONE) {
-      GlobalFuc.showToast(CHOOSE_METHOD_TEXT);
-      return;
-    }
-    const method = paymentMethod;
-    if (method === PAY_WECHAT && FWxPay.isInstalled !== true) {
-      GlobalFuc.showToast(WX_NOT_INSTALLED_TEXT);
-      return;
-    }
+    const method = methodToPay(paymentMethod);
+    if (method === null) return;
     const purchase = purchaseRequest(props, method);
     if (!purchase) return;
     void submit.run(() => pay(method, purchase));

@@ -1,24 +1,22 @@
 // Paying a pending order from the order page by id. Unlike the purchase page, the vendor's word is not final:
 // after its success (and, on iOS, whenever the app comes back to the foreground) the page asks the server, and
 // only an order the server holds as paid runs the opener's callback and shows the success page, once.
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { useAlive } from '../../hooks/useAlive';
 import { useLatest } from '../../hooks/useLatest';
 import { STOPPED, useSubmit } from '../../hooks/useSubmit';
 import type { RouteOrderRecord } from '../../model/RouteOrderRecord';
-import { messageOf, type Outcome } from '../../network/outcome';
+import type { Outcome } from '../../network/outcome';
 import { Request } from '../../network/Request';
 import { platform } from '../../platform';
 import { Navigator, useRoute } from '../../router/Navigator';
 import { BottomBar } from '../../tool/BottomBar';
 import { BottomButton } from '../../tool/BottomButton';
 import { NavBar } from '../../tool/NavBar';
-import { asendAliPay } from '../../utils/asendAliPay';
 import { flog } from '../../utils/flog';
-import { FWxPay, WX_NOT_INSTALLED_TEXT } from '../../utils/FWxPay';
 import { GlobalFuc } from '../../utils/GlobalFuc';
 import { isRecord } from '../../utils/guards';
-import { BAD_PARAMS_TEXT, CHOOSE_METHOD_TEXT, PAY_METHOD_NONE, PAY_WECHAT, PayAmount, PayMethods, wxPayOutcome, wxPayRequest } from './PayPage';
+import { methodToPay, PAY_METHOD_NONE, PAY_WECHAT, PayAmount, PayMethods, payWithVendor, wxPayOutcome } from './PayPage';
 import { PaySuccess } from './PaySuccess';
 import { useWxPayAnswer } from './useWxPayAnswer';
 import './PayPage.css';
@@ -30,6 +28,8 @@ export interface SelectPayProps {
   onPaid: () => void;
 }
 
+const LOADING = '加载中...';
+
 /** A top-level key of the answer (the payment endpoints answer beside `data`). */
 const topLevel = (o: Outcome, key: string): unknown => (o.kind === 'ok' && isRecord(o.res) ? (o.res as Record<string, unknown>)[key] : undefined);
 
@@ -38,37 +38,34 @@ export function SelectPay({ order, onPaid }: SelectPayProps) {
   const alive = useAlive();
   const [paymentMethod, setPaymentMethod] = useState(PAY_METHOD_NONE);
   const method = useLatest(paymentMethod);
+  // The pay request and every status check; a check may go out beside another, and 支付 is ignored while any is out.
   const submit = useSubmit();
-  /** Status checks sent and not yet answered; 支付 waits for them. */
-  const checking = useRef(0);
-  const settled = useRef(false);
 
-  /** The server holds the order as paid: the opener reloads and the success page takes this page's place. */
-  const settle = () => {
-    if (settled.current) return;
-    settled.current = true;
-    onPaid();
-    if (Navigator.routes.at(-1) === route) void Navigator.replace(<PaySuccess order={order} paymentMethod={method.current} />, { name: 'PaySuccess' });
-  };
-
-  const checkStatus = async () => {
-    checking.current += 1;
-    GlobalFuc.showLoading();
-    let o: Outcome;
-    try {
-      o = await Request.checkPayStatus(method.current, { order_sn: order.number });
-    } finally {
-      checking.current -= 1;
-    }
-    flog(`支付查询 ${'res' in o ? JSON.stringify(o.res) : o.kind}`);
-    if (!alive()) return;
-    if (topLevel(o, 'paid') === true) settle();
-    else if (o.kind === 'refused' || o.kind === 'invalid') GlobalFuc.showToast(messageOf(o));
-  };
+  /**
+   * Asks the server. An order it holds as paid settles the page once: the opener reloads and the success page
+   * takes this page's place. Any other answer leaves the page as it was.
+   */
+  const checkStatus = () =>
+    void submit.run(
+      async () => {
+        const o = await Request.checkPayStatus(method.current, { order_sn: order.number });
+        flog(`支付查询 ${'res' in o ? JSON.stringify(o.res) : o.kind}`);
+        return o.kind === 'ok' && topLevel(o, 'paid') !== true ? STOPPED : o;
+      },
+      {
+        loading: LOADING,
+        alongside: true,
+        settles: true,
+        onOk: () => {
+          onPaid();
+          if (Navigator.routes.at(-1) === route) void Navigator.replace(<PaySuccess order={order} paymentMethod={method.current} />, { name: 'PaySuccess' });
+        },
+      },
+    );
 
   const handOver = useWxPayAnswer(true, (resp) => {
     const outcome = wxPayOutcome(resp);
-    if (outcome.paid) void checkStatus();
+    if (outcome.paid) checkStatus();
     else GlobalFuc.showToast(outcome.toast);
   });
 
@@ -78,51 +75,27 @@ export function SelectPay({ order, onPaid }: SelectPayProps) {
       return;
     }
     flog('应用进入前台======');
-    if (platform.os === 'ios' && alive()) void checkStatus();
+    if (platform.os === 'ios') checkStatus();
   });
   useEffect(() => platform.lifecycle.onStateChange((state) => onLifecycle(state)), []);
 
-  const busy = () => submit.inFlight() || checking.current > 0;
-
   const pay = () => {
-    if (busy()) return;
-    if (paymentMethod === PAY_METHOD_NONE) {
-      GlobalFuc.showToast(CHOOSE_METHOD_TEXT);
-      return;
-    }
-    const chosen = paymentMethod;
-    if (chosen === PAY_WECHAT && FWxPay.isInstalled !== true) {
-      GlobalFuc.showToast(WX_NOT_INSTALLED_TEXT);
-      return;
-    }
+    if (submit.inFlight()) return;
+    const chosen = methodToPay(paymentMethod);
+    if (chosen === null) return;
     const body = { order_sn: order.number };
     void submit.run(
       async () => {
-        if (chosen === PAY_WECHAT) {
-          const o = await Request.wxPay(body);
-          if (o.kind !== 'ok' || !alive()) return o;
-          const result = topLevel(o, 'result');
-          const req = wxPayRequest(isRecord(result) ? result : {});
-          if (!req) {
-            GlobalFuc.showToast(BAD_PARAMS_TEXT);
-            return STOPPED;
-          }
-          // The outcome comes on the response stream.
-          await handOver(req);
-          return STOPPED;
-        }
-        const o = await Request.aliPay(body);
+        const o = chosen === PAY_WECHAT ? await Request.wxPay(body) : await Request.aliPay(body);
         if (o.kind !== 'ok' || !alive()) return o;
-        const orderString = topLevel(o, 'alipay');
-        await asendAliPay(alive, typeof orderString === 'string' ? orderString : '', () => void checkStatus());
-        return STOPPED;
+        return payWithVendor(chosen, topLevel(o, 'alipay'), topLevel(o, 'result'), { alive, handOver, onAliPaid: checkStatus });
       },
-      { loading: '加载中...' },
+      { loading: LOADING },
     );
   };
 
   const choose = (m: number) => {
-    if (!busy()) setPaymentMethod(m);
+    if (!submit.inFlight()) setPaymentMethod(m);
   };
 
   return (

@@ -3,6 +3,7 @@
 import { useState, type ReactNode, type RefObject } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
 import { ChooseImage } from '../../components/ChooseImage';
+import { Section, type SectionLook } from '../../components/Section';
 import type { ImageEntry } from '../../model/UploadResult';
 import type { ImageSize } from '../../platform/media';
 import { BRAND_RED } from '../../tool/ColorTool';
@@ -43,18 +44,21 @@ export function PublishPage({ title, marker, scrollRef, keyboardSpace = 0, bar, 
   );
 }
 
+// The title's bar reaches out to the card's edge.
+const CARD: SectionLook = {
+  top: 20,
+  side: 24,
+  padding: { top: 30, side: 24, bottom: 10 },
+  radius: 16,
+  title: { size: 34, below: 10, bar: { width: 10, height: 40, radius: 8 }, atEdge: true },
+};
+
 /** A white card opening with the red-barred section title. */
 export function SectionCard({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <section className="pm-publish-card" aria-label={title} style={{ margin: `${w(20)} ${w(24)} 0`, padding: `${w(30)} ${w(24)} ${w(10)}`, borderRadius: w(16) }}>
-      <div className="pm-publish-title-row" style={{ marginLeft: w(-24), marginBottom: w(10) }}>
-        <span className="pm-publish-title-bar" style={{ width: w(10), height: w(40), borderRadius: `0 ${w(8)} ${w(8)} 0`, marginRight: w(14) }} />
-        <span className="pm-publish-title-text" style={{ fontSize: sp(34) }}>
-          {title}
-        </span>
-      </div>
+    <Section look={CARD} title={title}>
       {children}
-    </section>
+    </Section>
   );
 }
 

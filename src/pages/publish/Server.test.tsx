@@ -22,7 +22,7 @@ const row = (label: string) => field(label).closest('.pm-inputitem') as HTMLElem
 const card = (title: string) => screen.getByRole('region', { name: title });
 const tap = (name: string) => act(async () => void fireEvent.click(screen.getByRole('button', { name })));
 const agree = () => fireEvent.click(screen.getByRole('checkbox', { name: '同意协议' }));
-const cardTitles = () => [...document.querySelectorAll('.pm-publish-title-text')].map((el) => el.textContent);
+const cardTitles = () => [...document.querySelectorAll('.pm-section-title')].map((el) => el.textContent);
 
 async function open(id: number) {
   render(<NavigatorHost initial={<div>my services</div>} initialName="opener" />);

@@ -1,13 +1,13 @@
 // The working of both publish forms: the state object the rows read and write, the edit load (the listing,
 // then its address), the pickers both forms share, and saving or publishing behind the real-name check.
-import { createElement, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { createElement, useCallback, useEffect, useReducer, useState } from 'react';
 import { showBillingTypeAlert } from '../../alert/billingTypeAlert';
 import { showCreditLevelAlert } from '../../alert/creditLevelAlert';
 import { showDegreeAlert } from '../../alert/DegreeAlert.form';
 import { showServeTypeAlert } from '../../alert/showServeTypeAlert';
 import { useAlive } from '../../hooks/useAlive';
 import { useLoad } from '../../hooks/useLoad';
-import { STOPPED, useSubmit } from '../../hooks/useSubmit';
+import { useSubmit } from '../../hooks/useSubmit';
 import type { UserAddress } from '../../model/UserAddress';
 import { messageOf, needsMessage, type Outcome } from '../../network/outcome';
 import { Request } from '../../network/Request';
@@ -88,8 +88,6 @@ export function usePublishForm(kind: PublishKind, id: number): PublishForm {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const alive = useAlive();
   const submit = useSubmit();
-  // The overlay of a send, raised only once the checks have passed.
-  const overlayUp = useRef(false);
 
   const change = useCallback(
     (fn: (st: PublishState) => void) => {
@@ -98,14 +96,6 @@ export function usePublishForm(kind: PublishKind, id: number): PublishForm {
       redraw();
     },
     [alive, s],
-  );
-
-  useEffect(
-    () => () => {
-      if (overlayUp.current) GlobalFuc.hideLoading();
-      overlayUp.current = false;
-    },
-    [],
   );
 
   // The own listing, then its saved address.
@@ -136,28 +126,21 @@ export function usePublishForm(kind: PublishKind, id: number): PublishForm {
 
   // A tap while a flow runs (the real-name check, the send, the wait before closing) is ignored by `run`.
   const save = (status: 0 | 1) => {
-    void submit.run(
-      async () => {
+    void submit.run(() => ENDPOINTS[kind][isEdit ? 'edit' : 'save']()({ ...s.draft }, undefined, alive), {
+      // The overlay goes up once these have passed.
+      before: async () => {
         s.draft.status = status;
-        if (!isEdit && !(await realNamePassed(alive))) return STOPPED;
+        if (!isEdit && !(await realNamePassed(alive))) return false;
         prepareSend(s);
         const problem = checkInfo(kind, s);
-        if (problem !== null) {
-          GlobalFuc.showToast(problem);
-          return STOPPED;
-        }
-        GlobalFuc.showLoading(status === 0 ? '保存中...' : '发布中...');
-        overlayUp.current = true;
-        try {
-          const endpoint = isEdit ? ENDPOINTS[kind].edit() : ENDPOINTS[kind].save();
-          return await endpoint({ ...s.draft }, undefined, alive);
-        } finally {
-          if (overlayUp.current) GlobalFuc.hideLoading();
-          overlayUp.current = false;
-        }
+        if (problem === null) return true;
+        GlobalFuc.showToast(problem);
+        return false;
       },
-      { successToast: status === 0 ? '保存成功' : '发布成功', closeAfterMs: CLOSE_AFTER_MS },
-    );
+      loading: status === 0 ? '保存中...' : '发布中...',
+      successToast: status === 0 ? '保存成功' : '发布成功',
+      closeAfterMs: CLOSE_AFTER_MS,
+    });
   };
 
   return {

@@ -28,27 +28,19 @@ const LOADING = '加载中...';
 interface Done {
   toast?: string;
   dialog?: DialogHandle;
+  /** The dialog closes whatever the answer (the step ends with it closed), not only on success. */
+  closeAlways?: boolean;
 }
 
 /**
  * Sends one order action behind the overlay. On code 200: the dialog closes, the toast shows, and the order
  * reloads behind the overlay, which stays until that answer. Any other outcome has told the user already
- * (the submit toasts a refusal's `msg`) and leaves the dialog open.
+ * (the submit toasts a refusal's `msg`) and leaves the dialog open unless `closeAlways`.
  */
 function act(submit: Submit, reload: () => Promise<void>, send: () => Promise<Outcome>, done: Done): void {
-  void submit.run(
-    async () => {
-      const o = await send();
-      if (o.kind !== 'ok') return o;
-      done.dialog?.close();
-      if (done.toast) GlobalFuc.showToast(done.toast);
-      // The answer hid the overlay; the reload runs behind it as well.
-      GlobalFuc.showLoading(LOADING);
-      await reload();
-      return o;
-    },
-    { loading: LOADING },
-  );
+  const close = () => done.dialog?.close();
+  const otherwise = done.closeAlways ? close : undefined;
+  void submit.run(send, { loading: LOADING, successToast: done.toast, onOk: close, followUp: reload, onRefused: otherwise, onFailed: otherwise });
 }
 
 /** The host's customer-service screen. */
@@ -95,7 +87,9 @@ export function DetailBar({ record, reload }: { record: RouteOrderRecord; reload
         act(submit, reload, () => Request.confirmOrder(id), { toast: '已接单' });
         return;
       case 'finish':
-        ShowDialog.show('确认向对方发起完成服务申请？', (dialog) => act(submit, reload, () => Request.finishServe({ orderId: id }), { dialog }));
+        ShowDialog.show('确认向对方发起完成服务申请？', (dialog) =>
+          act(submit, reload, () => Request.finishServe({ orderId: id }), { dialog, closeAlways: true }),
+        );
         return;
       case 'refuseCompletion':
         showRefusedAlert.show((reason, dialog) =>

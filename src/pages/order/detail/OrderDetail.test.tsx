@@ -24,7 +24,7 @@ const loaded = () => document.querySelector('.pm-rod[data-loaded]');
 const statusTitle = () => document.querySelector('.pm-rod-status-title')?.textContent;
 const barButtons = () => [...document.querySelectorAll('.pm-rod-bar-actions > *')].map((el) => el.textContent);
 const barIcons = () => [...document.querySelectorAll('.pm-rod-bar-icons button')].map((el) => el.getAttribute('aria-label'));
-const cardTitles = () => [...document.querySelectorAll('.pm-rod-title')].map((el) => el.textContent);
+const cardTitles = () => [...document.querySelectorAll('.pm-section-title')].map((el) => el.textContent);
 const tap = (name: string) => act(async () => void fireEvent.click(within(document.querySelector('.pm-rod-bar')!).getByRole('button', { name })));
 const detailLoads = () => sent(DETAIL).length;
 
@@ -77,7 +77,7 @@ describe('the route', () => {
     await open(1, LIN, false);
     expect(barIcons()).toEqual(['客服']);
     expect(barButtons()).toEqual([]);
-    expect(document.querySelector('.pm-rod-card')).toBeNull();
+    expect(document.querySelector('.pm-section')).toBeNull();
     await waitFor(() => expect(loaded()).not.toBeNull());
     expect(barButtons()).toEqual(['取消', '支付']);
   });
@@ -154,7 +154,7 @@ describe('the cards', () => {
   it('thumbnails take the image base for relative paths only', async () => {
     kit.standIn.app.standIn.state.orderById(1)!.imageFields = { image1: 'seed/a.svg', image2: 'https://cdn.example.com/b.jpg' };
     await open(1);
-    const srcs = [...document.querySelectorAll('.pm-rod-thumb img')].map((img) => img.getAttribute('src'));
+    const srcs = [...document.querySelectorAll('.pm-thumb img')].map((img) => img.getAttribute('src'));
     expect(srcs).toEqual([`${Global.imageBaseUrl}seed/a.svg`, 'https://cdn.example.com/b.jpg']);
   });
 });
@@ -225,6 +225,23 @@ describe('the flows', () => {
     expect(detailLoads()).toBe(0);
     expect(statusTitle()).toBe('待支付');
     expect(screen.getByRole('dialog', { name: '确认取消订单？' })).toBeInTheDocument();
+    expect(kit.overlayUp).toBe(false);
+  });
+
+  it.each([
+    ['a refusal', { code: 400, msg: '订单状态已变更' }, ['订单状态已变更']],
+    ['a dropped connection', { drop: true }, ['网络连接失败，请稍后重试']],
+  ] as const)('完成服务 met with %s: one message, no reload, and the dialog closes', async (_case, answer, toasts) => {
+    await open(4, ZHOU);
+    kit.standIn.clearLog();
+    await kit.standIn.force({ path: '/order/app/order/finishServe', ...answer });
+    await tap('完成服务');
+    await confirm('确认向对方发起完成服务申请？');
+    await waitFor(() => expect(toasted()).toEqual(toasts));
+    await closed('确认向对方发起完成服务申请？');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(detailLoads()).toBe(0);
+    expect(barButtons()).toEqual(['完成服务']);
     expect(kit.overlayUp).toBe(false);
   });
 

@@ -3,14 +3,14 @@
 // a record keeps the one shown.
 import type { ReactNode } from 'react';
 import { ChangeTimeAlert } from '../../../alert/ChangeTimeAlert';
+import { Section, SectionRow, type SectionLook } from '../../../components/Section';
+import { Thumbnails } from '../../../components/Thumbnails';
 import { useLoad } from '../../../hooks/useLoad';
 import type { RouteOrderRecord } from '../../../model/RouteOrderRecord';
 import { Request } from '../../../network/Request';
-import { Navigator } from '../../../router/Navigator';
 import { BottomBar } from '../../../tool/BottomBar';
 import { NavBar } from '../../../tool/NavBar';
 import { NetImage } from '../../../tool/NetImage';
-import { PhotoPreview } from '../../../tool/PhotoPreview';
 import { sp, w } from '../../../tool/screen';
 import { isRecord } from '../../../utils/guards';
 import { DetailBar } from './DetailBar';
@@ -39,33 +39,22 @@ const EMPTY: RouteOrderRecord = {};
 
 const validId = (id: unknown): id is number => typeof id === 'number' && Number.isSafeInteger(id) && id > 0;
 
-/** The section title: a brand-red bar at the card's left edge, then the bold title. */
-function titleRow(title: string) {
-  return (
-    <div className="pm-rod-title-row" style={{ marginBottom: w(12) }}>
-      <span className="pm-rod-title-mark" style={{ width: w(10), height: w(40), borderRadius: `0 ${w(5)} ${w(5)} 0` }} />
-      <span className="pm-rod-title" style={{ marginLeft: w(14), fontSize: sp(30) }}>
-        {title}
-      </span>
-    </div>
-  );
-}
+// The cards' side padding holds the rows; the title's bar reaches out to the card's edge.
+const CARD: SectionLook = {
+  top: 16,
+  side: 24,
+  padding: { top: 24, side: 24, bottom: 24 },
+  radius: 20,
+  title: { size: 30, below: 12, bar: { width: 10, height: 40, radius: 5 }, atEdge: true },
+};
+/** Right under the navigation bar, across the page. */
+const STATUS_CARD: SectionLook = { top: 0, side: 0, padding: { top: 36, side: 40, bottom: 36 }, radius: 20, flatTop: true };
 
 function Card({ title, className, children }: { title?: string; className: string; children: ReactNode }) {
   return (
-    <section className={`pm-rod-card ${className}`} aria-label={title} style={{ margin: `${w(16)} ${w(24)} 0`, padding: `${w(24)} 0`, borderRadius: w(20) }}>
-      {title !== undefined && titleRow(title)}
+    <Section look={CARD} title={title} className={className}>
       {children}
-    </section>
-  );
-}
-
-function Row({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <div className="pm-rod-row" style={{ minHeight: w(76), padding: `0 ${w(24)}`, fontSize: sp(28), gap: w(20) }}>
-      <span className="pm-rod-row-label">{label}</span>
-      <span className="pm-rod-row-value">{children}</span>
-    </div>
+    </Section>
   );
 }
 
@@ -91,18 +80,18 @@ export function OrderDetail({ id }: { id: number | null }) {
           <>
             <StatusCard record={record} />
             <Card className="pm-rod-order">
-              <Row label="订单编号">{String(record.orderNum ?? '')}</Row>
-              <Row label="下单时间">{String(record.orderTime ?? '')}</Row>
-              <Row label="支付方式">
+              <SectionRow label="订单编号">{String(record.orderNum ?? '')}</SectionRow>
+              <SectionRow label="下单时间">{String(record.orderTime ?? '')}</SectionRow>
+              <SectionRow label="支付方式">
                 <span className="pm-rod-red">{paymentText(record)}</span>
-              </Row>
+              </SectionRow>
             </Card>
             <ServeInfo record={record} onTimeChanged={() => void getDetail()} />
             <Card title="费用信息" className="pm-rod-fee">
-              <Row label="计费方式">{feeLine(record)}</Row>
-              <Row label="服务费用">
+              <SectionRow label="计费方式">{feeLine(record)}</SectionRow>
+              <SectionRow label="服务费用">
                 <span className="pm-rod-red">{feeAmount(record)}</span>
-              </Row>
+              </SectionRow>
             </Card>
             <ServeContent record={record} />
             {showsPersonNeed(record) && <PersonNeed tips={record.tipslist ?? []} />}
@@ -119,14 +108,14 @@ export function OrderDetail({ id }: { id: number | null }) {
 function StatusCard({ record }: { record: RouteOrderRecord }) {
   const { title, subtitle } = statusCard(record);
   return (
-    <section className="pm-rod-card pm-rod-status" style={{ padding: `${w(36)} ${w(40)}`, borderRadius: `0 0 ${w(20)} ${w(20)}` }}>
+    <Section look={STATUS_CARD} className="pm-rod-status">
       <div className="pm-rod-status-title" style={{ fontSize: sp(38) }}>
         {title}
       </div>
       <div className="pm-rod-status-line" style={{ fontSize: sp(26), marginTop: w(14) }}>
         {subtitle}
       </div>
-    </section>
+    </Section>
   );
 }
 
@@ -136,7 +125,7 @@ function ServeInfo({ record, onTimeChanged }: { record: RouteOrderRecord; onTime
   const grey = <span className="pm-rod-avatar-none" />;
   return (
     <Card title="服务信息" className="pm-rod-serve">
-      <Row label="服务人">
+      <SectionRow label="服务人">
         {showsServer(record) ? (
           <span className="pm-rod-person">
             {other && typeof avatar === 'string' && avatar !== '' ? (
@@ -153,10 +142,10 @@ function ServeInfo({ record, onTimeChanged }: { record: RouteOrderRecord; onTime
         ) : (
           '--'
         )}
-      </Row>
-      <Row label="服务类型">{String(record.cateName ?? '')}</Row>
-      <Row label="服务项目">{String(record.title ?? '')}</Row>
-      <Row label="服务时间">
+      </SectionRow>
+      <SectionRow label="服务类型">{String(record.cateName ?? '')}</SectionRow>
+      <SectionRow label="服务项目">{String(record.title ?? '')}</SectionRow>
+      <SectionRow label="服务时间">
         <span className="pm-rod-time">
           {serveTimeText(record)}
           {canEditTime(record) && (
@@ -165,28 +154,20 @@ function ServeInfo({ record, onTimeChanged }: { record: RouteOrderRecord; onTime
             </button>
           )}
         </span>
-      </Row>
-      {showsRemark(record) && <Row label="备注">{String(record.remark)}</Row>}
+      </SectionRow>
+      {showsRemark(record) && <SectionRow label="备注">{String(record.remark)}</SectionRow>}
     </Card>
   );
 }
 
 function ServeContent({ record }: { record: RouteOrderRecord }) {
   const images = imagesOf(record);
-  // Shown at once, without the page slide.
-  const preview = (index: number) => void Navigator.push(<PhotoPreview images={images} index={index} direction="horizontal" />, { name: 'PhotoPreview' });
   return (
     <Card title="服务内容" className="pm-rod-content">
-      <div className="pm-rod-content-text" style={{ fontSize: sp(28), padding: `${w(8)} ${w(24)} 0` }}>
+      <div className="pm-rod-content-text" style={{ fontSize: sp(28), paddingTop: w(8) }}>
         {String(record.content ?? '')}
       </div>
-      {images.length > 0 && (
-        <div className="pm-rod-thumbs" style={{ gap: w(20), padding: `${w(20)} ${w(24)} 0` }}>
-          {images.map((path, i) => (
-            <NetImage key={`${i}-${path}`} path={path} width={200} height={200} className="pm-rod-thumb" style={{ borderRadius: w(24) }} onClick={() => preview(i)} />
-          ))}
-        </div>
-      )}
+      {images.length > 0 && <Thumbnails images={images} size={200} radius={24} style={{ paddingTop: w(20) }} />}
     </Card>
   );
 }
@@ -194,7 +175,7 @@ function ServeContent({ record }: { record: RouteOrderRecord }) {
 function PersonNeed({ tips }: { tips: readonly string[] }) {
   return (
     <Card title="人员要求" className="pm-rod-need">
-      <div className="pm-rod-chips" style={{ columnGap: w(24), rowGap: w(16), padding: `${w(8)} ${w(24)} 0`, fontSize: sp(26) }}>
+      <div className="pm-rod-chips" style={{ columnGap: w(24), rowGap: w(16), paddingTop: w(8), fontSize: sp(26) }}>
         {tips.map((tip, i) => (
           <span key={`${i}-${tip}`} className="pm-rod-chip">
             <span style={{ marginRight: w(24) }}>{tip}</span>
@@ -210,7 +191,7 @@ function AddressCard({ record }: { record: RouteOrderRecord }) {
   const address = isRecord(record.address) ? record.address : {};
   return (
     <Card title="服务地址" className="pm-rod-address">
-      <div style={{ padding: `${w(8)} ${w(24)} 0` }}>
+      <div style={{ paddingTop: w(8) }}>
         <div className="pm-rod-address-name" style={{ fontSize: sp(30) }}>
           {String(address.name ?? '')}
         </div>

@@ -91,7 +91,7 @@ async function open(side: 'buyer' | 'provider', record: OrderRecord | null = ORD
   expect(detail[0].params).toEqual({ orderNum: '202500000007' });
   if (record) await detail[0].answer({ code: 200, msg: '操作成功', data: record });
 }
-const row = (label: string) => screen.getByText(label).closest('.pm-od-row')!.querySelector('.pm-od-row-value')!.textContent;
+const row = (label: string) => screen.getByText(label).closest('.pm-section-row')!.querySelector('.pm-section-row-value')!.textContent;
 
 describe('the order detail pages', () => {
   it('show the record: rows, fee without a blank, pictures in key order and the address', async () => {
@@ -100,7 +100,7 @@ describe('the order detail pages', () => {
     expect(row('服务人')).toBe('周师傅');
     expect(screen.getByText('待完成')).toBeInTheDocument();
     expect(screen.getByText('正在等待服务方进行服务')).toBeInTheDocument();
-    const thumbs = document.querySelectorAll('.pm-od-thumb');
+    const thumbs = document.querySelectorAll('.pm-thumb');
     expect(thumbs).toHaveLength(2);
     fireEvent.click(thumbs[1]!);
     const gallery = Navigator.routes.at(-1)!.element as { props: { images: string[]; index: number } };

@@ -1,19 +1,19 @@
 // The order in full, from one side: six cards under "订单详情" and a bar with chat, a privacy-number call
 // and the side's actions. The order is loaded once, by its number; the side's closing event closes the page.
 import { useEffect, type ReactNode } from 'react';
+import { Section, SectionRow, type SectionLook } from '../../../components/Section';
+import { Thumbnails } from '../../../components/Thumbnails';
 import { useLoad } from '../../../hooks/useLoad';
 import { useSubmit } from '../../../hooks/useSubmit';
 import { shownText } from '../../../model/ListingDetail';
 import { orderIdOf, type OrderRecord } from '../../../model/OrderRecord';
 import { Request } from '../../../network/Request';
-import { Navigator, useRoute } from '../../../router/Navigator';
+import { useRoute } from '../../../router/Navigator';
 import { openChat } from '../../../router/chatRoute';
 import { BottomBar } from '../../../tool/BottomBar';
-import { BRAND_RED } from '../../../tool/ColorTool';
 import { bus } from '../../../tool/EventBus';
 import { NavBar } from '../../../tool/NavBar';
 import { NetImage } from '../../../tool/NetImage';
-import { PhotoPreview } from '../../../tool/PhotoPreview';
 import { CHAT_ICON, PHONE_ICON } from '../../../tool/pictures';
 import { sp, w } from '../../../tool/screen';
 import type { OrderContext } from '../methons/orderActions';
@@ -21,8 +21,6 @@ import type { OrderSide } from '../methons/refundTab';
 import { addressOf, chargeText, counterpartOf, imageList, paymentText } from './detailRows';
 import { callOrderPhone } from './orderPhone';
 import './OrderDetails.css';
-
-
 
 export interface DetailsSide {
   side: OrderSide;
@@ -34,28 +32,19 @@ export interface DetailsSide {
 
 const EMPTY: OrderRecord = {};
 
-function Card({ title, children, className }: { title?: string; children: ReactNode; className?: string }) {
-  return (
-    <section className={`pm-od-card${className ? ` ${className}` : ''}`} style={{ margin: `${w(20)} ${w(24)} 0`, padding: `${w(28)} ${w(30)}`, borderRadius: w(16) }}>
-      {title !== undefined && (
-        <div className="pm-od-card-head" style={{ marginBottom: w(10) }}>
-          <span className="pm-od-card-mark" style={{ width: w(6), height: w(28), borderRadius: w(3), background: BRAND_RED.css, marginRight: w(14) }} />
-          <span className="pm-od-card-title" style={{ fontSize: sp(30) }}>
-            {title}
-          </span>
-        </div>
-      )}
-      {children}
-    </section>
-  );
-}
+const CARD: SectionLook = {
+  top: 20,
+  side: 24,
+  padding: { top: 28, side: 30, bottom: 28 },
+  radius: 16,
+  title: { size: 30, below: 10, bar: { width: 6, height: 28, radius: 3 }, atEdge: false },
+};
 
-function Row({ label, children }: { label: string; children: ReactNode }) {
+function Card({ title, className, children }: { title?: string; className: string; children: ReactNode }) {
   return (
-    <div className="pm-od-row" style={{ minHeight: w(76), fontSize: sp(28) }}>
-      <span className="pm-od-row-label">{label}</span>
-      <span className="pm-od-row-value">{children}</span>
-    </div>
+    <Section look={CARD} title={title} className={className}>
+      {children}
+    </Section>
   );
 }
 
@@ -88,8 +77,6 @@ export function OrderDetailsBody({ orderNum, config }: { orderNum: string; confi
     if (loaded && id !== null) callOrderPhone(phone, id, isActive);
   };
 
-  const preview = (index: number) => void Navigator.push(<PhotoPreview images={images} index={index} direction="horizontal" />, { name: 'PhotoPreview' });
-
   return (
     <div className="pm-od" data-side={config.side} data-loaded={loaded || undefined}>
       <NavBar title="订单详情" />
@@ -103,22 +90,22 @@ export function OrderDetailsBody({ orderNum, config }: { orderNum: string; confi
           </div>
         </Card>
         <Card className="pm-od-order">
-          <Row label="订单编号">{shownText(record.orderNum)}</Row>
-          <Row label="下单时间">{shownText(record.orderTime)}</Row>
-          <Row label="支付方式">{paymentText(record.paymentMethod)}</Row>
+          <SectionRow label="订单编号">{shownText(record.orderNum)}</SectionRow>
+          <SectionRow label="下单时间">{shownText(record.orderTime)}</SectionRow>
+          <SectionRow label="支付方式">{paymentText(record.paymentMethod)}</SectionRow>
         </Card>
         <Card title="服务信息" className="pm-od-server">
-          <Row label={other.label}>
+          <SectionRow label={other.label}>
             <span className="pm-od-person">
               <NetImage path={other.avatar} width={60} height={60} shape="circle" />
               <span className="pm-od-person-name" style={{ marginLeft: w(14) }}>
                 {other.nickName}
               </span>
             </span>
-          </Row>
-          <Row label="服务类型">{shownText(record.cateName)}</Row>
-          <Row label="服务项目">{shownText(record.title)}</Row>
-          <div className="pm-od-row-label" style={{ fontSize: sp(28), padding: `${w(20)} 0 ${w(16)}` }}>
+          </SectionRow>
+          <SectionRow label="服务类型">{shownText(record.cateName)}</SectionRow>
+          <SectionRow label="服务项目">{shownText(record.title)}</SectionRow>
+          <div className="pm-section-row-label" style={{ fontSize: sp(28), padding: `${w(20)} 0 ${w(16)}` }}>
             备注信息
           </div>
           <div className="pm-od-remark" style={{ height: w(168), padding: w(20), borderRadius: w(12), fontSize: sp(26) }}>
@@ -126,20 +113,14 @@ export function OrderDetailsBody({ orderNum, config }: { orderNum: string; confi
           </div>
         </Card>
         <Card title="费用信息" className="pm-od-fee">
-          <Row label="计费方式">{chargeText(record.chargeBy)}</Row>
-          <Row label="服务费用">¥{shownText(record.totalPrice)}</Row>
+          <SectionRow label="计费方式">{chargeText(record.chargeBy)}</SectionRow>
+          <SectionRow label="服务费用">¥{shownText(record.totalPrice)}</SectionRow>
         </Card>
         <Card title="服务内容" className="pm-od-content">
           <div className="pm-od-content-text" style={{ fontSize: sp(28), padding: `${w(10)} 0` }}>
             {shownText(record.content)}
           </div>
-          {images.length > 0 && (
-            <div className="pm-od-thumbs" style={{ gap: w(20), marginTop: w(16) }}>
-              {images.map((path, i) => (
-                <NetImage key={`${i}-${path}`} path={path} width={190} height={190} className="pm-od-thumb" style={{ borderRadius: w(12) }} onClick={() => preview(i)} />
-              ))}
-            </div>
-          )}
+          {images.length > 0 && <Thumbnails images={images} size={190} radius={12} style={{ marginTop: w(16) }} />}
         </Card>
         <Card title="服务地址" className="pm-od-address">
           <div className="pm-od-address-name" style={{ fontSize: sp(30), marginTop: w(10) }}>
