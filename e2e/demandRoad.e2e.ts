@@ -54,7 +54,7 @@ async function seesAgreedOnTab(page: Page, side: 'demand' | 'server') {
 }
 
 async function seesAgreedById(page: Page) {
-  await expect(routePage(page).locator('.pm-rod-row', { hasText: '备注' })).toContainText(REMARK);
+  await expect(routePage(page).locator('.pm-section-row', { hasText: '备注' })).toContainText(REMARK);
   await expect(routePage(page).locator('.pm-rod-address-name')).toHaveText(ADDRESS_NAME);
   await expect(routePage(page).locator('.pm-rod-address-line')).toHaveText(ADDRESS_LINE);
 }
