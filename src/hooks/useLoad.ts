@@ -2,6 +2,7 @@
 // applies, and nothing applies once the screen has closed.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Outcome } from '../network/outcome';
+import { latestOnly } from './latestOnly';
 import { useAlive } from './useAlive';
 import { useLatest } from './useLatest';
 
@@ -30,7 +31,7 @@ export interface LoadOptions {
 export function useLoad<T>(fetch: () => Promise<Outcome<T>>, key: unknown = null, opts: LoadOptions = {}): Load<T> {
   const enabled = opts.enabled ?? true;
   const alive = useAlive();
-  const generation = useRef(0);
+  const ask = useRef(latestOnly(alive));
   const fetchRef = useLatest(fetch);
   const [state, setState] = useState<{ data: T | undefined; loading: boolean; outcome: Outcome<T> | undefined }>({
     data: undefined,
@@ -39,16 +40,16 @@ export function useLoad<T>(fetch: () => Promise<Outcome<T>>, key: unknown = null
   });
 
   const load = useCallback(async () => {
-    const mine = ++generation.current;
+    const applies = ask.current();
     let outcome: Outcome<T>;
     try {
       outcome = await fetchRef.current();
     } catch {
       outcome = { kind: 'failed', msg: '' };
     }
-    if (mine !== generation.current || !alive()) return;
+    if (!applies()) return;
     setState((s) => ({ data: outcome.kind === 'ok' ? outcome.data : s.data, loading: false, outcome }));
-  }, [alive, fetchRef]);
+  }, [ask, fetchRef]);
 
   const reload = useCallback(() => {
     setState((s) => ({ ...s, loading: true }));
