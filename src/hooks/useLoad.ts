@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { messageOf, needsMessage, type Outcome } from '../network/outcome';
 import { GlobalFuc } from '../utils/GlobalFuc';
+import { latestOnly } from './latestOnly';
 import { useAlive } from './useAlive';
 import { useLatest } from './useLatest';
 
@@ -33,7 +34,7 @@ export interface LoadOptions {
 export function useLoad<T>(fetch: () => Promise<Outcome<T>>, key: unknown = null, opts: LoadOptions = {}): Load<T> {
   const enabled = opts.enabled ?? true;
   const alive = useAlive();
-  const generation = useRef(0);
+  const ask = useRef(latestOnly(alive));
   const fetchRef = useLatest(fetch);
   const toastRefusal = useLatest(opts.toastRefusal === true);
   const [state, setState] = useState<{ data: T | undefined; loading: boolean; outcome: Outcome<T> | undefined }>({
@@ -43,17 +44,17 @@ export function useLoad<T>(fetch: () => Promise<Outcome<T>>, key: unknown = null
   });
 
   const load = useCallback(async () => {
-    const mine = ++generation.current;
+    const applies = ask.current();
     let outcome: Outcome<T>;
     try {
       outcome = await fetchRef.current();
     } catch {
       outcome = { kind: 'failed', msg: '' };
     }
-    if (mine !== generation.current || !alive()) return;
+    if (!applies()) return;
     setState((s) => ({ data: outcome.kind === 'ok' ? outcome.data : s.data, loading: false, outcome }));
     if (toastRefusal.current && needsMessage(outcome)) GlobalFuc.showToast(messageOf(outcome));
-  }, [alive, fetchRef, toastRefusal]);
+  }, [ask, fetchRef, toastRefusal]);
 
   const reload = useCallback(() => {
     setState((s) => ({ ...s, loading: true }));

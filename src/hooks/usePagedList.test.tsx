@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { Outcome } from '../network/outcome';
-import { useLastTotal, usePagedList, useTabbedList } from './usePagedList';
+import { endsAtEmptyPage, useLastTotal, usePagedList, useTabbedList } from './usePagedList';
 
 type Row = { id: number };
 type Call = { pageNum: number; query: string; settle: (o: Outcome) => Promise<void> };
@@ -18,6 +18,7 @@ function endpoint() {
 const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }));
 const page = (records: unknown[], total?: unknown): Outcome => ({ kind: 'ok', data: { records, total }, res: { code: 200 } });
 const ids = (rs: Row[]) => rs.map((r) => r.id);
+const odd = (r: Row) => r.id % 2 === 1;
 
 function setup(query = 'a', extra: { pageSize?: number } = {}) {
   const api = endpoint();
@@ -128,6 +129,28 @@ describe('usePagedList', () => {
     await api.calls[0].settle(page([...rows(1, count), null, 'x'], total));
     expect(hook.result.current.records).toHaveLength(count);
     expect(hook.result.current.more).toBe(more);
+  });
+
+  it('records left out by `keep` still count toward the end, by total or by an empty page', async () => {
+    const api = endpoint();
+    const hook = renderHook(() => usePagedList<Row, string>({ fetch: api.fetch, query: 'a', keep: odd }));
+    await api.calls[0].settle(page(rows(1, 10), 20));
+    expect(ids(hook.result.current.records)).toEqual([1, 3, 5, 7, 9]);
+    act(() => hook.result.current.loadMore());
+    await api.calls[1].settle(page(rows(11, 10), 20));
+    expect(hook.result.current.records).toHaveLength(10);
+    expect(hook.result.current.more).toBe('end');
+
+    // Without a total a page wholly left out is no empty page: the next one is asked for.
+    const bare = endpoint();
+    const next = renderHook(() => usePagedList<Row, string>({ fetch: bare.fetch, query: 'a', keep: odd, isEnd: endsAtEmptyPage }));
+    await bare.calls[0].settle(page([{ id: 2 }, { id: 4 }]));
+    expect(next.result.current.more).toBe('idle');
+    act(() => next.result.current.loadMore());
+    await bare.calls[1].settle(page([{ id: 5 }]));
+    act(() => next.result.current.loadMore());
+    await bare.calls[2].settle(page([]));
+    expect([ids(next.result.current.records), next.result.current.more]).toEqual([[5], 'end']);
   });
 
   it('a closed screen applies nothing', async () => {

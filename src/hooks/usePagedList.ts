@@ -34,6 +34,8 @@ export interface PagedListOptions<T, Q> {
   query: Q;
   /** Reads each record; default: any JSON object. */
   isItem?: (v: unknown) => v is T;
+  /** Which records the list shows; those left out still count toward the end of the list. */
+  keep?: (record: T) => boolean;
   /** Used to find the end when the answer has no total. Default 10. */
   pageSize?: number;
   /** Whether the list has ended after a page; default: as many as `total`, else a short page. */
@@ -59,8 +61,9 @@ export function usePagedList<T = Record<string, unknown>, Q = undefined>(opts: P
   // Page 1 handed in, read once.
   const [given] = useState(() => (opts.firstPage ? decodeWith(opts.isItem, opts.firstPage) : null));
   const givenMore: MoreStatus = given && defaultOr(opts.isEnd)(given, given.records.length, opts.pageSize ?? 10) ? 'end' : 'idle';
+  const [givenKept] = useState(() => (given ? keptOf(opts.keep, given.records) : []));
   const [view, setView] = useState<{ records: T[]; total: number | null; status: FirstPageStatus; more: MoreStatus; failure: Outcome | undefined }>(() => ({
-    records: given?.records ?? [],
+    records: givenKept,
     total: given?.total ?? null,
     status: given || opts.auto === false ? 'ready' : 'loading',
     more: givenMore,
@@ -68,7 +71,9 @@ export function usePagedList<T = Record<string, unknown>, Q = undefined>(opts: P
   }));
   // The truth between renders: what is shown, which query it belongs to, which page is next.
   const st = useRef({
-    records: given?.records ?? ([] as T[]),
+    records: givenKept,
+    /** Records of the pages applied that `keep` left out. */
+    leftOut: given ? given.records.length - givenKept.length : 0,
     generation: 0,
     shownQuery: opts.query,
     nextPage: given ? 2 : 1,
@@ -107,9 +112,10 @@ export function usePagedList<T = Record<string, unknown>, Q = undefined>(opts: P
         return;
       }
       s.firstFailed = false;
-      s.records = page.records;
+      s.records = keptOf(latest.current.keep, page.records);
+      s.leftOut = page.records.length - s.records.length;
       s.nextPage = 2;
-      s.more = defaultOr(latest.current.isEnd)(page, s.records.length, latest.current.pageSize ?? 10) ? 'end' : 'idle';
+      s.more = defaultOr(latest.current.isEnd)(page, s.records.length + s.leftOut, latest.current.pageSize ?? 10) ? 'end' : 'idle';
       setView({ records: s.records, total: page.total, status: 'ready', more: s.more, failure: undefined });
     },
     [alive, ask, decode, latest],
@@ -130,9 +136,11 @@ export function usePagedList<T = Record<string, unknown>, Q = undefined>(opts: P
         setView((v) => ({ ...v, more: 'error', failure: outcome }));
         return;
       }
-      s.records = [...s.records, ...page.records];
+      const kept = keptOf(latest.current.keep, page.records);
+      s.records = [...s.records, ...kept];
+      s.leftOut += page.records.length - kept.length;
       s.nextPage = pageNum + 1;
-      s.more = defaultOr(latest.current.isEnd)(page, s.records.length, latest.current.pageSize ?? 10) ? 'end' : 'idle';
+      s.more = defaultOr(latest.current.isEnd)(page, s.records.length + s.leftOut, latest.current.pageSize ?? 10) ? 'end' : 'idle';
       setView({ records: s.records, total: page.total, status: 'ready', more: s.more, failure: undefined });
     });
   }, [alive, ask, decode, latest]);
@@ -189,6 +197,10 @@ export function useLastTotal(list: PagedList<unknown, unknown>): number {
 function decodeWith<T>(isItem: ((v: unknown) => v is T) | undefined, o: Outcome<unknown>): Page<T> | null {
   if (o.kind !== 'ok') return null;
   return pageDecoder<T>(isItem ?? (isRecord as unknown as (v: unknown) => v is T))(o.data);
+}
+
+function keptOf<T>(keep: ((record: T) => boolean) | undefined, records: T[]): T[] {
+  return keep ? records.filter(keep) : records;
 }
 
 function defaultOr<T>(isEnd: PagedListOptions<T, unknown>['isEnd']) {

@@ -1,10 +1,14 @@
 // The state of the payout-account page: the channels the server offers, which of them are bound, the chosen
 // one, the texts of the Alipay dialog, and the withdrawal itself. Made for one page and disposed with it.
 import { createContext } from 'react';
-import { toCents } from '../utils/money';
+import { latestOnly } from '../hooks/latestOnly';
+import type { Submit } from '../hooks/useSubmit';
+import type { ApiResponse } from '../model/ApiResponse';
 import type { BindModel } from '../model/BindModel';
 import { Request } from '../network/Request';
 import { showMsg } from '../tool/showMsg';
+import { toCents } from '../utils/money';
+import { freshBalance } from './balance';
 import { PageStore, useContextStore } from './PageStore';
 
 export const NO_CHANNEL_TEXT = '请选择帐户类型';
@@ -38,16 +42,22 @@ export function isBound(model: BindModel | null, channel: 0 | 1): boolean {
   return (channel === 0 ? model.bindWeChat : model.bindAliPay) !== 0;
 }
 
-export interface PayTipsDialogs {
+/** What the page lends its store: its dialogs, and its submit machinery (one request at a time, 200 or `msg`). */
+export interface PayTipsHost {
   /** WeChat chosen but not bound. */
   bindWeChat(): void;
   /** Alipay chosen but not bound. */
   bindAlipay(): void;
+  submit(): Submit;
 }
+
+/** The server's word on a withdrawal or a binding, whatever its code, in the snack bar. */
+const say = (res: ApiResponse) => showMsg(res.msg ?? '');
 
 export class ChoicePayTipsProvider extends PageStore {
   readonly money: string | null;
-  readonly blance: string | null;
+  /** From the withdrawal page; asked for again once a withdrawal has lowered it. */
+  blance: string | null;
   /** 0 offered; both start at 1 so no row shows before the server said. */
   aliWithdraw = 1;
   wxWithdraw = 1;
@@ -57,13 +67,19 @@ export class ChoicePayTipsProvider extends PageStore {
   account = '';
   name = '';
 
-  /** A withdrawal or binding on its way: further taps are ignored until it answers. */
-  private sending = false;
+  /**
+   * This amount went out to this account: the same confirmation may not send again, so "确定" stays off until
+   * the account changes (the amount is the page's own).
+   */
+  withdrawn = false;
+
+  private readonly bindLoads = latestOnly(this.alive);
+  private readonly balanceLoads = latestOnly(this.alive);
 
   constructor(
     money: string | null,
     blance: string | null,
-    private readonly dialogs: PayTipsDialogs,
+    private readonly host: PayTipsHost,
   ) {
     super();
     this.money = money;
@@ -75,6 +91,7 @@ export class ChoicePayTipsProvider extends PageStore {
   }
 
   setTypeIndex(i: ChannelIndex): void {
+    if (i !== this.typeIndex) this.withdrawn = false;
     this.typeIndex = i;
     this.notify();
   }
@@ -96,7 +113,7 @@ export class ChoicePayTipsProvider extends PageStore {
 
   async _getPayTypes(): Promise<void> {
     const o = await Request.getWithdrawTypeSwitch();
-    if (this.disposed || o.kind !== 'ok') return;
+    if (!this.alive() || o.kind !== 'ok') return;
     this.aliWithdraw = o.data.aliWithdraw ?? 1;
     this.wxWithdraw = o.data.wxWithdraw ?? 1;
     this.notify();
@@ -104,9 +121,18 @@ export class ChoicePayTipsProvider extends PageStore {
   }
 
   async getNetBindStatus(): Promise<void> {
+    const applies = this.bindLoads();
     const o = await Request.getBindInfo();
-    if (this.disposed || o.kind !== 'ok') return;
+    if (!applies() || o.kind !== 'ok') return;
     this.setBindModel(o.data);
+  }
+
+  async reloadBalance(): Promise<void> {
+    const applies = this.balanceLoads();
+    const text = await freshBalance();
+    if (!applies() || text === null) return;
+    this.blance = text;
+    this.notify();
   }
 
   /** "确定": withdraw to a bound channel, or bind the chosen one first. */
@@ -116,30 +142,37 @@ export class ChoicePayTipsProvider extends PageStore {
       return;
     }
     if (isBound(this.bindModel, this.typeIndex)) void this._withdrawMoney();
-    else if (this.typeIndex === 0) this.dialogs.bindWeChat();
-    else this.dialogs.bindAlipay();
+    else if (this.typeIndex === 0) this.host.bindWeChat();
+    else this.host.bindAlipay();
   }
 
   async _withdrawMoney(): Promise<void> {
-    if (this.sending) return;
+    const submit = this.host.submit();
+    if (this.withdrawn || submit.inFlight()) return;
     const check = checkWithdraw(this.money, this.blance);
     if (!check.ok) {
       if (check.msg !== null) showMsg(check.msg);
       return;
     }
-    this.sending = true;
-    try {
-      const o = await Request.applyWithdraw({ withdrawWay: this.typeIndex, withdrawAmount: check.amount }, undefined, () => {});
-      // The server's word on it, whatever its code; the new record shows on the withdrawal page.
-      if (!this.disposed && (o.kind === 'ok' || o.kind === 'refused')) showMsg(o.res.msg ?? '');
-    } finally {
-      this.sending = false;
-    }
+    const withdrawWay = this.typeIndex;
+    await submit.run(() => Request.applyWithdraw({ withdrawWay, withdrawAmount: check.amount }, undefined, () => {}), {
+      quietRefusal: true,
+      onOk: (_, res) => {
+        say(res);
+        // The new record shows on the withdrawal page; here the lowered balance guards the next account.
+        // An account chosen while this one was on its way is another intent.
+        this.withdrawn = this.typeIndex === withdrawWay;
+        this.notify();
+        void this.reloadBalance();
+      },
+      onRefused: (o) => say(o.res),
+    });
   }
 
   /** The Alipay dialog's "确定". */
   async _bindAccount(): Promise<void> {
-    if (this.sending) return;
+    const submit = this.host.submit();
+    if (submit.inFlight()) return;
     if (this.account === '') {
       showMsg(EMPTY_ACCOUNT_TEXT);
       return;
@@ -148,15 +181,15 @@ export class ChoicePayTipsProvider extends PageStore {
       showMsg(EMPTY_NAME_TEXT);
       return;
     }
-    this.sending = true;
-    try {
-      const o = await Request.bindAliPay({ aliPayAccount: this.account, aliPayRealName: this.name });
-      if (this.disposed || (o.kind !== 'ok' && o.kind !== 'refused')) return;
-      if (o.kind === 'ok') void this.getNetBindStatus();
-      showMsg(o.res.msg ?? '');
-    } finally {
-      this.sending = false;
-    }
+    const aliPay = { aliPayAccount: this.account, aliPayRealName: this.name };
+    await submit.run(() => Request.bindAliPay(aliPay), {
+      quietRefusal: true,
+      onOk: (_, res) => {
+        void this.getNetBindStatus();
+        say(res);
+      },
+      onRefused: (o) => say(o.res),
+    });
   }
 }
 

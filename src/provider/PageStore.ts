@@ -8,6 +8,8 @@ export abstract class PageStore {
   private started = false;
   /** The page is gone (until it mounts again). */
   protected disposed = false;
+  /** Whether the page is still there, for answers that come back later. */
+  protected readonly alive = (): boolean => !this.disposed;
 
   subscribe = (cb: () => void): (() => void) => {
     this.listeners.add(cb);

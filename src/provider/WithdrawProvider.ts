@@ -1,13 +1,15 @@
 // The state of the withdrawal page, shared by the parts of its view: the typed amount, the balance and the
 // first page of withdrawal requests. Made for one page and disposed with it.
 import { createContext } from 'react';
-import { toCents } from '../utils/money';
+import { latestOnly } from '../hooks/latestOnly';
+import { fitsCents, toCents } from '../utils/money';
 import { WithDrawRecordsItemModel } from '../model/WithDrawRecordsItemModel';
 import { messageOf } from '../network/outcome';
 import { Request } from '../network/Request';
 import { Navigator } from '../router/Navigator';
 import { showMsg } from '../tool/showMsg';
 import { GlobalFuc } from '../utils/GlobalFuc';
+import { freshBalance } from './balance';
 import { PageStore, useContextStore } from './PageStore';
 
 export const EMPTY_AMOUNT_TEXT = '请输入要提现的金额';
@@ -17,7 +19,7 @@ export type AmountCheck = { ok: true; cents: number } | { ok: false; toast: stri
 
 /**
  * Whether a typed amount may go on to the payout page. Only plain decimals of at most two places are amounts
- * ("1e3", "0x10", "Infinity" are not; they end silently, as any text that is no number).
+ * (".5" is 0.50; "1e3", "0x10", "Infinity" are not and end silently, as any text that is no number).
  */
 export function checkAmount(text: string): AmountCheck {
   if (text === '') return { ok: false, toast: EMPTY_AMOUNT_TEXT };
@@ -33,10 +35,11 @@ export class WithdrawProvider extends PageStore {
   /** The amount field's text, as typed. */
   amount = '';
   records: WithDrawRecordsItemModel[] = [];
-  readonly blance: string | null;
+  /** From the wallet; asked for again after each visit to the payout page, which may have lowered it. */
+  blance: string | null;
 
-  /** Only the newest load may fill the list. */
-  private generation = 0;
+  private readonly listLoads = latestOnly(this.alive);
+  private readonly balanceLoads = latestOnly(this.alive);
 
   constructor(blance: string | null) {
     super();
@@ -48,7 +51,9 @@ export class WithdrawProvider extends PageStore {
     void this.onRefresh();
   }
 
+  /** The field's new text; a third decimal is not taken. */
   setAmount(text: string): void {
+    if (!fitsCents(text)) return;
     this.amount = text;
     this.notify();
   }
@@ -60,9 +65,9 @@ export class WithdrawProvider extends PageStore {
   }
 
   async _getWithdrawList(): Promise<void> {
-    const mine = ++this.generation;
+    const applies = this.listLoads();
     const o = await Request.getWithdrawList({ pageNum: this.pageNum, pageSize: this.pageSize });
-    if (this.disposed || mine !== this.generation) return;
+    if (!applies()) return;
     if (o.kind === 'ok') {
       this.records = [...this.records, ...o.data.records.map(WithDrawRecordsItemModel.fromJson)];
       this.notify();
@@ -71,7 +76,15 @@ export class WithdrawProvider extends PageStore {
     }
   }
 
-  /** "提现": the amount checked, then the payout page; back from it the records load again. */
+  async reloadBalance(): Promise<void> {
+    const applies = this.balanceLoads();
+    const text = await freshBalance();
+    if (!applies() || text === null) return;
+    this.blance = text;
+    this.notify();
+  }
+
+  /** "提现": the amount checked, then the payout page; back from it the records and the balance load again. */
   async withdrawPage(): Promise<void> {
     const check = checkAmount(this.amount);
     if (!check.ok) {
@@ -79,7 +92,7 @@ export class WithdrawProvider extends PageStore {
       return;
     }
     await Navigator.push('/choice_pay_tips', { args: { money: this.amount, blance: this.blance } });
-    if (!this.disposed) await this.onRefresh();
+    if (!this.disposed) await Promise.all([this.onRefresh(), this.reloadBalance()]);
   }
 }
 

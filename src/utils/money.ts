@@ -1,14 +1,29 @@
 // Money as exact decimal text and whole cents: what a price is stored as, shown as and sent back as.
 
-/** A stored amount ("12.5", 80, "80.00") in whole cents; null when it is not a plain decimal of at most 2 places. */
+/**
+ * An amount ("12.5", 80, "80.00", ".5", "12.") in whole cents; null when it is not a plain decimal of at most
+ * 2 places.
+ */
 export function toCents(amount: unknown): number | null {
   const text = typeof amount === 'number' ? (Number.isFinite(amount) ? String(amount) : '') : typeof amount === 'string' ? amount.trim() : '';
-  const m = /^(-?)(\d+)(?:\.(\d{0,2})0*)?$/.exec(text);
-  if (!m) return null;
+  // Either side of the point may be empty as typed, not both.
+  const m = /^(-?)(\d*)(?:\.(\d{0,2})0*)?$/.exec(text);
+  if (!m || !/\d/.test(text)) return null;
   const cents = Number(m[2]) * 100 + Number((m[3] ?? '').padEnd(2, '0'));
   // Beyond exact integers a figure would be silently rounded: it is no amount.
   if (!Number.isSafeInteger(cents)) return null;
   return m[1] === '-' ? -cents : cents;
+}
+
+/** Whether money text being typed still fits whole cents: no more than two digits after its point. */
+export function fitsCents(text: string): boolean {
+  return !/\.\d{3}/.test(text);
+}
+
+/** An amount as the server sent it, as text ("1288.50", 80 → "80"); null when there is none. */
+export function amountTextOrNull(amount: unknown): string | null {
+  if (typeof amount === 'string') return amount;
+  return typeof amount === 'number' && Number.isFinite(amount) ? String(amount) : null;
 }
 
 /** Cents as the shortest exact decimal text: 24000 → "240", 3750 → "37.5", 5 → "0.05". */

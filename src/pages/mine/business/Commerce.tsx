@@ -18,11 +18,15 @@ export const PAGE_SIZE = 10;
 export const DEMANDS_TAB = 0;
 export const SERVICES_TAB = 1;
 
+/** A banned listing cannot be promoted (the payment is refused); the own-listing pages show it as banned. */
+export const promotable = (record: MyListing): boolean => record.banFlag !== 1;
+
 export function Commerce(purchase: PointsPurchase) {
   const { tabIndex, list, scroller, checkTabList } = useTabbedList<MyListing, number>({
     fetch: async (pageNum, tab) =>
       withTotal(await (tab === DEMANDS_TAB ? Request.getDemandList : Request.getServeList)({ pageNum, pageSize: PAGE_SIZE, status: LISTING_PUBLISHED })),
     queryOf: (tab) => tab,
+    keep: promotable,
     pageSize: PAGE_SIZE,
     isEnd: endsAtEmptyPage,
   });

@@ -15,6 +15,7 @@ const kit = screenStandIn();
 const { sent } = kit;
 const APPLY = '/user/app/personCenter/applyWithdraw';
 const PAYOUT = '/system/app/user/getBindInfo';
+const MY_WALLET = '/user/app/personCenter/getMyWallet';
 const state = () => kit.standIn.app.standIn.state;
 
 beforeEach(() => {
@@ -30,6 +31,14 @@ const rows = () => [...document.querySelectorAll('.pm-paytips-row')].map((r) => 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 const sure = () => act(async () => void fireEvent.click(document.querySelector('.pm-paytips-sure')!));
 const chooseRow = (title: string) => fireEvent.click(screen.getByText(title).closest('button')!);
+/**
+ * A withdrawal asks for the balance again; the test waits for that answer, so that no request of this test
+ * reaches the server after the next test has reset it.
+ */
+const balanceAsked = async () => {
+  await waitFor(() => expect(sent(MY_WALLET)).toHaveLength(1));
+  await settle();
+};
 const bindAlipayOnServer = () => state().accounts.aliPay.set(10001, { account: 'lin@example.com', realName: '林夏' });
 
 async function open(money: string | null, blance: string | null, switches?: Record<string, number>) {
@@ -48,6 +57,7 @@ describe('amount against balance', () => {
     ['80.00', '80', { ok: true, amount: 80 }],
     ['12.5', '1288.50', { ok: true, amount: 12.5 }],
     ['0.1', '0.10', { ok: true, amount: 0.1 }],
+    ['.5', '1288.50', { ok: true, amount: 0.5 }],
     ['12.5', null, { ok: false, msg: '余额不足' }],
     [null, '80.00', { ok: false, msg: '提现金额必须大于0元' }],
     ['0.00', '80.00', { ok: false, msg: '提现金额必须大于0元' }],
@@ -106,6 +116,59 @@ describe('withdrawing', () => {
     await waitFor(() => expect(msgs()).toEqual(['提现申请已提交']));
     expect(sent(APPLY).map((r) => r.body)).toEqual([{ withdrawWay: 1, withdrawAmount: 12.5 }]);
     expect(state().wallets.get(10001)!.amount).toBe('1276.00');
+    await balanceAsked();
+  });
+
+  it('after 提现申请已提交 the same confirmation cannot send again: 确定 off, the balance asked for again, on again for another account', async () => {
+    bindAlipayOnServer();
+    state().wxLinks.set('wx-openid-10001', 10001);
+    state().wallets.get(10001)!.amount = '20.00';
+    await open('12.5', '20.00');
+    chooseRow('支付宝');
+    await sure();
+    await waitFor(() => expect(msgs()).toEqual(['提现申请已提交']));
+    const button = document.querySelector<HTMLButtonElement>('.pm-paytips-sure')!;
+    expect(button).toBeDisabled();
+    await sure();
+    await sure();
+    chooseRow('支付宝');
+    expect(button).toBeDisabled();
+    await balanceAsked();
+    expect(sent(APPLY)).toHaveLength(1);
+
+    // Another account is another intent, checked against the lowered balance (7.50).
+    chooseRow('微信');
+    expect(button).toBeEnabled();
+    await sure();
+    expect(msgs()).toEqual(['提现申请已提交', '余额不足']);
+    expect(sent(APPLY)).toHaveLength(1);
+    expect(state().wallets.get(10001)!.withdrawals.filter((r) => r.money === '12.50')).toHaveLength(1);
+  });
+
+  it('an account chosen while the withdrawal was on its way keeps 确定 live', async () => {
+    bindAlipayOnServer();
+    await open('12.5', '1288.50');
+    await kit.standIn.force({ path: APPLY, stall: 150 });
+    chooseRow('支付宝');
+    await sure();
+    chooseRow('微信');
+    await waitFor(() => expect(msgs()).toEqual(['提现申请已提交']));
+    expect(document.querySelector('.pm-paytips-sure')).toBeEnabled();
+    await balanceAsked();
+  });
+
+  it('a refusal leaves 确定 live for another try', async () => {
+    bindAlipayOnServer();
+    await kit.standIn.force({ path: APPLY, code: 400, msg: '提现失败' });
+    await open('12.5', '1288.50');
+    chooseRow('支付宝');
+    await sure();
+    await waitFor(() => expect(msgs()).toEqual(['提现失败']));
+    expect(document.querySelector('.pm-paytips-sure')).toBeEnabled();
+    await sure();
+    await waitFor(() => expect(msgs()).toEqual(['提现失败', '提现申请已提交']));
+    expect(sent(APPLY)).toHaveLength(2);
+    await balanceAsked();
   });
 
   it('over the balance: "余额不足" and nothing sent; a refusal’s message is shown too', async () => {

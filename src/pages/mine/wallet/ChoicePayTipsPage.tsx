@@ -131,7 +131,13 @@ function Channels() {
 function SureButton() {
   const provider = useChoicePayTipsProvider();
   return (
-    <button type="button" className="pm-paytips-sure" onClick={() => provider.getBindStatus()} style={{ height: w(80), margin: w(40), fontSize: sp(30) }}>
+    <button
+      type="button"
+      className="pm-paytips-sure"
+      disabled={provider.withdrawn}
+      onClick={() => provider.getBindStatus()}
+      style={{ height: w(80), margin: w(40), fontSize: sp(30) }}
+    >
       确定
     </button>
   );
@@ -139,12 +145,15 @@ function SureButton() {
 
 export function ChoicePayTipsPage() {
   const { route } = useRoute();
+  // One submit machinery for the page: a withdrawal and both bindings wait for one another.
   const submit = useSubmit();
+  const latestSubmit = useLatest(submit);
   const provider = useOwnPageStore(() => {
     const p: ChoicePayTipsProvider = new ChoicePayTipsProvider(textArg(route.args, 'money'), textArg(route.args, 'blance'), {
       bindWeChat: () =>
         void openDialog(<DialogCard title={WX_DIALOG_TITLE} onSure={() => FWxPay.weChatAuth()} />, DIALOG),
       bindAlipay: () => void openDialog(<AlipayDialog provider={p} />, DIALOG),
+      submit: () => latestSubmit.current,
     });
     return p;
   });

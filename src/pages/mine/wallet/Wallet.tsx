@@ -3,6 +3,7 @@
 import { useLoad } from '../../../hooks/useLoad';
 import { amountText, financialLabel, type FinancialRecord, type WalletSummary } from '../../../model/WalletSummary';
 import { Request } from '../../../network/Request';
+import { amountTextOrNull } from '../../../utils/money';
 import { Navigator } from '../../../router/Navigator';
 import { NavBar } from '../../../tool/NavBar';
 import { sp, w } from '../../../tool/screen';
@@ -16,11 +17,7 @@ export const ROW_YEN = '\uFFE5';
 const FINANCIAL_PAGE = { pageNum: 1, pageSize: 10 } as const;
 
 /** The balance handed to the withdrawal page: the summary's `amount` as text, or null without one. */
-export function blanceOf(summary: WalletSummary): string | null {
-  const { amount } = summary;
-  if (typeof amount === 'string') return amount;
-  return typeof amount === 'number' && Number.isFinite(amount) ? String(amount) : null;
-}
+export const blanceOf = (summary: WalletSummary): string | null => amountTextOrNull(summary.amount);
 
 /** The "提现" pill of the wallet and withdrawal cards. */
 export function WithdrawPill({ onTap }: { onTap: () => void }) {

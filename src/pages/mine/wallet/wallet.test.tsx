@@ -2,11 +2,14 @@
 // pages only, the amount checks, and the records loaded again after the payout page.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
+import type { Outcome } from '../../../network/outcome';
+import { Request } from '../../../network/Request';
 import { Navigator, NavigatorHost } from '../../../router/Navigator';
 import { screenStandIn } from '../../../testkit/screenStandIn.testkit';
 import { showMsg } from '../../../tool/showMsg';
-import { checkAmount } from '../../../provider/WithdrawProvider';
+import { checkAmount, WithdrawProvider } from '../../../provider/WithdrawProvider';
 import { Wallet } from './Wallet';
 import { Withdraw } from './Withdraw';
 
@@ -89,6 +92,9 @@ describe('the amount', () => {
     ['12.345', false, null],
     ['12.5', true, null],
     ['80', true, null],
+    ['.5', true, null],
+    ['12.', true, null],
+    ['0.10', true, null],
   ])('%j goes on: %s, toast %j', (text, ok, toast) => {
     const check = checkAmount(text);
     expect(check.ok).toBe(ok);
@@ -140,10 +146,62 @@ describe('the withdrawal page', () => {
     await tapWithdraw();
     expect(pushed).toEqual([{ name: '/choice_pay_tips', args: { money: '12.5', blance: '1288.50' } }]);
     expect(routeNames()).toEqual(['CustomTabBar', '/wallet_withdraw', '/choice_pay_tips']);
+    // A withdrawal made there lowered the balance.
+    kit.standIn.app.standIn.state.wallets.get(10001)!.amount = '1276.00';
     act(() => void Navigator.pop());
     await waitFor(() => expect(sent(WITHDRAW_LIST)).toHaveLength(2));
     expect(sent(WITHDRAW_LIST)[1]!.body).toEqual({ pageNum: 1, pageSize: 30 });
     await waitFor(() => expect(document.querySelectorAll('.pm-withdraw-row')).toHaveLength(30));
     expect(amountField().value).toBe('12.5');
+    await waitFor(() => expect(document.querySelector('.pm-withdraw-available')).toHaveTextContent('可提现金额￥1276.00'));
+  });
+
+  it.each([
+    ['.5', '.5', '.5'],
+    ['12.345', '12.34', '12.34'],
+    ['0.10', '0.10', '0.10'],
+    ['12.', '12.', '12.'],
+    ['', '', null],
+    ['abc', 'abc', null],
+  ])('typed %j: the field holds %j, and 提现 hands on %j', async (typed, held, money) => {
+    open(<Withdraw />, '/wallet_withdraw', { blance: '1288.50' });
+    if (typed !== '') await userEvent.type(amountField(), typed);
+    expect(amountField().value).toBe(held);
+    await tapWithdraw();
+    expect(pushed).toEqual(money === null ? [] : [{ name: '/choice_pay_tips', args: { money, blance: '1288.50' } }]);
+    expect(toasted()).toEqual(typed === '' ? ['请输入要提现的金额'] : []);
+  });
+});
+
+type ListOutcome = Outcome<{ records: unknown[] }>;
+function deferred() {
+  let resolve!: (o: ListOutcome) => void;
+  const promise = new Promise<ListOutcome>((r) => (resolve = r));
+  return { promise, resolve };
+}
+const withdrawPage = (...ids: number[]): ListOutcome => {
+  const data = { records: ids.map((id) => ({ id, money: 1, status: 0 })) };
+  return { kind: 'ok', data, res: { code: 200, data } };
+};
+
+describe('the withdrawal store', () => {
+
+  it('only the newest load fills the list, and nothing applies once the page is gone', async () => {
+    const answers = [deferred(), deferred(), deferred()];
+    let asked = 0;
+    vi.spyOn(Request, 'getWithdrawList').mockImplementation(() => answers[asked++]!.promise as never);
+    const store = new WithdrawProvider(null);
+    store.activate();
+    const second = store.onRefresh();
+    await act(async () => answers[1]!.resolve(withdrawPage(2)));
+    await act(async () => answers[0]!.resolve(withdrawPage(1)));
+    await second;
+    expect(store.records.map((r) => r.id)).toEqual([2]);
+
+    const third = store.onRefresh();
+    store.dispose();
+    await act(async () => answers[2]!.resolve(withdrawPage(3)));
+    await third;
+    expect(store.records).toEqual([]);
   });
 });
