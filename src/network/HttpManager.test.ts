@@ -150,6 +150,18 @@ describe('the alive guard', () => {
     expect(events).toEqual(['hide', 'hide', 'success:200:操作成功']);
   });
 
+  it.each([401, 20001, 20003, 20006])('a %i answered to the previous session leaves the next one signed in', async (code) => {
+    Global.setNewToken('first');
+    await s.force({ path: PROBE, stall: 150, code });
+    const pending = postReq.post(PROBE, {}, success, fail);
+    // The first user's session ends and the next user logs in while the answer is on its way.
+    Global.removeUserInfo();
+    Global.setNewToken('second');
+    await pending;
+    expect(events.filter((e) => e.startsWith('removeUserInfo') || e.startsWith('alert') || e.startsWith('toast'))).toEqual([]);
+    expect([Global.isLogin, Global.token]).toEqual([true, 'second']);
+  });
+
   it('a session-level code still ends the session of a closed screen', async () => {
     Global.setNewToken('tok');
     await s.force({ path: PROBE, code: 401 });

@@ -58,6 +58,9 @@ function timeoutOverride(): { timeout: number } | undefined {
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 const toast = (t: string | null) => feedback.raise({ type: 'toast', text: t });
 
+/** The codes that end the session they answer. */
+const SESSION_ENDS: ReadonlySet<number> = new Set([401, 20001, 20003, 20006]);
+
 /** The one HTTP client of the process, its shared header map and the central handling of answers. */
 export class HttpManager {
   private static _instance: HttpManager | undefined;
@@ -165,7 +168,7 @@ export class HttpManager {
     }
     if (key !== undefined) this.intents.answered(method, path, key);
     // Outside the try: an error thrown by a callback is the caller's, not a network failure.
-    return HttpManager.Status(answer, success, fail);
+    return HttpManager.Status(answer, success, fail, headers[HEADER_AUTH] ?? '');
   }
 
   /** No answer, a time-out, an HTTP error status or a body that is no envelope: the user must not be left waiting. */
@@ -180,8 +183,13 @@ export class HttpManager {
     return { kind: 'failed', msg: NETWORK_FAILURE_TEXT };
   }
 
-  /** The central handling of every answer: session-level codes are dealt with here, the rest goes to `success`. */
-  static Status(answer: unknown, success: SuccessCallback | undefined, fail: FailCallback | undefined): Outcome {
+  /**
+   * The central handling of every answer: session-level codes are dealt with here, the rest goes to `success`.
+   * `sentWith` is the Authorization the request went out with: a session end answered to a session that
+   * is no longer the current one (a request of the previous user, answered after the next one logged in)
+   * ends nothing, as that session has ended already.
+   */
+  static Status(answer: unknown, success: SuccessCallback | undefined, fail: FailCallback | undefined, sentWith?: string): Outcome {
     feedback.raise({ type: 'hideLoading' });
     const envelope = decodeEnvelope(answer);
     if (!envelope) {
@@ -191,6 +199,12 @@ export class HttpManager {
     const { code } = envelope;
     const msg = text(envelope.msg);
     const handled = (c: number): Outcome => ({ kind: 'handled', code: c, msg: msg ?? undefined });
+    const current = Global.isLogin ? `Bearer ${Global.token}` : '';
+    if (sentWith !== undefined && sentWith !== current && SESSION_ENDS.has(code as number)) {
+      flog(`${String(code)} for an earlier session: ignored`);
+      fail?.(msg);
+      return handled(code as number);
+    }
     // By integer value: a code sent as text matches no row and counts as an ordinary answer.
     switch (code) {
       case 500:
