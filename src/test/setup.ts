@@ -7,8 +7,8 @@ configure({ asyncUtilTimeout: 5000 });
 if (typeof window !== 'undefined') {
   const { afterAll } = await import('vitest');
   // Lazy screens and deferred start-up work can still hand React a task as a file ends; let it run while the
-  // window is there, rather than in the environment's teardown.
-  afterAll(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  // window is there, rather than in the environment's teardown (a loaded machine needs more than a moment).
+  afterAll(() => new Promise((resolve) => setTimeout(resolve, 250)));
   // antd-mobile's gestures call these; jsdom lacks them.
   const proto = Element.prototype as unknown as Record<string, unknown>;
   proto.setPointerCapture ??= () => {};

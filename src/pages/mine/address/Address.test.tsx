@@ -82,7 +82,8 @@ async function pickPlace(fake: ReturnType<typeof installFakePlatform>, poi: PoiI
   act(() => fake.mapView.idle({ latitude: 22.54, longitude: 113.95 }));
   await asked('searchAround')[0].reply({ code: 200, data: { status: '1', pois: [poi] } });
   fireEvent.click(await screen.findByText(poi.address!));
-  await screen.findByText('新增地址');
+  // The form stays mounted under the picker, so its title proves nothing: wait for the pick to land.
+  await waitFor(() => expect(field('地区')).toBe(`${poi.pname ?? ''}${poi.cityname ?? ''}${poi.adname ?? ''}`));
 }
 
 describe('validation', () => {
