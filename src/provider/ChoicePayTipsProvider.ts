@@ -8,8 +8,8 @@ import type { BindModel } from '../model/BindModel';
 import { Request } from '../network/Request';
 import { showMsg } from '../tool/showMsg';
 import { toCents } from '../utils/money';
-import { freshBalance } from './balance';
-import { PageStore, useContextStore } from './PageStore';
+import { BalanceStore } from './balance';
+import { useContextStore } from './PageStore';
 
 export const NO_CHANNEL_TEXT = '请选择帐户类型';
 export const NOT_POSITIVE_TEXT = '提现金额必须大于0元';
@@ -54,10 +54,8 @@ export interface PayTipsHost {
 /** The server's word on a withdrawal or a binding, whatever its code, in the snack bar. */
 const say = (res: ApiResponse) => showMsg(res.msg ?? '');
 
-export class ChoicePayTipsProvider extends PageStore {
+export class ChoicePayTipsProvider extends BalanceStore {
   readonly money: string | null;
-  /** From the withdrawal page; asked for again once a withdrawal has lowered it. */
-  blance: string | null;
   /** 0 offered; both start at 1 so no row shows before the server said. */
   aliWithdraw = 1;
   wxWithdraw = 1;
@@ -74,16 +72,15 @@ export class ChoicePayTipsProvider extends PageStore {
   withdrawn = false;
 
   private readonly bindLoads = latestOnly(this.alive);
-  private readonly balanceLoads = latestOnly(this.alive);
 
   constructor(
     money: string | null,
     blance: string | null,
     private readonly host: PayTipsHost,
   ) {
-    super();
+    // `blance` from the withdrawal page; asked for again once a withdrawal has lowered it.
+    super(blance);
     this.money = money;
-    this.blance = blance;
   }
 
   protected override start(): void {
@@ -125,14 +122,6 @@ export class ChoicePayTipsProvider extends PageStore {
     const o = await Request.getBindInfo();
     if (!applies() || o.kind !== 'ok') return;
     this.setBindModel(o.data);
-  }
-
-  async reloadBalance(): Promise<void> {
-    const applies = this.balanceLoads();
-    const text = await freshBalance();
-    if (!applies() || text === null) return;
-    this.blance = text;
-    this.notify();
   }
 
   /** "确定": withdraw to a bound channel, or bind the chosen one first. */

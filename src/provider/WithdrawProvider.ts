@@ -9,8 +9,8 @@ import { Request } from '../network/Request';
 import { Navigator } from '../router/Navigator';
 import { showMsg } from '../tool/showMsg';
 import { GlobalFuc } from '../utils/GlobalFuc';
-import { freshBalance } from './balance';
-import { PageStore, useContextStore } from './PageStore';
+import { BalanceStore } from './balance';
+import { useContextStore } from './PageStore';
 
 export const EMPTY_AMOUNT_TEXT = '请输入要提现的金额';
 export const NOT_POSITIVE_TEXT = '提现的金额必须大于0元';
@@ -29,22 +29,15 @@ export function checkAmount(text: string): AmountCheck {
   return { ok: true, cents };
 }
 
-export class WithdrawProvider extends PageStore {
+/** Opened with the wallet's balance, asked for again after each visit to the payout page, which may have lowered it. */
+export class WithdrawProvider extends BalanceStore {
   readonly pageNum = 1;
   readonly pageSize = 30;
   /** The amount field's text, as typed. */
   amount = '';
   records: WithDrawRecordsItemModel[] = [];
-  /** From the wallet; asked for again after each visit to the payout page, which may have lowered it. */
-  blance: string | null;
-
   private readonly listLoads = latestOnly(this.alive);
-  private readonly balanceLoads = latestOnly(this.alive);
 
-  constructor(blance: string | null) {
-    super();
-    this.blance = blance;
-  }
 
   /** The page is on screen: the records are asked for once. */
   protected override start(): void {
@@ -74,14 +67,6 @@ export class WithdrawProvider extends PageStore {
     } else if (o.kind === 'refused') {
       showMsg(messageOf(o) ?? '');
     }
-  }
-
-  async reloadBalance(): Promise<void> {
-    const applies = this.balanceLoads();
-    const text = await freshBalance();
-    if (!applies() || text === null) return;
-    this.blance = text;
-    this.notify();
   }
 
   /** "提现": the amount checked, then the payout page; back from it the records and the balance load again. */
