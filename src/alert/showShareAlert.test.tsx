@@ -8,6 +8,7 @@ import { installFakePlatform } from '../testkit/platform.testkit';
 import { FWxPay } from '../utils/FWxPay';
 import { Global } from '../utils/Global';
 import { CAPTURE_FAILED_TEXT, showShareAlert } from './showShareAlert';
+import { deferred } from '../testkit/deferred.testkit';
 
 const toPng = vi.hoisted(() => vi.fn<(node: HTMLElement, opts?: { pixelRatio?: number }) => Promise<string>>());
 vi.mock('html-to-image', () => ({ toPng }));
@@ -16,15 +17,6 @@ const USER = { userId: 10001, avatar: 'seed/avatar/10001.svg', name: '林夏', n
 const names = () => Navigator.routes.map((r) => r.name ?? r.kind);
 let fake: ReturnType<typeof installFakePlatform>;
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function openPoster(user: Record<string, unknown> = USER) {
   act(() => showShareAlert.show(user));

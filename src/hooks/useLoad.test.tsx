@@ -3,12 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Outcome } from '../network/outcome';
 import { GlobalFuc } from '../utils/GlobalFuc';
 import { useLoad } from './useLoad';
+import { deferred } from '../testkit/deferred.testkit';
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 const ok = (data: string): Outcome<string> => ({ kind: 'ok', data, res: { code: 200, data } });
 const refusal = (msg: string): Outcome<string> => ({ kind: 'refused', code: 400, msg, res: { code: 400, msg } });
 

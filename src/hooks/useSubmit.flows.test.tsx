@@ -5,15 +5,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Outcome } from '../network/outcome';
 import { GlobalFuc } from '../utils/GlobalFuc';
 import { useSubmit } from './useSubmit';
+import { deferred } from '../testkit/deferred.testkit';
 
 const ok: Outcome<string> = { kind: 'ok', data: 'done', res: { code: 200, msg: '操作成功', data: 'done' } };
 const refused: Outcome<string> = { kind: 'refused', code: 400, msg: '订单状态已变更', res: { code: 400, msg: '订单状态已变更' } };
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 let events: string[];
 beforeEach(() => {

@@ -4,6 +4,7 @@ import type { Outcome } from '../network/outcome';
 import { Navigator, NavigatorHost } from '../router/Navigator';
 import { GlobalFuc } from '../utils/GlobalFuc';
 import { useSubmit, type Submit } from './useSubmit';
+import { deferred } from '../testkit/deferred.testkit';
 
 const ok: Outcome<string> = { kind: 'ok', data: 'saved', res: { code: 200, msg: '操作成功', data: 'saved' } };
 const refused: Outcome<string> = { kind: 'refused', code: 400, msg: '标题不能为空', res: { code: 400, msg: '标题不能为空' } };
@@ -11,12 +12,6 @@ const invalid: Outcome<string> = { kind: 'invalid', res: { code: 200, msg: '数�
 const failed: Outcome<string> = { kind: 'failed', msg: '网络连接失败，请稍后重试' };
 const handled: Outcome<string> = { kind: 'handled', code: 500, msg: '服务繁忙' };
 
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 let events: string[];
 beforeEach(() => {

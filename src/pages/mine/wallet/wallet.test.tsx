@@ -12,6 +12,7 @@ import { showMsg } from '../../../tool/showMsg';
 import { checkAmount, WithdrawProvider } from '../../../provider/WithdrawProvider';
 import { Wallet } from './Wallet';
 import { Withdraw } from './Withdraw';
+import { deferred } from '../../../testkit/deferred.testkit';
 
 vi.mock('../../../tool/showMsg', async (original) => ({ ...(await original<object>()), showMsg: vi.fn() }));
 
@@ -174,11 +175,6 @@ describe('the withdrawal page', () => {
 });
 
 type ListOutcome = Outcome<{ records: unknown[] }>;
-function deferred() {
-  let resolve!: (o: ListOutcome) => void;
-  const promise = new Promise<ListOutcome>((r) => (resolve = r));
-  return { promise, resolve };
-}
 const withdrawPage = (...ids: number[]): ListOutcome => {
   const data = { records: ids.map((id) => ({ id, money: 1, status: 0 })) };
   return { kind: 'ok', data, res: { code: 200, data } };
@@ -187,7 +183,7 @@ const withdrawPage = (...ids: number[]): ListOutcome => {
 describe('the withdrawal store', () => {
 
   it('only the newest load fills the list, and nothing applies once the page is gone', async () => {
-    const answers = [deferred(), deferred(), deferred()];
+    const answers = [deferred<ListOutcome>(), deferred<ListOutcome>(), deferred<ListOutcome>()];
     let asked = 0;
     vi.spyOn(Request, 'getWithdrawList').mockImplementation(() => answers[asked++]!.promise as never);
     const store = new WithdrawProvider(null);
