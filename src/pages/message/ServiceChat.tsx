@@ -14,11 +14,12 @@ import { h, hpx, sp, w, wpx } from '../../tool/screen';
 import { Global } from '../../utils/Global';
 import { GlobalFuc } from '../../utils/GlobalFuc';
 import { isRecord } from '../../utils/guards';
+import { numberOf, sameId } from '../../utils/ids';
 import { ChatInputBar, useChatInput } from './ChatInputBar';
-import { Bubble, ChatAvatar, ChatList, ChatRow } from './ChatList';
-import { inService, sameId, serviceMessage } from './chatFrames';
+import { Bubble, ChatAvatar, ChatList, ChatRow, type RenderRow } from './ChatList';
+import { inService, serviceMessage } from './chatFrames';
 import { RichText } from './emoji/RichText';
-import { useChatSession, type ChatItem } from './useChatSession';
+import { useChatSession } from './useChatSession';
 import './Chat.css';
 
 export interface ServiceChatProps {
@@ -35,7 +36,7 @@ const PAGE_BG = '#F8F7F7';
 const DEFAULT_PICTURE_HEIGHT = 400;
 
 const positive = (v: unknown): number | null => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
+  const n = numberOf(v);
   return Number.isFinite(n) && n > 0 ? n : null;
 };
 
@@ -83,7 +84,8 @@ export function ServiceChat({ csUserId, touristId, userId }: ServiceChatProps) {
     sendTxt(ChatMessageType.text, typed.current, '');
   };
 
-  const renderRow = (item: ChatItem, msg: ChatMessage) => {
+  const { resend } = session;
+  const renderRow = useCallback<RenderRow>((item, msg) => {
     const own = sameId(msg.sentTo, 0);
     if (!own) {
       return (
@@ -101,7 +103,7 @@ export function ServiceChat({ csUserId, touristId, userId }: ServiceChatProps) {
               <RichText text={msg.content} color="#000000" list={list} />
             </Bubble>
           }
-          onResend={session.resend}
+          onResend={resend}
         />
       );
     }
@@ -128,10 +130,10 @@ export function ServiceChat({ csUserId, touristId, userId }: ServiceChatProps) {
         own
         avatar={visitor ? <ChatAvatar asset={TOURIST_AVATAR} /> : <ChatAvatar path={avatar} />}
         content={content}
-        onResend={session.resend}
+        onResend={resend}
       />
     );
-  };
+  }, [visitor, avatar, list, resend]);
 
   return (
     <div className="pm-chat pm-service-chat" style={{ background: PAGE_BG }}>
