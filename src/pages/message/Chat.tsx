@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { EnvironmentOutline } from 'antd-mobile-icons';
 import { ItemDetails } from '../../components/ItemDetails';
 import { useLoad } from '../../hooks/useLoad';
@@ -57,27 +57,36 @@ export function Chat({ isDemand, title, listingId, toUserId }: ChatProps) {
   );
   const detail = listingId !== 0 ? listing.data : undefined;
 
+  const { send, resend } = session;
   const sendTxt = useCallback(
     (type: number, opts: { address?: string; content?: string; latitude?: number; longitude?: number } = {}) =>
-      session.send(oneToOneMessage({ toUserId, fromUserId: me, type, createTime: GlobalFuc.getNowTime(), text: typed.current }, opts)),
-    [session, toUserId, me, typed],
+      send(oneToOneMessage({ toUserId, fromUserId: me, type, createTime: GlobalFuc.getNowTime(), text: typed.current }, opts)),
+    [send, toUserId, me, typed],
   );
 
-  const onSubmit = () => {
+  const onSubmit = useCallback(() => {
     // Sent as typed: spaces too, nothing trimmed.
     if (typed.current === '') return;
     sendTxt(isDemand ? ChatMessageType.demandText : ChatMessageType.serviceText);
     onText('');
-  };
+  }, [typed, sendTxt, isDemand, onText]);
 
-  const sharePlace = async () => {
-    const p = await Navigator.push<PoiItemModel>('/location', { args: { select: true } });
-    if (!p) return;
-    const q = placeQuery(p);
-    place.current = q;
-    sendTxt(ChatMessageType.place, { address: q.address, content: typeof p.name === 'string' ? p.name : '', longitude: decimalOf(q.longitude), latitude: decimalOf(q.latitude) });
-    panels.closeAdd();
-  };
+  const { closeAdd } = panels;
+  const addPanel = useMemo(() => {
+    const sharePlace = async () => {
+      const p = await Navigator.push<PoiItemModel>('/location', { args: { select: true } });
+      if (!p) return;
+      const q = placeQuery(p);
+      place.current = q;
+      sendTxt(ChatMessageType.place, { address: q.address, content: typeof p.name === 'string' ? p.name : '', longitude: decimalOf(q.longitude), latitude: decimalOf(q.latitude) });
+      closeAdd();
+    };
+    return (
+      <button type="button" className="pm-chat-add-tile" aria-label="位置" onClick={() => void sharePlace()}>
+        <EnvironmentOutline />
+      </button>
+    );
+  }, [sendTxt, closeAdd]);
 
   const openDetails = () => {
     if (!detail) return;
@@ -93,7 +102,6 @@ export function Chat({ isDemand, title, listingId, toUserId }: ChatProps) {
     );
   };
 
-  const { resend } = session;
   const renderRow = useCallback<RenderRow>((item, msg) => {
     const own = sameId(msg.fromUserId, me);
     return (
@@ -137,15 +145,7 @@ export function Chat({ isDemand, title, listingId, toUserId }: ChatProps) {
         <ChatList session={session} panels={panels} renderRow={renderRow} topRoom={topRoom} />
         {detail && <ListingCard listing={detail} closed={cardClosed} onClose={() => setCardClosed(true)} />}
       </div>
-      <ChatInputBar
-        chat={chat}
-        onSubmit={onSubmit}
-        addPanel={
-          <button type="button" className="pm-chat-add-tile" aria-label="位置" onClick={() => void sharePlace()}>
-            <EnvironmentOutline />
-          </button>
-        }
-      />
+      <ChatInputBar chat={chat} onSubmit={onSubmit} addPanel={addPanel} />
     </div>
   );
 }

@@ -73,7 +73,7 @@ const TOP_SPACE = 27;
 /** A one-line message with its time; rows are measured once drawn. */
 const ESTIMATED_ROW = 82;
 /** Rows drawn beyond the view each way. */
-const OVERSCAN = 6;
+const OVERSCAN = 4;
 /** Within this many pixels of the newest message, new messages keep the list at the newest. */
 const AT_END = 80;
 
@@ -124,8 +124,8 @@ class RowsBox extends Component<{ older: number; anchor: RefObject<Anchor | null
   }
 }
 
-/** Frames after older history came in in which the row that was uppermost is kept where it was. */
-const KEEP_FRAMES = 12;
+/** How long after older history came in the row that was uppermost is kept where it was (ms). */
+const KEEP_MS = 400;
 
 /**
  * The conversation, newest at the bottom. Only the rows near the view are drawn; older history comes in
@@ -133,7 +133,7 @@ const KEEP_FRAMES = 12;
  * A message sent from here brings the list to the newest; one received while the user reads older ones
  * leaves the view where it is.
  */
-export function ChatList({ session, panels, renderRow, closeOnPress, topRoom = 0 }: ChatListProps) {
+export const ChatList = memo(function ChatList({ session, panels, renderRow, closeOnPress, topRoom = 0 }: ChatListProps) {
   const { history, items } = session;
   const scroller = useRef<HTMLDivElement>(null);
   const count = items.length;
@@ -154,8 +154,7 @@ export function ChatList({ session, panels, renderRow, closeOnPress, topRoom = 0
 
   // Older history goes in above the view without moving it. The windowing keeps the rows in place, except a
   // row first measured while its own correction of the scroll position is still under way; whatever is
-  // left over is taken back here, after its corrections, and for the frames in which the new rows are
-  // measured.
+  // left over is taken back here, after its corrections, and again whenever a row is measured soon after.
   const anchor = useRef<Anchor | null>(null);
   const stopKeeping = useRef<() => void>(() => {});
   useLayoutEffect(() => {
@@ -174,18 +173,12 @@ export function ChatList({ session, panels, renderRow, closeOnPress, topRoom = 0
     // this puts them back before that frame is painted.
     const watch = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(keep);
     for (const row of a.row.parentElement?.children ?? []) watch?.observe(row);
-    let left = KEEP_FRAMES;
-    let frame = 0;
-    const tick = () => {
-      keep();
-      frame = --left > 0 ? requestAnimationFrame(tick) : 0;
-      if (frame === 0) watch?.disconnect();
-    };
-    frame = requestAnimationFrame(tick);
-    stopKeeping.current = () => {
-      cancelAnimationFrame(frame);
+    const stop = () => {
+      clearTimeout(timer);
       watch?.disconnect();
     };
+    const timer = setTimeout(stop, KEEP_MS);
+    stopKeeping.current = stop;
   });
   useEffect(() => () => stopKeeping.current(), []);
 
@@ -246,4 +239,4 @@ export function ChatList({ session, panels, renderRow, closeOnPress, topRoom = 0
       </div>
     </>
   );
-}
+});

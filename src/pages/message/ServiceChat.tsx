@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { PicturesOutline } from 'antd-mobile-icons';
 import { ChooseImageServe } from '../../components/ChooseImageServe';
 import { useLoad } from '../../hooks/useLoad';
@@ -71,20 +71,34 @@ export function ServiceChat({ csUserId, touristId, userId }: ServiceChatProps) {
     isOwn: (m) => sameId(m.sentTo, 0),
   });
 
+  const { send, resend } = session;
   const sendTxt = useCallback(
     (type: 1 | 2, content: string, questionId: string, imageSize: ImageSize | Record<string, never> = {}) => {
-      session.send(serviceMessage({ csUserId, type, content, touristId, createTime: GlobalFuc.getNowTime(), questionId, imageSize }));
+      send(serviceMessage({ csUserId, type, content, touristId, createTime: GlobalFuc.getNowTime(), questionId, imageSize }));
       onText('');
     },
-    [session, csUserId, touristId, onText],
+    [send, csUserId, touristId, onText],
   );
 
-  const onSubmit = () => {
+  const onSubmit = useCallback(() => {
     if (typed.current === '') return;
     sendTxt(ChatMessageType.text, typed.current, '');
-  };
+  }, [typed, sendTxt]);
 
-  const { resend } = session;
+  const addPanel = useMemo(
+    () => (
+      <ChooseImageServe
+        maxCount={1}
+        icon={<PicturesOutline />}
+        onChange={(uploads, size) => {
+          const first = uploads[0];
+          if (first) sendTxt(ChatMessageType.picture, first.url, '', size);
+        }}
+      />
+    ),
+    [sendTxt],
+  );
+
   const renderRow = useCallback<RenderRow>((item, msg) => {
     const own = sameId(msg.sentTo, 0);
     if (!own) {
@@ -154,20 +168,7 @@ export function ServiceChat({ csUserId, touristId, userId }: ServiceChatProps) {
           </button>
         ))}
       </div>
-      <ChatInputBar
-        chat={chat}
-        onSubmit={onSubmit}
-        addPanel={
-          <ChooseImageServe
-            maxCount={1}
-            icon={<PicturesOutline />}
-            onChange={(uploads, size) => {
-              const first = uploads[0];
-              if (first) sendTxt(ChatMessageType.picture, first.url, '', size);
-            }}
-          />
-        }
-      />
+      <ChatInputBar chat={chat} onSubmit={onSubmit} addPanel={addPanel} />
     </div>
   );
 }

@@ -159,7 +159,13 @@ export function useChatSession(opts: ChatSessionOptions): ChatSession {
     return [...live, ...older];
   }, [live, history.records]);
 
-  return { items, history, send, resend };
+  // The same session while nothing in it changed: the list is not drawn again for a keystroke.
+  const { records, total, status, more, failure, reload, loadMore, retry, setRecords } = history;
+  const pager = useMemo(
+    () => ({ records, total, status, more, failure, reload, loadMore, retry, setRecords }),
+    [records, total, status, more, failure, reload, loadMore, retry, setRecords],
+  );
+  return useMemo(() => ({ items, history: pager, send, resend }), [items, pager, send, resend]);
 }
 
 // One item per history record, made once: rows are drawn again only when their item changes.
