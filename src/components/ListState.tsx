@@ -40,6 +40,15 @@ export function ListFooter({ show }: { show: boolean }) {
   );
 }
 
+/** The line under a list whose next page failed: a tap asks for it again. */
+export function ListRetryFooter({ onRetry }: { onRetry: () => void }) {
+  return (
+    <button type="button" className="pm-list-footer pm-list-more-retry" onClick={onRetry} style={{ padding: `${w(20)} 0 ${w(40)}`, fontSize: sp(24) }}>
+      {MORE_FAILED_TEXT}
+    </button>
+  );
+}
+
 /** A load that failed, with the server's message when it gave one, and a way to ask again. */
 export function ListError({ message, onRetry }: { message?: string | null; onRetry: () => void }) {
   return (
@@ -97,10 +106,12 @@ export interface ListStateProps<T, Q> {
   end?: ReactNode;
   /** How far ahead of the view the next page is asked for (a CSS margin); one screen unless given. */
   ahead?: string;
+  /** The "正在加载中..." line while a further page loads; default true. */
+  loadingFooter?: boolean;
 }
 
 /** The list's rows with its loading, empty, failed and paging states around them. */
-export function ListState<T, Q>({ list, skeleton = null, empty, children, end = null, ahead }: ListStateProps<T, Q>) {
+export function ListState<T, Q>({ list, skeleton = null, empty, children, end = null, ahead, loadingFooter = true }: ListStateProps<T, Q>) {
   if (list.records.length === 0) {
     if (list.status === 'loading') return <>{skeleton}</>;
     if (list.status === 'error') return <ListError message={list.failure && messageOf(list.failure)} onRetry={list.retry} />;
@@ -110,12 +121,8 @@ export function ListState<T, Q>({ list, skeleton = null, empty, children, end = 
     <>
       {children}
       {list.more === 'idle' && <ListEnd onReach={list.loadMore} ahead={ahead} rearm={list.records} />}
-      <ListFooter show={list.more === 'loading'} />
-      {list.more === 'error' && (
-        <button type="button" className="pm-list-footer pm-list-more-retry" onClick={list.loadMore} style={{ padding: `${w(20)} 0 ${w(40)}`, fontSize: sp(24) }}>
-          {MORE_FAILED_TEXT}
-        </button>
-      )}
+      <ListFooter show={loadingFooter && list.more === 'loading'} />
+      {list.more === 'error' && <ListRetryFooter onRetry={list.loadMore} />}
       {list.more === 'end' && end}
     </>
   );

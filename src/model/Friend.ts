@@ -1,4 +1,5 @@
 // The records of the friend pages, as the server sends them. Only the keys below are read.
+import { sameId } from '../utils/ids';
 
 /** One row of the friend list. */
 export interface Friend {
@@ -47,8 +48,6 @@ export function candidateState(applyFlag: unknown): CandidateState {
 }
 
 export type ApplicationState = { kind: 'answer' } | { kind: 'shown'; text: '未处理' | '已同意' | '已拒绝' } | { kind: 'none' };
-
-const sameId = (a: unknown, b: unknown) => a != null && b != null && Number(a) === Number(b) && Number.isFinite(Number(a));
 
 /**
  * What a request shows at its right for the signed-in user: the asked user answers an open one, the asker

@@ -43,10 +43,7 @@ export const shownText = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 
 /** An id-like value as a number, 0 when it is none. */
-export function idOf(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
-  return Number.isFinite(n) ? n : 0;
-}
+export { idOf } from '../utils/ids';
 
 /** The `data` of a detail answer when it is a record; an empty one otherwise. */
 export function asListingDetail(data: unknown): ListingDetail {

@@ -5,8 +5,8 @@ import { Navigator, useRoute, type NavigatorObserver, type RouteEntry } from './
 export interface RouteAware {
   /** Its own route was pushed; a new subscriber is told this at once. */
   didPush?(): void;
-  /** The route directly above it was popped: the user is back on it. */
-  didPopNext?(): void;
+  /** The route directly above it was popped (a page, a dialog or a sheet): the user is back on it. */
+  didPopNext?(popped: RouteEntry): void;
   /** A route was pushed directly above it. */
   didPushNext?(): void;
   /** Its own route was popped. */
@@ -42,7 +42,7 @@ export class RouteObserver implements NavigatorObserver {
   didPop(route: RouteEntry, previous: RouteEntry | undefined): void {
     this.each(route, (s) => s.didPop?.());
     this.subscribers.delete(route);
-    if (previous) this.each(previous, (s) => s.didPopNext?.());
+    if (previous) this.each(previous, (s) => s.didPopNext?.(route));
   }
 
   didReplace(_newRoute: RouteEntry, oldRoute: RouteEntry | undefined): void {
@@ -99,7 +99,7 @@ export function useRouteAware(handlers: RouteAware, route?: RouteEntry): void {
   useEffect(() => {
     const subscriber: RouteAware = {
       didPush: () => latest.current.didPush?.(),
-      didPopNext: () => latest.current.didPopNext?.(),
+      didPopNext: (popped) => latest.current.didPopNext?.(popped),
       didPushNext: () => latest.current.didPushNext?.(),
       didPop: () => latest.current.didPop?.(),
     };

@@ -4,16 +4,18 @@ import { Navigator, useRoute } from '../../router/Navigator';
 import { AppRouteObserver } from '../../router/AppRouteObserver';
 import { Request } from '../../network/Request';
 import { ServeWebSocket } from '../../socket/ServeWebSocket';
+import { ListServeWebSocket } from '../../socket/ListServeWebSocket';
 import { Global } from '../../utils/Global';
 import { GlobalFuc } from '../../utils/GlobalFuc';
 import { installFakePlatform } from '../../testkit/platform.testkit';
 import { fakeLists, pagesAsked, type SentList } from '../../testkit/list.testkit';
-import { reachObserved } from '../../testkit/intersection.testkit';
 import { answerWith, never } from '../../testkit/request.testkit';
-import { fakeSockets, pushScreen, sentFrames, serverSends, settle, socketAt } from '../../testkit/chat.testkit';
+import { fakeSockets, pushScreen, scrollChat, sentFrames, serverSends, settle, socketAt } from '../../testkit/chat.testkit';
 import type { PoiItemModel } from '../../model/PoiItemModel';
 import { loadJsonData, resetEmoteLists } from './emoji/emoteList';
 import { Chat, type ChatProps } from './Chat';
+import { deliverReadMarks, MARK_CHANNEL_MS, resetReadMarks } from './readMarks';
+import { FakeSocket } from '../../testkit/fakeSocket.testkit';
 
 vi.mock('../../components/ItemDetails', () => ({
   ItemDetails: (p: Record<string, unknown>) => <div data-testid="item-details">{JSON.stringify(p)}</div>,
@@ -37,6 +39,8 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   new ServeWebSocket().close();
+  new ListServeWebSocket().close();
+  resetReadMarks();
   resetEmoteLists();
   uninstall();
 });
@@ -48,8 +52,8 @@ const record = (n: number, from = 10002) => ({ id: n, fromUserId: from, toUserId
 const page = (s: SentList, total: number, ids: number[]) => s.reply({ code: 200, msg: '', data: { total, records: ids.map((n) => record(n)) } });
 const range = (from: number, to: number) => Array.from({ length: from - to + 1 }, (_, i) => from - i);
 
-async function open(p: Partial<ChatProps> = {}) {
-  await pushScreen(<Chat {...props} {...p} />);
+async function open(p: Partial<ChatProps> = {}, viewport?: number) {
+  await pushScreen(<Chat {...props} {...p} />, undefined, viewport);
   await settle();
 }
 
@@ -74,6 +78,34 @@ describe('the conversation', () => {
     expect(new ServeWebSocket().channel).toBeNull();
   });
 
+  it('a chat uncovered by a chat opened above it has a socket again: its sends go out', async () => {
+    await open();
+    const first = chatSocket()!;
+    first.open();
+    act(() => void Navigator.push(<Chat {...props} title="林小夏" toUserId={10003} />));
+    await settle();
+    const above = chatSocket()!;
+    expect(above).not.toBe(first);
+    expect(above.url).toMatch(/\/websocket\/ws\/10001$/);
+    above.open();
+    act(() => Navigator.pop());
+    await settle();
+    const again = chatSocket()!;
+    expect(again).not.toBe(above);
+    expect(above.readyState).toBe(3);
+    expect(again.readyState).not.toBe(3);
+    again.open();
+    await type('还在吗');
+    expect(sentFrames(again).map((f) => [f.toUserId, f.content])).toEqual([[10002, '还在吗']]);
+    expect(screen.queryByText('发送失败')).toBeNull();
+    // A page that is not a chat leaves the socket as it is.
+    act(() => void Navigator.push(<div>listing</div>));
+    act(() => Navigator.pop());
+    await settle();
+    expect(chatSocket()).toBe(again);
+    expect(again.readyState).toBe(1);
+  });
+
   it('without a signed-in user it connects no socket', async () => {
     Global.userInfo = {};
     await open();
@@ -88,7 +120,7 @@ describe('the conversation', () => {
     expect(entries()).toEqual(range(13, 4).map((n) => `m${n}`));
     // Live messages do not bring the history closer to its total.
     for (const n of [21, 22, 23]) serverSends(socket, record(n));
-    reachObserved('.pm-list-end');
+    scrollChat(0);
     expect(pagesAsked(sent)).toEqual(['getChatRecordList 1', 'getChatRecordList 2']);
     await sent[1]!.fail();
     fireEvent.click(screen.getByText('加载失败，点击重试'));
@@ -96,8 +128,31 @@ describe('the conversation', () => {
     await page(sent[2]!, 13, [3, 2, 1]);
     // Newest first in the list, which is drawn bottom up: the oldest stands at the top.
     expect(entries()).toEqual(['m23', 'm22', 'm21', ...range(13, 1).map((n) => `m${n}`)]);
-    expect(reachObserved('.pm-list-end')).toBe(0);
+    scrollChat(0);
     expect(sent).toHaveLength(3);
+  });
+
+  it('asks for older history only once the user has scrolled up to the oldest message', async () => {
+    await open();
+    await page(sent[0]!, 30, range(30, 21));
+    scrollChat(400);
+    expect(sent).toHaveLength(1);
+    scrollChat(0);
+    expect(pagesAsked(sent)).toEqual(['getChatRecordList 1', 'getChatRecordList 2']);
+    // Again while that page is on its way: nothing more.
+    scrollChat(0);
+    expect(sent).toHaveLength(2);
+  });
+
+  it('draws only the rows near the view, however long the history', async () => {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('pm-chat-slot') ? 80 : 0;
+    });
+    await open({}, 600);
+    await page(sent[0]!, 1000, range(1000, 1));
+    const drawn = document.querySelectorAll('.pm-chat-entry').length;
+    expect(drawn).toBeGreaterThanOrEqual(600 / 80);
+    expect(drawn).toBeLessThan(30);
   });
 
   it('a first page that fails can be asked again', async () => {
@@ -163,6 +218,27 @@ describe('sending', () => {
     expect(entries()).toEqual(['稍等']);
   });
 
+  it('a message that failed before the history came stays after it, marked; one the history holds shows once', async () => {
+    await open();
+    const socket = chatSocket()!;
+    await type('先发一条');
+    socket.open();
+    await type('这条发出了');
+    const out = sentFrames(socket)[0]!;
+    serverSends(socket, record(30));
+    await sent[0]!.reply({
+      code: 200,
+      msg: '',
+      data: { total: 3, records: [{ ...out, id: 31, sentTo: 1, fromUserAvatar: '' }, record(30), record(29)] },
+    });
+    expect(entries()).toEqual(['先发一条', '这条发出了', 'm30', 'm29']);
+    const failed = document.querySelector('.pm-chat-entry')!;
+    expect(failed).toHaveTextContent('发送失败');
+    fireEvent.click(screen.getByRole('button', { name: '重新发送' }));
+    expect(sentFrames(socket).map((f) => f.content)).toEqual(['这条发出了', '先发一条']);
+    expect(screen.queryByText('发送失败')).toBeNull();
+  });
+
   it('a place picked on the map goes out as a place card and rides along with every later history request', async () => {
     const place: PoiItemModel = { name: '科技园', pname: '广东省', cityname: '深圳市', adname: '南山区', address: '科技南路1号', pcode: '440000', citycode: '0755', latitude: '22.54', longitude: '113.95' };
     function Picker({ args }: { args: unknown }) {
@@ -189,7 +265,7 @@ describe('sending', () => {
     expect(document.querySelector('.pm-chat-spacer')).toHaveStyle({ height: '0px' });
     const card = screen.getByRole('button', { name: '位置 科技园' });
     expect(card).toHaveTextContent('广东省深圳市南山区科技南路1号');
-    reachObserved('.pm-list-end');
+    scrollChat(0);
     expect(sent[1]!.body).toEqual({
       pageNum: 2, pageSize: 10, userId: 10001, toUserId: 10002,
       region: '广东省深圳市南山区', province: '440000', city: '0755', longitude: '113.95', latitude: '22.54', address: '广东省深圳市南山区科技南路1号',
@@ -198,6 +274,65 @@ describe('sending', () => {
     fireEvent.click(card);
     await settle();
     expect(JSON.parse(screen.getByTestId('poi').textContent!).item.content).toBe('科技园');
+  });
+});
+
+const listSocket = () => socketAt('/websocket/chat/ws/');
+
+describe('read marks', () => {
+  it('closing the chat marks the conversation read on a list channel opened for it, closed once sent', async () => {
+    await open();
+    expect(listSocket()).toBeUndefined();
+    act(() => Navigator.pop());
+    await settle();
+    const list = listSocket()!;
+    expect(list.url).toMatch(/\/pmr-api\/websocket\/chat\/ws\/10001$/);
+    act(() => list.open());
+    expect(sentFrames(list)).toEqual([{ type: 2, toUserId: 10002 }]);
+    expect(list.readyState).toBe(3);
+    expect(new ListServeWebSocket().channel).toBeNull();
+  });
+
+  it('while the messages tab holds the list channel, the mark goes on it and the channel stays', async () => {
+    const list = new ListServeWebSocket();
+    list.connect('ws://127.0.0.1/pmr-api/websocket/chat/ws/10001');
+    await settle();
+    listSocket()!.open();
+    await open();
+    act(() => Navigator.pop());
+    expect(sentFrames(listSocket())).toEqual([{ type: 2, toUserId: 10002 }]);
+    expect(listSocket()!.readyState).toBe(1);
+    expect(FakeSocket.all.filter((s) => s.url.includes('/websocket/chat/ws/'))).toHaveLength(1);
+  });
+
+  it('a list channel that never opens is given up; the mark goes out with the next one', async () => {
+    await open();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      act(() => Navigator.pop());
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      const first = listSocket()!;
+      await act(() => vi.advanceTimersByTimeAsync(MARK_CHANNEL_MS));
+      expect(first.readyState).toBe(3);
+      expect(first.sent).toEqual([]);
+      // The messages tab opens its own list channel later.
+      const list = new ListServeWebSocket();
+      list.connect('ws://127.0.0.1/pmr-api/websocket/chat/ws/10001');
+      deliverReadMarks();
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      act(() => listSocket()!.open());
+      expect(sentFrames(listSocket())).toEqual([{ type: 2, toUserId: 10002 }]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('nobody signed in: no mark', async () => {
+    Global.userInfo = {};
+    await open();
+    act(() => Navigator.pop());
+    await settle();
+    expect(listSocket()).toBeUndefined();
   });
 });
 

@@ -1,22 +1,24 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { EnvironmentOutline } from 'antd-mobile-icons';
 import { ItemDetails } from '../../components/ItemDetails';
 import { useLoad } from '../../hooks/useLoad';
-import { ChatMessageType, type ChatMessage } from '../../model/ChatMessage';
-import { asListingDetail, idOf, shownText, type ListingDetail } from '../../model/ListingDetail';
+import { ChatMessageType } from '../../model/ChatMessage';
+import { asListingDetail, shownText, type ListingDetail } from '../../model/ListingDetail';
 import type { PoiItemModel } from '../../model/PoiItemModel';
 import { Request } from '../../network/Request';
 import type { ChatArgs } from '../../router/chatRoute';
 import { Navigator } from '../../router/Navigator';
 import { NavBar } from '../../tool/NavBar';
-import { sp, w } from '../../tool/screen';
+import { hpx, sp, w, wpx } from '../../tool/screen';
 import { Global } from '../../utils/Global';
 import { GlobalFuc } from '../../utils/GlobalFuc';
+import { idOf, sameId } from '../../utils/ids';
 import { ChatInputBar, useChatInput } from './ChatInputBar';
-import { Bubble, ChatAvatar, ChatList, ChatRow } from './ChatList';
-import { decimalOf, inOneToOne, oneToOneMessage, placeQuery, sameId, type PlaceQuery } from './chatFrames';
+import { Bubble, ChatAvatar, ChatList, ChatRow, type RenderRow } from './ChatList';
+import { decimalOf, inOneToOne, oneToOneMessage, placeQuery, type PlaceQuery } from './chatFrames';
 import { RichText } from './emoji/RichText';
-import { ListingCard } from './ListingCard';
+import { LISTING_CARD_HEIGHT, LISTING_CARD_TOP, ListingCard } from './ListingCard';
+import { markConversationRead } from './readMarks';
 import { MapCard } from './MapCard';
 import { useChatSession } from './useChatSession';
 import './Chat.css';
@@ -40,8 +42,10 @@ export function Chat({ isDemand, title, listingId, toUserId }: ChatProps) {
     fetchPage: (pageNum) => Request.getChatRecordList({ pageNum, pageSize: 10, userId: me, toUserId, ...place.current }),
     belongs: (m) => inOneToOne(m, me, toUserId),
     isOwn: (m) => sameId(m.fromUserId, me),
-    firstPageReplaces: true,
   });
+
+  // Whatever came in while the chat was open has been read: the conversation list hears so as it closes.
+  useEffect(() => () => markConversationRead(toUserId), [toUserId]);
 
   const listing = useLoad<ListingDetail>(
     async () => {
@@ -53,27 +57,36 @@ export function Chat({ isDemand, title, listingId, toUserId }: ChatProps) {
   );
   const detail = listingId !== 0 ? listing.data : undefined;
 
+  const { send, resend } = session;
   const sendTxt = useCallback(
     (type: number, opts: { address?: string; content?: string; latitude?: number; longitude?: number } = {}) =>
-      session.send(oneToOneMessage({ toUserId, fromUserId: me, type, createTime: GlobalFuc.getNowTime(), text: typed.current }, opts)),
-    [session, toUserId, me, typed],
+      send(oneToOneMessage({ toUserId, fromUserId: me, type, createTime: GlobalFuc.getNowTime(), text: typed.current }, opts)),
+    [send, toUserId, me, typed],
   );
 
-  const onSubmit = () => {
+  const onSubmit = useCallback(() => {
     // Sent as typed: spaces too, nothing trimmed.
     if (typed.current === '') return;
     sendTxt(isDemand ? ChatMessageType.demandText : ChatMessageType.serviceText);
     onText('');
-  };
+  }, [typed, sendTxt, isDemand, onText]);
 
-  const sharePlace = async () => {
-    const p = await Navigator.push<PoiItemModel>('/location', { args: { select: true } });
-    if (!p) return;
-    const q = placeQuery(p);
-    place.current = q;
-    sendTxt(ChatMessageType.place, { address: q.address, content: typeof p.name === 'string' ? p.name : '', longitude: decimalOf(q.longitude), latitude: decimalOf(q.latitude) });
-    panels.closeAdd();
-  };
+  const { closeAdd } = panels;
+  const addPanel = useMemo(() => {
+    const sharePlace = async () => {
+      const p = await Navigator.push<PoiItemModel>('/location', { args: { select: true } });
+      if (!p) return;
+      const q = placeQuery(p);
+      place.current = q;
+      sendTxt(ChatMessageType.place, { address: q.address, content: typeof p.name === 'string' ? p.name : '', longitude: decimalOf(q.longitude), latitude: decimalOf(q.latitude) });
+      closeAdd();
+    };
+    return (
+      <button type="button" className="pm-chat-add-tile" aria-label="位置" onClick={() => void sharePlace()}>
+        <EnvironmentOutline />
+      </button>
+    );
+  }, [sendTxt, closeAdd]);
 
   const openDetails = () => {
     if (!detail) return;
@@ -89,7 +102,7 @@ export function Chat({ isDemand, title, listingId, toUserId }: ChatProps) {
     );
   };
 
-  const renderRow = (item: Parameters<typeof ChatRow>[0]['item'], msg: ChatMessage) => {
+  const renderRow = useCallback<RenderRow>((item, msg) => {
     const own = sameId(msg.fromUserId, me);
     return (
       <ChatRow
@@ -106,10 +119,14 @@ export function Chat({ isDemand, title, listingId, toUserId }: ChatProps) {
             </Bubble>
           )
         }
-        onResend={session.resend}
+        onResend={resend}
       />
     );
-  };
+  }, [me, ownAvatar, list, resend]);
+
+  // While the listing card floats over the top of the conversation, the oldest messages can go below it.
+  const cardShown = detail !== undefined && !cardClosed;
+  const topRoom = cardShown ? 2 * wpx(LISTING_CARD_TOP) + hpx(LISTING_CARD_HEIGHT) : 0;
 
   return (
     <div className="pm-chat" data-to-user-id={toUserId} style={{ background: PAGE_BG }}>
@@ -125,18 +142,10 @@ export function Chat({ isDemand, title, listingId, toUserId }: ChatProps) {
         }
       />
       <div className="pm-chat-body">
-        <ChatList session={session} panels={panels} renderRow={renderRow} />
+        <ChatList session={session} panels={panels} renderRow={renderRow} topRoom={topRoom} />
         {detail && <ListingCard listing={detail} closed={cardClosed} onClose={() => setCardClosed(true)} />}
       </div>
-      <ChatInputBar
-        chat={chat}
-        onSubmit={onSubmit}
-        addPanel={
-          <button type="button" className="pm-chat-add-tile" aria-label="位置" onClick={() => void sharePlace()}>
-            <EnvironmentOutline />
-          </button>
-        }
-      />
+      <ChatInputBar chat={chat} onSubmit={onSubmit} addPanel={addPanel} />
     </div>
   );
 }

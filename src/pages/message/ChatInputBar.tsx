@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { AddCircleOutline, SmileOutline } from 'antd-mobile-icons';
 import { EmojiInput, type EmojiInputHandle } from './emoji/EmojiInput';
 import { EmojiPanel } from './emoji/EmojiPanel';
@@ -29,7 +29,7 @@ export function useChatInput(kind: ChatKind): ChatInput {
   useEffect(() => {
     void loadJsonData(kind);
   }, [kind]);
-  return { input, text, typed, onText, list, panels };
+  return useMemo(() => ({ input, text, typed, onText, list, panels }), [text, onText, list, panels]);
 }
 
 export interface ChatInputBarProps {
@@ -40,7 +40,7 @@ export interface ChatInputBarProps {
 }
 
 /** The input with its emoji and add buttons, and under it the space for the keyboard or a panel. */
-export function ChatInputBar({ chat, onSubmit, addPanel }: ChatInputBarProps) {
+export const ChatInputBar = memo(function ChatInputBar({ chat, onSubmit, addPanel }: ChatInputBarProps) {
   const { input, text, onText, list, panels } = chat;
   return (
     <>
@@ -61,4 +61,4 @@ export function ChatInputBar({ chat, onSubmit, addPanel }: ChatInputBarProps) {
       </div>
     </>
   );
-}
+});

@@ -5,6 +5,9 @@ import { Round } from '../../tool/Round';
 import { h, sp, w } from '../../tool/screen';
 
 const RED = '#CB3826';
+/** Design points: the card's distance from the top (scaled by width) and its height (scaled by height). */
+export const LISTING_CARD_TOP = 20;
+export const LISTING_CARD_HEIGHT = 280;
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -25,9 +28,9 @@ export function ListingCard({ listing, closed, onClose }: { listing: ListingDeta
       aria-hidden={closed || undefined}
       style={{
         width: `calc(100% - ${w(60)})`,
-        height: h(280),
+        height: h(LISTING_CARD_HEIGHT),
         left: w(30),
-        top: w(20),
+        top: w(LISTING_CARD_TOP),
         borderRadius: 10,
         padding: `${w(24)} ${w(30)}`,
         transform: closed ? `translateY(calc(-1 * ${h(300)}))` : 'none',

@@ -6,7 +6,7 @@ import { lazyPage } from '../../router/lazyPage';
 import { Navigator } from '../../router/Navigator';
 import { Global } from '../../utils/Global';
 import { isRecord } from '../../utils/guards';
-import { sameId } from './chatFrames';
+import { sameId } from '../../utils/ids';
 import { NoticeKind, NoticeList } from './NoticeList';
 
 const DemandOrderDetails = lazyPage<{ orderNum: string }>(() => import('../order/details/DemandOrderDetails'), 'DemandOrderDetails');

@@ -10,7 +10,7 @@ import { hpx, wpx } from '../../tool/screen';
 import { installFakePlatform } from '../../testkit/platform.testkit';
 import { fakeLists, type SentList } from '../../testkit/list.testkit';
 import { answerWith } from '../../testkit/request.testkit';
-import { fakeSockets, pushScreen, sentFrames, serverSends, settle, socketAt } from '../../testkit/chat.testkit';
+import { fakeSockets, pushScreen, scrollChat, sentFrames, serverSends, settle, socketAt } from '../../testkit/chat.testkit';
 import { resetEmoteLists } from './emoji/emoteList';
 import { computedHeight, ServiceChat, TOURIST_AVATAR, type ServiceChatProps } from './ServiceChat';
 
@@ -115,8 +115,7 @@ describe('the rows', () => {
     socket.open();
     serverSends(socket, { fromUserId: 90001, msgTarget: 0, sentTo: 90001, type: 1, content: 'early', id: 50 });
     await sent[0]!.reply({ code: 200, msg: '', data: { total: 12, records: Array.from({ length: 10 }, (_, i) => rec(12 - i)) } });
-    const { reachObserved } = await import('../../testkit/intersection.testkit');
-    reachObserved('.pm-list-end');
+    scrollChat(0);
     // The server's pages moved by one: record 3 comes again.
     await sent[1]!.reply({ code: 200, msg: '', data: { total: 13, records: [rec(3), rec(2), rec(1)] } });
     const shown = rows().map((r) => r.querySelector('.pm-chat-content')!.textContent!.replaceAll('\u200B', ''));

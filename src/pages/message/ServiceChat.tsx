@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { PicturesOutline } from 'antd-mobile-icons';
 import { ChooseImageServe } from '../../components/ChooseImageServe';
 import { useLoad } from '../../hooks/useLoad';
@@ -14,11 +14,12 @@ import { h, hpx, sp, w, wpx } from '../../tool/screen';
 import { Global } from '../../utils/Global';
 import { GlobalFuc } from '../../utils/GlobalFuc';
 import { isRecord } from '../../utils/guards';
+import { numberOf, sameId } from '../../utils/ids';
 import { ChatInputBar, useChatInput } from './ChatInputBar';
-import { Bubble, ChatAvatar, ChatList, ChatRow } from './ChatList';
-import { inService, sameId, serviceMessage } from './chatFrames';
+import { Bubble, ChatAvatar, ChatList, ChatRow, type RenderRow } from './ChatList';
+import { inService, serviceMessage } from './chatFrames';
 import { RichText } from './emoji/RichText';
-import { useChatSession, type ChatItem } from './useChatSession';
+import { useChatSession } from './useChatSession';
 import './Chat.css';
 
 export interface ServiceChatProps {
@@ -35,7 +36,7 @@ const PAGE_BG = '#F8F7F7';
 const DEFAULT_PICTURE_HEIGHT = 400;
 
 const positive = (v: unknown): number | null => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
+  const n = numberOf(v);
   return Number.isFinite(n) && n > 0 ? n : null;
 };
 
@@ -70,20 +71,35 @@ export function ServiceChat({ csUserId, touristId, userId }: ServiceChatProps) {
     isOwn: (m) => sameId(m.sentTo, 0),
   });
 
+  const { send, resend } = session;
   const sendTxt = useCallback(
     (type: 1 | 2, content: string, questionId: string, imageSize: ImageSize | Record<string, never> = {}) => {
-      session.send(serviceMessage({ csUserId, type, content, touristId, createTime: GlobalFuc.getNowTime(), questionId, imageSize }));
+      send(serviceMessage({ csUserId, type, content, touristId, createTime: GlobalFuc.getNowTime(), questionId, imageSize }));
       onText('');
     },
-    [session, csUserId, touristId, onText],
+    [send, csUserId, touristId, onText],
   );
 
-  const onSubmit = () => {
+  const onSubmit = useCallback(() => {
     if (typed.current === '') return;
     sendTxt(ChatMessageType.text, typed.current, '');
-  };
+  }, [typed, sendTxt]);
 
-  const renderRow = (item: ChatItem, msg: ChatMessage) => {
+  const addPanel = useMemo(
+    () => (
+      <ChooseImageServe
+        maxCount={1}
+        icon={<PicturesOutline />}
+        onChange={(uploads, size) => {
+          const first = uploads[0];
+          if (first) sendTxt(ChatMessageType.picture, first.url, '', size);
+        }}
+      />
+    ),
+    [sendTxt],
+  );
+
+  const renderRow = useCallback<RenderRow>((item, msg) => {
     const own = sameId(msg.sentTo, 0);
     if (!own) {
       return (
@@ -101,7 +117,7 @@ export function ServiceChat({ csUserId, touristId, userId }: ServiceChatProps) {
               <RichText text={msg.content} color="#000000" list={list} />
             </Bubble>
           }
-          onResend={session.resend}
+          onResend={resend}
         />
       );
     }
@@ -128,10 +144,10 @@ export function ServiceChat({ csUserId, touristId, userId }: ServiceChatProps) {
         own
         avatar={visitor ? <ChatAvatar asset={TOURIST_AVATAR} /> : <ChatAvatar path={avatar} />}
         content={content}
-        onResend={session.resend}
+        onResend={resend}
       />
     );
-  };
+  }, [visitor, avatar, list, resend]);
 
   return (
     <div className="pm-chat pm-service-chat" style={{ background: PAGE_BG }}>
@@ -152,20 +168,7 @@ export function ServiceChat({ csUserId, touristId, userId }: ServiceChatProps) {
           </button>
         ))}
       </div>
-      <ChatInputBar
-        chat={chat}
-        onSubmit={onSubmit}
-        addPanel={
-          <ChooseImageServe
-            maxCount={1}
-            icon={<PicturesOutline />}
-            onChange={(uploads, size) => {
-              const first = uploads[0];
-              if (first) sendTxt(ChatMessageType.picture, first.url, '', size);
-            }}
-          />
-        }
-      />
+      <ChatInputBar chat={chat} onSubmit={onSubmit} addPanel={addPanel} />
     </div>
   );
 }

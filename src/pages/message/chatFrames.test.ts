@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { clampLatitude, decimalOf, decodeMessage, inOneToOne, inService, oneToOneMessage, placeOf, placeQuery, sameId, serviceMessage, wrapLongitude } from './chatFrames';
+import { clampLatitude, decimalOf, decodeMessage, inOneToOne, inService, oneToOneMessage, placeOf, placeQuery, serviceMessage, wrapLongitude } from './chatFrames';
 
 const base = { toUserId: 10002, fromUserId: 10001, createTime: '2024-3-5 9:7:2', text: '你好[微笑]' };
 
@@ -72,12 +72,6 @@ describe('incoming frames', () => {
 
   it.each([['{"heartbeat":1}'], ['{"sentTo":null,"content":"x"}'], ['[1,2]'], ['not json'], ['"text"'], ['null']])('%s is no message', (frame) => {
     expect(decodeMessage(frame)).toBeNull();
-  });
-
-  it('compares ids as numbers', () => {
-    expect(sameId(57, '57')).toBe(true);
-    expect(sameId('', 0)).toBe(false);
-    expect(sameId(undefined, undefined)).toBe(false);
   });
 });
 

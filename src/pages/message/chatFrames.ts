@@ -3,7 +3,9 @@
 import { ChatMessageType, type ChatMessage } from '../../model/ChatMessage';
 import type { PoiItemModel } from '../../model/PoiItemModel';
 import type { SendingSocketClient } from '../../socket/SocketClient';
+import { frameObject } from '../../socket/frames';
 import { isRecord } from '../../utils/guards';
+import { sameId } from '../../utils/ids';
 
 const OPEN = 1;
 
@@ -17,24 +19,12 @@ export function sendFrame(client: SendingSocketClient, frame: Record<string, unk
   return true;
 }
 
-const idNumber = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : Number.NaN);
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
-
-/** Two ids, whether sent as numbers or as digits, are the same user. */
-export function sameId(a: unknown, b: unknown): boolean {
-  const x = idNumber(a);
-  return Number.isFinite(x) && x === idNumber(b);
-}
 
 /** A received frame as a message: a JSON object with `sentTo` present and not null; anything else is null. */
 export function decodeMessage(frame: string): ChatMessage | null {
-  let json: unknown;
-  try {
-    json = JSON.parse(frame);
-  } catch {
-    return null;
-  }
-  return isRecord(json) && json.sentTo != null ? (json as ChatMessage) : null;
+  const json = frameObject(frame);
+  return json && json.sentTo != null ? (json as ChatMessage) : null;
 }
 
 export interface TextOptions {

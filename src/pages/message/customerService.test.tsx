@@ -66,3 +66,30 @@ describe('the way into customer service', () => {
     expect(Navigator.routes).toHaveLength(1);
   });
 });
+
+describe('a second tap', () => {
+  it('while the first is still opening opens no second chat; once it has opened, a tap opens again', async () => {
+    await setUp({ signedIn: true });
+    let answer: (() => void) | undefined;
+    const getCs = vi.spyOn(Request, 'getCsMsUserId').mockImplementation(
+      (ok) => new Promise((resolve) => (answer = () => void answerWith(ok, { code: 200, msg: '', data: 90001 }).then(resolve))) as never,
+    );
+    render(<NavigatorHost initial={<div>mine</div>} />);
+    const first = openCustomerService();
+    const second = openCustomerService();
+    expect(getCs).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      answer!();
+      await Promise.all([first, second]);
+    });
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.getAllByTestId('service-chat')).toHaveLength(1);
+    act(() => void Navigator.pop());
+    const third = openCustomerService();
+    expect(getCs).toHaveBeenCalledTimes(2);
+    await act(async () => {
+      answer!();
+      await third;
+    });
+  });
+});

@@ -47,27 +47,36 @@ function tell(o: Outcome<unknown>): void {
   if (needsMessage(o)) GlobalFuc.showToast(messageOf(o));
 }
 
+let opening: Promise<void> | null = null;
+
 /**
  * Opens the customer-service chat once the service account is known: a signed-in user with the own id and
  * any stored tourist id, a visitor with the stored tourist id or a new one. Without the account id, or
- * without a tourist id for a visitor, nothing opens.
+ * without a tourist id for a visitor, nothing opens. A tap while one is opening opens no second chat.
  */
-export async function openCustomerService(): Promise<void> {
+export function openCustomerService(): Promise<void> {
+  opening ??= open().finally(() => {
+    opening = null;
+  });
+  return opening;
+}
+
+async function open(): Promise<void> {
   const cs = await Request.getCsMsUserId();
   tell(cs);
   if (cs.kind !== 'ok' || typeof cs.data !== 'number' || !Number.isSafeInteger(cs.data)) return;
   const csUserId = cs.data;
-  const open = (touristId: string, userId: string) => {
+  const show = (touristId: string, userId: string) => {
     void Navigator.push(createElement(ServiceChat, { csUserId, touristId, userId }));
   };
   if (Global.isLogin) {
     const userId = Global.userInfo.userId;
-    open((await getTouristId()) ?? '', userId == null ? '' : String(userId));
+    show((await getTouristId()) ?? '', userId == null ? '' : String(userId));
     return;
   }
   const stored = await getTouristId();
   if (stored) {
-    open(stored, '');
+    show(stored, '');
     return;
   }
   const t = await Request.getTouristId();
@@ -75,5 +84,5 @@ export async function openCustomerService(): Promise<void> {
   const id = t.kind === 'ok' && typeof t.res.msg === 'string' ? t.res.msg.trim() : '';
   if (id === '') return;
   void saveData(id);
-  open(id, '');
+  show(id, '');
 }

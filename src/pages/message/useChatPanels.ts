@@ -1,6 +1,6 @@
 // The space under a chat's input bar: it holds the keyboard, the emoji panel or the add panel. The screen
 // does not shrink for the keyboard; this space grows instead.
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { platform } from '../../platform';
 import type { EmojiInputHandle } from './emoji/EmojiInput';
 
@@ -61,29 +61,34 @@ export function useChatPanels(input: RefObject<EmojiInputHandle | null>) {
 
   useEffect(() => platform.keyboard.subscribe((inset) => apply({ kind: 'inset', inset })), [apply]);
 
-  return {
-    ...state,
-    emojiButton: () => {
-      apply({ kind: 'emojiButton' });
-      input.current?.blur();
-    },
-    addButton: () => {
-      apply({ kind: 'addButton' });
-      input.current?.blur();
-    },
-    onInputFocus: () => apply({ kind: 'focus', inset: platform.keyboard.current() }),
-    /** A tap on the message list. */
-    listTap: () => {
-      const focused = input.current?.focused() ?? false;
-      if (focused) input.current?.blur();
-      apply({ kind: 'listTap', focused });
-    },
-    /** The user scrolled the message list. */
-    listScroll: () => {
-      if (ref.current.bottom === 0 && !ref.current.emojiOpen && !ref.current.addOpen && !input.current?.focused()) return;
-      apply({ kind: 'listScroll' });
-      input.current?.blur();
-    },
-    closeAdd: () => apply({ kind: 'closeAdd' }),
-  };
+  // The same actions for the screen's whole life, so that what takes them is not drawn again for nothing.
+  const actions = useMemo(
+    () => ({
+      emojiButton: () => {
+        apply({ kind: 'emojiButton' });
+        input.current?.blur();
+      },
+      addButton: () => {
+        apply({ kind: 'addButton' });
+        input.current?.blur();
+      },
+      onInputFocus: () => apply({ kind: 'focus', inset: platform.keyboard.current() }),
+      /** A tap on the message list. */
+      listTap: () => {
+        const focused = input.current?.focused() ?? false;
+        if (focused) input.current?.blur();
+        apply({ kind: 'listTap', focused });
+      },
+      /** The user scrolled the message list. */
+      listScroll: () => {
+        if (ref.current.bottom === 0 && !ref.current.emojiOpen && !ref.current.addOpen && !input.current?.focused()) return;
+        apply({ kind: 'listScroll' });
+        input.current?.blur();
+      },
+      closeAdd: () => apply({ kind: 'closeAdd' }),
+    }),
+    [apply, input],
+  );
+
+  return useMemo(() => ({ ...state, ...actions }), [state, actions]);
 }

@@ -30,8 +30,6 @@ export interface ChatSessionOptions {
   belongs: (msg: ChatMessage) => boolean;
   /** Whether a message of this conversation is the user's own. */
   isOwn: (msg: ChatMessage) => boolean;
-  /** The first history page takes the place of whatever arrived before it (the one-to-one chat). */
-  firstPageReplaces?: boolean;
 }
 
 export interface ChatSession {
@@ -46,6 +44,25 @@ export interface ChatSession {
 const isPage = pageDecoder<ChatMessage>();
 let nextKey = 1;
 
+/**
+ * The live messages the first history page does not hold yet: a message the page has (by the server's id,
+ * or, for one sent from here, by its contents, each record standing for one message) is shown as history;
+ * the rest stay, newer than the history, with their marks. A message that never went out is never in it.
+ */
+export function unconfirmed(live: readonly ChatItem[], records: readonly ChatMessage[]): ChatItem[] {
+  const ids = new Set<unknown>();
+  const unmatched = [...records];
+  for (const r of records) if (r.id != null) ids.add(r.id);
+  return live.filter((item) => {
+    if (item.sent === false) return true;
+    if (item.msg.id != null) return !ids.has(item.msg.id);
+    const at = unmatched.findIndex((r) => sameMessage(r, item.msg));
+    if (at < 0) return true;
+    unmatched.splice(at, 1);
+    return false;
+  });
+}
+
 export function useChatSession(opts: ChatSessionOptions): ChatSession {
   const latest = useLatest(opts);
   const [live, setLive] = useState<ChatItem[]>([]);
@@ -55,12 +72,16 @@ export function useChatSession(opts: ChatSessionOptions): ChatSession {
     setLive(liveRef.current);
   }, []);
   const socket = useMemo(() => new ServeWebSocket(), []);
+  // The one chat socket is shared by every chat screen: this screen's channel is the one it opened, and
+  // another chat opened above it replaces that channel.
+  const own = useRef<unknown>(null);
 
   const history = usePagedList<ChatMessage, null>({
     query: null,
     fetch: async (pageNum) => {
       const o = await latest.current.fetchPage(pageNum);
-      if (pageNum === 1 && latest.current.firstPageReplaces && o.kind === 'ok' && isPage(o.data)) update(() => []);
+      const page = pageNum === 1 && o.kind === 'ok' ? isPage(o.data) : null;
+      if (page) update((items) => unconfirmed(items, page.records));
       return o;
     },
   });
@@ -83,17 +104,23 @@ export function useChatSession(opts: ChatSessionOptions): ChatSession {
     if (url === null) return;
     socket.connect(url);
     socket.listen(onFrame);
+    own.current = socket.channel;
   }, [latest, socket, onFrame]);
 
   useEffect(() => {
     attach();
-    return () => socket.close();
+    return () => {
+      // Only this screen's own channel: a chat uncovered by this one may have taken the socket already.
+      if (own.current !== null && socket.channel === own.current) socket.close();
+      own.current = null;
+    };
   }, [attach, socket]);
 
-  // A chat opened above this one took the one chat socket and closed it on its way out.
+  // Back on this chat from one opened above it, whose channel replaced this one's: open this one's again.
+  // The screen above may close its channel before or after this is told; either way this one stays.
   useRouteAware({
     didPopNext: () => {
-      if (!socket.channel) attach();
+      if (own.current !== null && socket.channel !== own.current) attach();
     },
   });
 
@@ -127,10 +154,27 @@ export function useChatSession(opts: ChatSessionOptions): ChatSession {
         if (seen.has(msg.id)) return;
         seen.add(msg.id);
       }
-      older.push({ key: `h${n}`, msg });
+      older.push(historyItem(msg, n));
     });
     return [...live, ...older];
   }, [live, history.records]);
 
-  return { items, history, send, resend };
+  // The same session while nothing in it changed: the list is not drawn again for a keystroke.
+  const { records, total, status, more, failure, reload, loadMore, retry, setRecords } = history;
+  const pager = useMemo(
+    () => ({ records, total, status, more, failure, reload, loadMore, retry, setRecords }),
+    [records, total, status, more, failure, reload, loadMore, retry, setRecords],
+  );
+  return useMemo(() => ({ items, history: pager, send, resend }), [items, pager, send, resend]);
+}
+
+// One item per history record, made once: rows are drawn again only when their item changes.
+const historyItems = new WeakMap<ChatMessage, ChatItem>();
+function historyItem(msg: ChatMessage, n: number): ChatItem {
+  let item = historyItems.get(msg);
+  if (!item) {
+    item = { key: `h${n}`, msg };
+    historyItems.set(msg, item);
+  }
+  return item;
 }

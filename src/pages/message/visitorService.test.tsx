@@ -7,6 +7,7 @@ import { ServeWebSocket } from '../../socket/ServeWebSocket';
 import { Global } from '../../utils/Global';
 import { installFakePlatform } from '../../testkit/platform.testkit';
 import { startStandIn, type StandIn } from '../../testkit/standIn.testkit';
+import { chatViewport } from '../../testkit/chat.testkit';
 import { openCustomerService, TOURIST_ID_PREF } from './customerService';
 
 let standIn: StandIn;
@@ -32,6 +33,7 @@ it('a visitor gets a tourist id, taps a frequent question and reads the answer',
   uninstall = AppRouteObserver.install();
   const platform = installFakePlatform();
   Global.prefs = await platform.prefs.open();
+  chatViewport();
   render(<NavigatorHost initial={<div>mine</div>} />);
 
   await act(() => openCustomerService());

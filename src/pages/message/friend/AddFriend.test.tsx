@@ -25,6 +25,7 @@ const submitSearch = (text: string) => {
   fireEvent.change(box(), { target: { value: text } });
   fireEvent.keyDown(box(), { key: 'Enter', code: 'Enter' });
 };
+const footer = () => screen.queryByText('正在加载中...');
 const rights = () => [...document.querySelectorAll('.pm-friend-right')].map((e) => e.textContent);
 
 async function open() {
@@ -51,6 +52,19 @@ describe('the user search', () => {
     act(() => void reachObserved());
     expect(pagesAsked(sent)).toEqual(['findAppFriendUser 1', 'findAppFriendUser 2']);
     expect(document.querySelectorAll('.pm-friend-row')).toHaveLength(12);
+  });
+
+  it('the footer says more is coming while fewer results are held than the total and no page is loading', async () => {
+    await open();
+    submitSearch('ann');
+    expect(footer()).toBeNull();
+    await reply(sent[0], 12, range(1, 10));
+    expect(footer()).toBeInTheDocument();
+    act(() => void reachObserved());
+    expect(footer()).toBeNull();
+    await reply(sent[1], 12, range(11, 12));
+    expect(document.querySelectorAll('.pm-friend-row')).toHaveLength(12);
+    expect(footer()).toBeNull();
   });
 
   it('shows each result\'s relation: 0 may be asked, 1 asked, anything else friends', async () => {
@@ -90,7 +104,7 @@ describe('a friend request', () => {
     expect(rights()).toEqual(['已申请']);
   });
 
-  it('refused: the message, and no new search', async () => {
+  it('refused: the message, then the same search again, which shows the row as the server has it', async () => {
     vi.spyOn(Request, 'friendApply').mockImplementation((_p, ok) => answerWith(ok, { code: 400, msg: '已申请，请等待对方处理' }));
     await open();
     submitSearch('用户');
@@ -98,6 +112,9 @@ describe('a friend request', () => {
     fireEvent.click(screen.getByRole('button', { name: '添加好友' }));
     fireEvent.click(within(await screen.findByRole('alertdialog')).getByText('确定'));
     await waitFor(() => expect(toasts).toEqual(['已申请，请等待对方处理']));
-    expect(sent).toHaveLength(1);
+    expect(pagesAsked(sent)).toEqual(['findAppFriendUser 1', 'findAppFriendUser 1']);
+    expect(sent[1].body).toMatchObject({ nickName: '用户' });
+    await reply(sent[1], 1, [candidate(1, 1)]);
+    expect(rights()).toEqual(['已申请']);
   });
 });

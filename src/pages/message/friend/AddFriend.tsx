@@ -2,7 +2,7 @@
 // request to those not asked yet. It searches nothing until the first search is submitted.
 import { useRef, useState } from 'react';
 import { ShowDialogAlert } from '../../../alert/ShowDialogAlert';
-import { ListState } from '../../../components/ListState';
+import { ListFooter, ListState } from '../../../components/ListState';
 import { usePagedList } from '../../../hooks/usePagedList';
 import { useSubmit } from '../../../hooks/useSubmit';
 import { candidateState, type FriendCandidate } from '../../../model/Friend';
@@ -10,7 +10,8 @@ import { Request } from '../../../network/Request';
 import { NavBar } from '../../../tool/NavBar';
 import { sp, w } from '../../../tool/screen';
 import { DEFAULT_POINT } from '../../../utils/defaultPoint';
-import { FRIEND_PAGE_SIZE, FriendRow, FriendSearch, FriendSkeleton, openProfile, SearchPlaceholder, userIdOf } from './FriendParts';
+import { FRIEND_PAGE_SIZE, FriendRow, FriendSearch, FriendSkeleton, openProfile, SearchPlaceholder } from './FriendParts';
+import { userIdOf } from '../../../utils/ids';
 
 export const PINNED_HEIGHT = 90;
 
@@ -37,19 +38,21 @@ export function AddFriend() {
     void list.reload({ query: text });
   };
 
+  // The same search from its first page brings the row back with its state as the server now has it, after
+  // a refusal too (the request may have been made meanwhile).
+  const searchAgain = () => {
+    toTop();
+    void list.reload();
+  };
+
   const ask = (userId: number) =>
     ShowDialogAlert.show({
       title: '确认添加?',
-      callback: () =>
-        void submit.run(() => Request.friendApply({ friendId: userId }), {
-          successToast: '添加成功',
-          // The same search from its first page brings the row back with its new state.
-          onOk: () => {
-            toTop();
-            void list.reload();
-          },
-        }),
+      callback: () => void submit.run(() => Request.friendApply({ friendId: userId }), { successToast: '添加成功', onOk: searchAgain, onRefused: searchAgain }),
     });
+
+  // More results are held by the server than shown, and the next page waits for the user to scroll on.
+  const more = list.status === 'ready' && list.more === 'idle' && list.total !== null && list.records.length < list.total;
 
   return (
     <div className="pm-friend-page" data-page="add-friend">
@@ -58,7 +61,7 @@ export function AddFriend() {
         <div className="pm-friend-pinned" style={{ height: w(PINNED_HEIGHT) }}>
           <FriendSearch hint="搜索用户名称" onSubmit={search} />
         </div>
-        <ListState list={list} skeleton={<FriendSkeleton />} empty={<SearchPlaceholder />}>
+        <ListState list={list} skeleton={<FriendSkeleton />} empty={<SearchPlaceholder />} loadingFooter={false}>
           {list.records.map((c, i) => {
             const state = candidateState(c.applyFlag);
             const userId = userIdOf(c.userId);
@@ -85,6 +88,7 @@ export function AddFriend() {
               />
             );
           })}
+          <ListFooter show={more} />
         </ListState>
       </div>
     </div>

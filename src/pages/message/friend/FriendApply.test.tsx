@@ -85,12 +85,15 @@ describe('the page', () => {
     expect(sent[1].body).toEqual({ pageNum: 1, pageSize: 10, msgType: 3 });
   });
 
-  it('a refused answer toasts the message and leaves the list as it was', async () => {
+  it('a refused answer toasts the message and loads page 1 again, so the row shows what the server has', async () => {
     vi.spyOn(Request, 'editApplyStatus').mockImplementation((_p, ok) => answerWith(ok, { code: 400, msg: '该申请已处理' }));
     await open();
     fireEvent.click(screen.getByText('同意'));
     fireEvent.click(within(await screen.findByRole('alertdialog')).getByText('确定'));
     await waitFor(() => expect(toasts).toEqual(['该申请已处理']), { timeout: 2000 });
-    expect(sent).toHaveLength(1);
+    await waitFor(() => expect(sent).toHaveLength(2));
+    await sent[1].reply({ code: 200, msg: '操作成功', data: { total: 2, records: [{ ...rows[0], status: 2 }, rows[1]] } });
+    expect(screen.queryByText('同意')).toBeNull();
+    expect(screen.getByText('已拒绝')).toBeInTheDocument();
   });
 });

@@ -40,7 +40,8 @@ export function FriendApply() {
             const [outcome] = await Promise.all([Request.editApplyStatus({ id, status }), wait(OVERLAY_MS)]);
             return outcome;
           },
-          { loading, onOk: () => void list.reload() },
+          // Whatever the answer, page 1 again shows the request as the server now has it.
+          { loading, onOk: () => void list.reload(), onRefused: () => void list.reload() },
         ),
     });
   };

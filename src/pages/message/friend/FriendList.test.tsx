@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Request } from '../../../network/Request';
 import { Navigator, NavigatorHost } from '../../../router/Navigator';
+import { AppRouteObserver } from '../../../router/AppRouteObserver';
 import { registerPages } from '../../../router/pages';
 import { reachObserved } from '../../../testkit/intersection.testkit';
 import { fakeLists, pagesAsked, type SentList } from '../../../testkit/list.testkit';
@@ -97,6 +98,28 @@ describe('loading and searching', () => {
     await sent[1].fail();
     fireEvent.click(screen.getByText('加载失败，点击重试'));
     expect(pagesAsked(sent)).toEqual(['getFriendList 1', 'getFriendList 2', 'getFriendList 2']);
+  });
+
+  it('coming back from a page above asks page 1 of the same search again; closing its own dialog does not', async () => {
+    const uninstall = AppRouteObserver.install();
+    try {
+      await open();
+      submitSearch('好');
+      await reply(sent[1], 2, [7, 8]);
+      // A request accepted on another page meanwhile: the new friend shows on the way back.
+      act(() => void Navigator.push(<div>friend requests</div>));
+      act(() => void Navigator.pop());
+      expect(pagesAsked(sent)).toEqual(['getFriendList 1', 'getFriendList 1', 'getFriendList 1']);
+      expect(sent[2].body).toEqual({ pageNum: 1, pageSize: 10, friendName: '好' });
+      await reply(sent[2], 3, [7, 8, 9]);
+      expect(names()).toEqual(['好友7', '好友8', '好友9']);
+      fireEvent.click(screen.getAllByText('拉黑')[0]);
+      fireEvent.click(within(await screen.findByRole('alertdialog')).getByText('取消'));
+      await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+      expect(sent).toHaveLength(3);
+    } finally {
+      uninstall();
+    }
   });
 
   it('names and places are shown as text', async () => {

@@ -13,8 +13,10 @@ import { Request } from '../../../network/Request';
 import { lazyPage } from '../../../router/lazyPage';
 import { Navigator } from '../../../router/Navigator';
 import { openChat } from '../../../router/chatRoute';
+import { useRouteAware } from '../../../router/AppRouteObserver';
 import { sp, w } from '../../../tool/screen';
-import { FRIEND_PAGE_SIZE, FriendRow, FriendSearch, FriendSkeleton, openProfile, SearchPlaceholder, userIdOf } from './FriendParts';
+import { FRIEND_PAGE_SIZE, FriendRow, FriendSearch, FriendSkeleton, openProfile, SearchPlaceholder } from './FriendParts';
+import { userIdOf } from '../../../utils/ids';
 
 const Report = lazyPage<{ targetId: number }>(() => import('../../home/Report'), 'Report');
 
@@ -37,6 +39,9 @@ export function FriendList() {
     pageSize: FRIEND_PAGE_SIZE,
   });
   const submit = useSubmit();
+  // Back from a page above (a request accepted meanwhile, a profile, a chat): the same search from page 1.
+  // Its own dialogs reload when their action is done.
+  useRouteAware({ didPopNext: (popped) => (popped.kind === 'page' ? void list.reload() : undefined) });
 
   const search = (text: string) => {
     setFriendName(text);

@@ -7,6 +7,7 @@ import { Navigator } from '../../../router/Navigator';
 import { NetImage } from '../../../tool/NetImage';
 import { SkeletonWidget } from '../../../tool/SkeletonWidget';
 import { sp, w } from '../../../tool/screen';
+import { userIdOf } from '../../../utils/ids';
 import './Friend.css';
 
 const Personal = lazyPage<{ userId?: number }>(() => import('../../mine/personal/Personal'), 'Personal');
@@ -15,8 +16,6 @@ export const SEARCH_PLACEHOLDER = 'images/message/search-placeholder@2x.png';
 export const SEARCH_MAX = 12;
 export const FRIEND_PAGE_SIZE = 10;
 
-/** An id the server sent, as a number; null when there is none. */
-export const userIdOf = (v: unknown): number | null => (typeof v === 'number' && Number.isSafeInteger(v) && v > 0 ? v : null);
 
 export function openProfile(userId: unknown): void {
   const id = userIdOf(userId);

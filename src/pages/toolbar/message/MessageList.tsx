@@ -12,13 +12,16 @@ import { useRouteAware } from '../../../router/AppRouteObserver';
 import { ListServeWebSocket } from '../../../socket/ListServeWebSocket';
 import { MsgServeWebSocket } from '../../../socket/MsgServeWebSocket';
 import { socketUrl } from '../../../socket/SocketClient';
+import { frameObject } from '../../../socket/frames';
 import { NetImage } from '../../../tool/NetImage';
 import { sp, w } from '../../../tool/screen';
 import { Global } from '../../../utils/Global';
 import { isRecord } from '../../../utils/guards';
+import { idOf as count } from '../../../utils/ids';
 import { LocationStartUp } from '../../../utils/location';
 import { Personal } from '../../mine/personal/Personal';
 import { sendFrame } from '../../message/chatFrames';
+import { deliverReadMarks } from '../../message/readMarks';
 import './MessageList.css';
 
 const FriendApply = lazyPage(() => import('../../message/friend/FriendApply'), 'FriendApply');
@@ -43,20 +46,10 @@ export const NOTICE_ENTRIES: readonly NoticeEntry[] = [
   { title: '好友申请', image: 'images/message/invite-38px@2x.png', open: () => void Navigator.push(<FriendApply />) },
 ];
 
-const count = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0;
-  return Number.isFinite(n) ? n : 0;
-};
-
 /** What a conversation-list frame does to the list: new rows, the empty state, or nothing. */
 export function readChatListFrame(frame: string): { rows: ChatListEntry[] } | 'empty' | null {
-  let json: unknown;
-  try {
-    json = JSON.parse(frame);
-  } catch {
-    return null;
-  }
-  if (!isRecord(json)) return null;
+  const json = frameObject(frame);
+  if (!json) return null;
   const list = json.chatList;
   if (Array.isArray(list) && list.length > 0) return { rows: list.filter(isRecord) };
   return 'heartbeatConnect' in json ? null : 'empty';
@@ -64,13 +57,8 @@ export function readChatListFrame(frame: string): { rows: ChatListEntry[] } | 'e
 
 /** The three counts of a count frame; null for any other frame. */
 export function readCountFrame(frame: string): [number, number, number] | null {
-  let json: unknown;
-  try {
-    json = JSON.parse(frame);
-  } catch {
-    return null;
-  }
-  if (!isRecord(json) || !('sysMsg' in json) || json.sysMsg === undefined) return null;
+  const json = frameObject(frame);
+  if (!json || !('sysMsg' in json) || json.sysMsg === undefined) return null;
   return [count(json.sysMsg), count(json.orderMsg), count(json.friendMsg)];
 }
 
@@ -190,6 +178,8 @@ export function MessageList() {
     if (url === null) return;
     list.connect(url);
     list.listen(onListFrame);
+    // Conversations read in a chat while this list was not open are marked on its channel.
+    deliverReadMarks();
   }, [list, onListFrame]);
   const intMsgWebScoket = useCallback(() => {
     const url = socketUrl(MsgServeWebSocket.path, signedInId());
