@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { config } from '../../../config';
 import { uploadReq } from '../../../network/requests';
 import { Navigator, NavigatorHost } from '../../../router/Navigator';
-import { reachObserved } from '../../../testkit/intersection.testkit';
+import { observedCount, reachObserved } from '../../../testkit/intersection.testkit';
 import { answerWith } from '../../../testkit/request.testkit';
 import { screenStandIn } from '../../../testkit/screenStandIn.testkit';
 import { AlbummanAger } from './AlbummanAger';
@@ -32,6 +32,8 @@ describe('another user’s album', () => {
     await waitFor(() => expect(tiles()).toHaveLength(10));
     expect(screen.getByText('相册')).toBeInTheDocument();
     for (const shown of [20, 23]) {
+      // The end marker is watched again once the page it ended has drawn.
+      await waitFor(() => expect(observedCount('.pm-list-end')).toBeGreaterThan(0));
       act(() => void reachObserved('.pm-list-end'));
       await waitFor(() => expect(tiles()).toHaveLength(shown));
     }
