@@ -71,7 +71,7 @@ const buildPlainHeader = (height: number) => <FormHeader height={height} strip={
 export function FloatingSubmit({ text, enabled = true, onTap }: { text: string; enabled?: boolean; onTap: () => void }) {
   const color = enabled ? BRAND_RED : BRAND_RED_DISABLED;
   const ref = useRef<HTMLButtonElement>(null);
-  useFloatRoom(ref);
+  useFloatRoom(() => ref.current);
   return (
     <button
       ref={ref}
@@ -99,8 +99,6 @@ export function FloatingSubmit({ text, enabled = true, onTap }: { text: string; 
 export function AccountFormFrame({ title, buttonText, enabled, onSubmit, children, look = 'settings' }: AccountFormFrameProps) {
   const { pop } = useRoute();
   const spec = LOOKS[look];
-  const action = useRef<HTMLDivElement>(null);
-  useFloatRoom(action);
   return (
     <div className="pm-formframe" data-page={spec.page} data-look={look}>
       <div className="pm-formframe-scroll">
@@ -115,7 +113,7 @@ export function AccountFormFrame({ title, buttonText, enabled, onSubmit, childre
       {look === 'settings' ? (
         <FloatingSubmit text={buttonText} enabled={enabled} onTap={onSubmit} />
       ) : (
-        <div ref={action} className="pm-formframe-action" style={{ bottom: `calc(env(safe-area-inset-bottom) + ${w(60)})`, padding: `0 ${w(45)}` }}>
+        <div className="pm-formframe-action" style={{ bottom: `calc(env(safe-area-inset-bottom) + ${w(60)})`, padding: `0 ${w(45)}` }}>
           <BottomButton text={buttonText} disabled={!enabled} onTap={onSubmit} />
         </div>
       )}

@@ -21,7 +21,7 @@ export interface FloatingButtonProps {
  */
 export function FloatingButton({ text, onTap, width, disabled = false, radius }: FloatingButtonProps) {
   const ref = useRef<HTMLButtonElement>(null);
-  useFloatRoom(ref);
+  useFloatRoom(() => ref.current);
   return (
     <button
       ref={ref}

@@ -123,7 +123,7 @@ export function CustomTabBar() {
   const created = useRef(false);
   // The tabs' scroll views end with room for the bar and the centre button.
   const bar = useRef<HTMLDivElement>(null);
-  useFloatRoom(bar);
+  useFloatRoom(() => bar.current);
 
   useEffect(() => {
     if (created.current) return;

@@ -2,25 +2,23 @@
 // end of the scroll view under it. Each floating piece finds the scroll views it lies over and has them end
 // with room for it, so their last line can always be scrolled clear of it, read and tapped; screens add no
 // padding of their own for it.
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { useLayoutEffect, useRef } from 'react';
+import { useLatest } from '../hooks/useLatest';
 import './floatRoom.css';
 
 const ROOM = '--pm-float-room';
+const BASE = '--pm-float-base';
 const MARK = 'data-pm-float-room';
 
 /** Per scroll view, the room each floating piece over it asks for; the largest is given. */
 const asked = new WeakMap<HTMLElement, Map<Element, number>>();
 
-/**
- * A view that scrolls up and down and whose end the room can be added to: block flow or a column (a row or a
- * grid would place the room beside the content).
- */
+/** A view that scrolls up and down; a strip that scrolls only sideways has overflow-y auto as well. */
 function isScrollView(el: Element): el is HTMLElement {
   if (!(el instanceof HTMLElement)) return false;
-  const style = getComputedStyle(el);
-  if (style.overflowY !== 'auto' && style.overflowY !== 'scroll') return false;
-  if (style.display.includes('grid')) return false;
-  return !style.display.includes('flex') || style.flexDirection.startsWith('column');
+  const { overflowY } = getComputedStyle(el);
+  if (overflowY !== 'auto' && overflowY !== 'scroll') return false;
+  return !(el.scrollWidth > el.clientWidth && el.scrollHeight <= el.clientHeight);
 }
 
 /** The top of the floating piece with what sticks out of it (the centre button above the tab bar). */
@@ -47,17 +45,11 @@ export function scrollViewsUnder(page: Element, floater: Element, x: number, y: 
       if (x < r.left || x > r.right || y < r.top || y >= r.bottom) continue;
       const scrolls = isScrollView(child);
       if (scrolls) found.push(child);
-      if (depth < DEPTH && !(scrolls && child.scrollHeight > child.clientHeight + roomOf(child))) visit(child, depth + 1);
+      if (depth < DEPTH && !(scrolls && child.scrollHeight > child.clientHeight)) visit(child, depth + 1);
     }
   };
   visit(page, 1);
   return found;
-}
-
-/** The room a scroll view holds already, so that it alone does not count as overflowing content. */
-function roomOf(view: HTMLElement): number {
-  const rooms = asked.get(view);
-  return rooms && rooms.size > 0 ? Math.max(...rooms.values()) + 24 : 0;
 }
 
 function give(view: HTMLElement, floater: Element, room: number | null): void {
@@ -71,22 +63,41 @@ function give(view: HTMLElement, floater: Element, room: number | null): void {
   if (rooms.size === 0) {
     view.removeAttribute(MARK);
     view.style.removeProperty(ROOM);
+    view.style.removeProperty(BASE);
     return;
   }
+  if (!view.hasAttribute(MARK)) {
+    // The view's own bottom padding stays, under the room.
+    view.style.setProperty(BASE, getComputedStyle(view).paddingBottom);
+    view.setAttribute(MARK, '');
+  }
   const value = `${Math.ceil(Math.max(...rooms.values()))}px`;
-  if (!view.hasAttribute(MARK)) view.setAttribute(MARK, '');
   if (view.style.getPropertyValue(ROOM) !== value) view.style.setProperty(ROOM, value);
 }
 
 /**
- * Makes the element at `ref`, floating over its page (its parent element), leave room at the end of every
- * scroll view under it. Measured after each render of the caller and whenever it or those views change size;
- * the room is given back when the element goes.
+ * The element that floats over the page for a control placed inside it: the nearest positioned-out-of-flow
+ * ancestor (or the control itself). None when the control sits in a scroll view: it scrolls with the content.
  */
-export function useFloatRoom(ref: RefObject<HTMLElement | null>): void {
+export function floatingAncestor(el: Element | null): HTMLElement | null {
+  for (let at = el; at instanceof HTMLElement && !at.classList.contains('pm-route'); at = at.parentElement) {
+    const { position, overflowY } = getComputedStyle(at);
+    if (position === 'absolute' || position === 'fixed') return at;
+    if (at !== el && (overflowY === 'auto' || overflowY === 'scroll')) return null;
+  }
+  return null;
+}
+
+/**
+ * Makes the element `target` gives, floating over its page (its parent element), leave room at the end of
+ * every scroll view under it. Measured after each render of the caller and whenever it or those views change
+ * size; the room is given back when the element goes.
+ */
+export function useFloatRoom(target: () => HTMLElement | null): void {
+  const find = useLatest(target);
   const measure = useRef<(() => void) | null>(null);
   useLayoutEffect(() => {
-    const floater = ref.current;
+    const floater = find.current();
     const page = floater?.parentElement;
     if (!floater || !page || typeof ResizeObserver === 'undefined') return;
     let views: HTMLElement[] = [];
@@ -121,7 +132,7 @@ export function useFloatRoom(ref: RefObject<HTMLElement | null>): void {
       observer.disconnect();
       for (const v of views) give(v, floater, null);
     };
-  }, [ref]);
+  }, [find]);
   // After every render of the caller: a scroll view may have come or gone with it.
   useLayoutEffect(() => measure.current?.());
 }
