@@ -105,6 +105,7 @@ test.describe('dialogs and sheets do not outlive their page or the session', () 
 // "after", the default) ends each name, so the two sets lie side by side.
 test.describe('screenshots', () => {
   test.skip(!process.env.PM_SHOTS, 'set PM_SHOTS to a folder to take them');
+  test.use({ geolocation: { latitude: 22.549, longitude: 114.066 }, permissions: ['geolocation'] });
   const stage = process.env.PM_SHOT_STAGE ?? 'after';
   const shot = (page: Page, name: string) => reviewShot(page, `${name}-${stage}`, process.env.PM_SHOTS, 700);
 
@@ -146,5 +147,39 @@ test.describe('screenshots', () => {
     await page.locator('.pm-approve-card', { hasText: '荣誉认证' }).tap();
     await expect(page.locator('.pm-cert-form .pm-image-item')).toHaveCount(3);
     await shot(page, 'picture-grid');
+    await back();
+    await back();
+
+    await page.locator('.pm-mine').getByText('地址管理', { exact: true }).tap();
+    const addresses = topRoute(page).locator('.pm-address-list-scroll');
+    await expect(topRoute(page).getByText('13900001011')).toBeVisible();
+    // The list pages on at its end: down until nothing more comes.
+    for (let i = 0; i < 4; i++) {
+      await addresses.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(400);
+    }
+    await shot(page, 'address-list-end');
+    await back();
+    await tab(page, '消息').tap();
+    await expect(page.getByText('系统消息')).toBeVisible();
+    await shot(page, 'messages');
+  });
+
+  test('the personal-data editor and the real-name form at their ends', async ({ page, request }) => {
+    await seedSession(page, request, ACCOUNTS.unverified);
+    await page.goto('/');
+    await tab(page, '我的').tap();
+    await page.getByRole('button', { name: '个人主页' }).tap();
+    await topRoute(page).getByRole('button', { name: '编辑资料' }).tap();
+    await expect(topRoute(page).locator('.pm-inputitem', { hasText: '所在地' })).toBeVisible();
+    await topRoute(page).locator('.pm-personal-info-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await shot(page, 'personal-data-end');
+    await page.goBack();
+    await page.goBack();
+    await page.locator('.pm-mine').getByText('认证中心').tap();
+    await page.locator('.pm-approve-card', { hasText: '实名认证' }).tap();
+    await expect(page.locator('.pm-realname-photos')).toBeVisible();
+    await page.locator('.pm-realname-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await shot(page, 'real-name-end');
   });
 });
