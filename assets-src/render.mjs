@@ -1,5 +1,6 @@
 // Renders the hand-drawn SVGs of this folder to the PNGs the app ships.
-// Run: node assets-src/render.mjs   (needs Debian's Chromium at /usr/bin/chromium)
+// Run: node assets-src/render.mjs [area/name.svg ...]   (needs Debian's Chromium at /usr/bin/chromium)
+// With names, only those drawings are rendered again.
 import { readFile, writeFile, readdir, mkdir } from 'node:fs/promises';
 import { dirname, join, basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,11 +9,19 @@ import { chromium } from 'playwright-core';
 const here = dirname(fileURLToPath(import.meta.url));
 const imagesDir = join(here, '..', 'public', 'images');
 
-// Each "<area>/<name>.svg" becomes "public/images/<area>/<name>@2x.png": the drawings are made at the @2x pixel size.
+// Each "<area>/<name>.svg" becomes "public/images/<area>/<name>@2x.png". A drawing's width and height are the
+// size it is shown at in design points (750 across), which are its pixels on a screen of twice the density:
+// a picture shown larger than it is drawn is blurred.
 const areas = (await readdir(here, { withFileTypes: true })).filter((d) => d.isDirectory()).map((d) => d.name);
-const svgs = [];
+let svgs = [];
 for (const area of areas.toSorted()) {
   for (const f of (await readdir(join(here, area))).filter((n) => n.endsWith('.svg')).toSorted()) svgs.push(join(area, f));
+}
+const only = process.argv.slice(2);
+if (only.length > 0) {
+  const unknown = only.filter((n) => !svgs.includes(n));
+  if (unknown.length > 0) throw new Error(`no such drawing: ${unknown.join(', ')}`);
+  svgs = only;
 }
 
 function sizeOf(svg) {

@@ -25,7 +25,7 @@ test.describe('document viewer', () => {
     await page.goto('/');
     await page.getByRole('link', { name: '《用户协议》' }).click();
 
-    await expect(viewer(page, 2).locator('.adm-nav-bar-title')).toHaveText(doc.title);
+    await expect(viewer(page, 2).locator('.pm-navbar-title')).toHaveText(doc.title);
     await expect(consent(page)).toBeHidden();
     const body = documentFrame(page).locator('body');
     await expect(body).toContainText('欢迎使用 Pelmora。注册或使用本平台即表示你已阅读并同意本协议。');
@@ -59,7 +59,7 @@ test.describe('document viewer', () => {
     await page.goto('/');
     await page.getByRole('link', { name: '《隐私政策》' }).click();
 
-    await expect(viewer(page, 3).locator('.adm-nav-bar-title')).toHaveText('用户手册');
+    await expect(viewer(page, 3).locator('.pm-navbar-title')).toHaveText('用户手册');
     const body = documentFrame(page).locator('body');
     await expect(body).toContainText('我的页面可管理个人资料、认证与钱包。');
     await expect(documentFrame(page).locator('script')).toHaveCount(0);
@@ -98,7 +98,7 @@ test.describe('document viewer', () => {
     await page.getByRole('link', { name: '《用户协议》' }).click();
     await expect(viewer(page, 2)).toBeVisible();
     await expect(page.getByText('文档不存在')).toBeVisible();
-    await expect(viewer(page, 2).locator('.adm-nav-bar-title')).toHaveText('');
+    await expect(viewer(page, 2).locator('.pm-navbar-title')).toHaveText('');
     await expect(page.locator('.pm-html iframe')).toHaveCount(0);
   });
 });

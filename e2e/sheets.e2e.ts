@@ -15,6 +15,25 @@ async function fling(page: Page, x: number, y: number, dy: number) {
   await cdp.detach();
 }
 
+/**
+ * A slow finger: down on a point, then straight down by `dy` pixels in small steps, `midway` run while it is
+ * still down, then up.
+ */
+async function slowDrag(page: Page, x: number, y: number, dy: number, midway: () => Promise<void>) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+  const steps = 20;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + Math.round((dy * i) / steps), id: 1 }] });
+    await page.waitForTimeout(30);
+  }
+  // Held still before letting go: no flick.
+  await page.waitForTimeout(300);
+  await midway();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function openGenderPicker(page: Page) {
   await page.locator('[data-filter="1"]').tap();
   const sheet = page.locator('.pm-alert');
@@ -51,4 +70,36 @@ test('a picker sheet dragged down by its header closes and hands nothing over; a
   await page.getByText('确定').tap();
   await expect(filter).toHaveText('男');
   await expect(nav(page)).toHaveAttribute('data-depth', '1');
+});
+
+test('a picker sheet follows a slow drag by its header: let go short of a third it springs back, past it it closes', async ({ page }) => {
+  await seedPrefs(page, { showguide: '1', showalert: '1', location: '2' });
+  await page.goto('/');
+  await expect(route(page, 'CustomTabBar')).toHaveCount(1);
+  const filter = page.locator('[data-filter="1"]');
+  const before = await filter.textContent();
+
+  for (const [share, closes] of [
+    [0.25, false],
+    [0.45, true],
+  ] as const) {
+    const sheet = await openGenderPicker(page);
+    const rest = (await sheet.boundingBox())!;
+    const header = (await sheet.locator('.pm-alert-header').boundingBox())!;
+    const dy = Math.round(rest.height * share);
+    await slowDrag(page, Math.round(header.x + header.width / 2), Math.round(header.y + header.height / 2), dy, async () => {
+      // Under the finger the whole way.
+      expect((await sheet.boundingBox())!.y - rest.y).toBeCloseTo(dy, -1);
+    });
+    if (closes) {
+      await expect(nav(page)).toHaveAttribute('data-depth', '1');
+      await expect(sheet).toHaveCount(0);
+    } else {
+      await expect.poll(async () => Math.round((await sheet.boundingBox())!.y)).toBe(Math.round(rest.y));
+      await expect(nav(page)).toHaveAttribute('data-depth', '2');
+      await page.getByText('取消').tap();
+      await expect(nav(page)).toHaveAttribute('data-depth', '1');
+    }
+  }
+  await expect(filter).toHaveText(before ?? '');
 });

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { platform } from '../platform';
-import { openDialog, useDialog, type DialogHandle } from '../tool/dialog';
+import { openDialog, useDialog, type DialogHandle, type DialogOptions } from '../tool/dialog';
 import { sp, w } from '../tool/screen';
 import './ShowDialogAlert.css';
 
@@ -86,4 +86,4 @@ export function ShowDialogAlert({ title, content, callback }: ShowDialogAlertPro
 }
 
 /** Opens the confirmation over the current screen and returns at once. */
-ShowDialogAlert.show = (props: ShowDialogAlertProps): DialogHandle => openDialog(<ShowDialogAlert {...props} />);
+ShowDialogAlert.show = (props: ShowDialogAlertProps, opts?: DialogOptions): DialogHandle => openDialog(<ShowDialogAlert {...props} />, opts);

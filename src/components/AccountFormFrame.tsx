@@ -1,12 +1,13 @@
 // The frame of the credential forms: a stretching picture header under a transparent bar, the white card of
 // rows lifted onto it, and the submit button floating at the bottom. The settings forms and the login-side
 // forms (registration, recovery, phone binding) draw it in a look of their own.
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useRoute } from '../router/Navigator';
 import { BottomButton } from '../tool/BottomButton';
 import { BRAND_RED, BRAND_RED_DISABLED } from '../tool/ColorTool';
+import { useFloatRoom } from '../tool/floatRoom';
 import { BarRow } from '../tool/NavBar';
-import { HEADER_PICTURE } from '../tool/pictures';
+import { FORM_HEADER_PICTURE, HEADER_PICTURE } from '../tool/pictures';
 import { SliverFlexibleHeader } from '../tool/SliverFlexibleHeader';
 import { sp, w, wpx } from '../tool/screen';
 import './AccountFormFrame.css';
@@ -22,8 +23,6 @@ interface LookSpec {
   headerExtent: number;
   strip: boolean;
   card: CSSProperties;
-  /** Room under the card, design units. */
-  spacer: number;
 }
 
 const LOOKS: Record<FormLook, LookSpec> = {
@@ -32,14 +31,12 @@ const LOOKS: Record<FormLook, LookSpec> = {
     headerExtent: FORM_HEADER_EXTENT,
     strip: true,
     card: { margin: `0 ${w(40)}`, padding: `0 ${w(30)} ${w(20)}`, borderRadius: `0 0 ${w(20)} ${w(20)}` },
-    spacer: 200,
   },
   login: {
     page: 'account-form',
     headerExtent: 400,
     strip: false,
     card: { margin: `${w(-80)} ${w(24)} 0`, padding: `${w(10)} ${w(24)} ${w(30)}`, borderRadius: w(20) },
-    spacer: 240,
   },
 };
 
@@ -58,7 +55,7 @@ function FormHeader({ height, strip }: { height: number; strip: boolean }) {
   const [failed, setFailed] = useState(false);
   return (
     <div className="pm-formframe-header" style={{ height }}>
-      {!failed && <img src={HEADER_PICTURE} alt="" draggable={false} style={{ height }} onError={() => setFailed(true)} />}
+      {!failed && <img src={strip ? FORM_HEADER_PICTURE : HEADER_PICTURE} alt="" draggable={false} style={{ height }} onError={() => setFailed(true)} />}
       {strip && <span className="pm-formframe-strip" style={{ left: w(40), right: w(40), height: w(30), borderRadius: `${w(20)} ${w(20)} 0 0` }} />}
     </div>
   );
@@ -73,8 +70,11 @@ const buildPlainHeader = (height: number) => <FormHeader height={height} strip={
  */
 export function FloatingSubmit({ text, enabled = true, onTap }: { text: string; enabled?: boolean; onTap: () => void }) {
   const color = enabled ? BRAND_RED : BRAND_RED_DISABLED;
+  const ref = useRef<HTMLButtonElement>(null);
+  useFloatRoom(() => ref.current);
   return (
     <button
+      ref={ref}
       type="button"
       className="pm-formframe-submit"
       aria-disabled={!enabled || undefined}
@@ -106,7 +106,6 @@ export function AccountFormFrame({ title, buttonText, enabled, onSubmit, childre
         <div className="pm-formframe-card" style={spec.card}>
           {children}
         </div>
-        <div style={{ height: w(spec.spacer) }} />
       </div>
       <div className="pm-formframe-bar">
         <BarRow title={title} onBack={() => pop()} titleClassName="pm-formframe-title" />

@@ -1,4 +1,6 @@
+import { useRef } from 'react';
 import { BRAND_RED, BRAND_RED_DISABLED } from '../tool/ColorTool';
+import { useFloatRoom } from '../tool/floatRoom';
 import { sp, w } from '../tool/screen';
 import './FloatingButton.css';
 
@@ -13,10 +15,16 @@ export interface FloatingButtonProps {
   radius?: string;
 }
 
-/** The brand-red button floating at the bottom centre of a form, with its text in white bold. */
+/**
+ * The brand-red button floating at the bottom centre of a form, with its text in white bold. The page's scroll
+ * view ends with room for it.
+ */
 export function FloatingButton({ text, onTap, width, disabled = false, radius }: FloatingButtonProps) {
+  const ref = useRef<HTMLButtonElement>(null);
+  useFloatRoom(() => ref.current);
   return (
     <button
+      ref={ref}
       type="button"
       className="pm-floating-button"
       aria-disabled={disabled || undefined}

@@ -97,7 +97,7 @@ describe('HTML document viewer', () => {
     open(3);
     answer(res as ApiResponse);
     expect(frame()).toBeNull();
-    expect(document.querySelector('.adm-nav-bar-title')!.textContent).toBe('');
+    expect(document.querySelector('.pm-navbar-title')!.textContent).toBe('');
     expect(screen.queryByText('正文')).toBeNull();
   });
 

@@ -1,6 +1,7 @@
 import { ActionSheet } from 'antd-mobile';
 import { config } from '../config';
 import { flog } from '../utils/flog';
+import { holdOverlay } from './overlay';
 
 export interface SimulatedChoice<T> {
   text: string;
@@ -11,12 +12,18 @@ export interface SimulatedChoice<T> {
 /**
  * A small bottom sheet standing in for a vendor's own screen in a browser (payment, WeChat authorisation,
  * share), so that every flow can be finished without a phone. It is not a route of the app's navigator: the
- * vendor's screen is outside the app on a phone too. A tap outside answers `dismissed`.
+ * vendor's screen is outside the app on a phone too. A tap outside answers `dismissed`, and so does the app
+ * closing it (its page has gone, or the session has ended).
  */
 export function simulatedSheet<T>(title: string, choices: SimulatedChoice<T>[], dismissed: T): Promise<T> {
   return new Promise((resolve) => {
     let chosen: { value: T } | null = null;
-    ActionSheet.show({
+    let release: (() => void) | null = null;
+    const done = () => {
+      release?.();
+      resolve(chosen ? chosen.value : dismissed);
+    };
+    const sheet = ActionSheet.show({
       extra: <strong className="pm-simulated-title">{title}</strong>,
       actions: choices.map((c, i) => ({ key: i, text: c.text, danger: c.danger })),
       closeOnAction: true,
@@ -25,8 +32,11 @@ export function simulatedSheet<T>(title: string, choices: SimulatedChoice<T>[], 
       onAction: (_action, index) => {
         chosen = { value: choices[index].value };
       },
-      onClose: () => resolve(chosen ? chosen.value : dismissed),
+      onClose: done,
+      // A close before the sheet has mounted skips onClose.
+      afterClose: done,
     });
+    release = holdOverlay(() => void sheet.close());
   });
 }
 

@@ -19,6 +19,7 @@ import { showPublishAlert } from '../alert/showPublishAlert';
 import { platform } from '../platform';
 import { badgeCount } from '../platform/badge';
 import { w, sp } from '../tool/screen';
+import { useFloatRoom } from '../tool/floatRoom';
 import './CustomTabBar.css';
 
 interface TabItem {
@@ -120,6 +121,9 @@ export function CustomTabBar() {
   // Home and Mine keep their state once shown; Messages and Orders are built anew each time.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const created = useRef(false);
+  // The tabs' scroll views end with room for the bar and the centre button.
+  const bar = useRef<HTMLDivElement>(null);
+  useFloatRoom(() => bar.current);
 
   useEffect(() => {
     if (created.current) return;
@@ -179,7 +183,7 @@ export function CustomTabBar() {
       {page(1, <Message />, false)}
       {page(2, <Order />, false)}
       {page(3, <Mine />, true)}
-      <div className="pm-shell-bar-wrap">
+      <div ref={bar} className="pm-shell-bar-wrap">
         <div className="pm-shell-bar" role="tablist" style={{ height: `calc(${w(104)} + env(safe-area-inset-bottom))`, ['--pm-notch' as string]: w(62) }}>
           {bottomItem(0)}
           {bottomItem(1)}

@@ -22,4 +22,11 @@ describe('NavBar', () => {
     expect(Navigator.routes.map((r) => r.name)).toEqual(['root', 'middle']);
     await expect(popped).resolves.toBeUndefined();
   });
+
+  it('has one back control with one name; the actions at the right are controls of their own', () => {
+    render(<NavigatorHost initial={<NavBar title="商业通" right={<button type="button">充值记录</button>} />} />);
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual(['返回', '充值记录']);
+    const back = screen.getByRole('button', { name: '返回' });
+    expect(back.parentElement?.closest('[role="button"], button')).toBeNull();
+  });
 });

@@ -1,5 +1,4 @@
 import { useState, type ReactNode } from 'react';
-import { NavBar as AdmNavBar } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
 import { useRoute } from '../router/Navigator';
 import { sp, w } from './screen';
@@ -24,26 +23,24 @@ function BackPicture() {
   return <img src={BACK_PICTURE} alt="" draggable={false} style={{ width: w(40), height: w(40) }} onError={() => setFailed(true)} />;
 }
 
-/** The white top bar: a back square at the left, the bold title centred over the whole width, a divider below. */
+/**
+ * The white top bar: a back square at the left, the bold title centred over the whole width, a divider below.
+ * The back square is the one control of the left end, as large as it looks, with one name.
+ */
 export function NavBar({ title, onBack, right, background }: NavBarProps) {
   const { pop } = useRoute();
   const back = onBack ?? (() => pop());
   return (
     <div className="pm-navbar" style={background ? { background } : undefined}>
-      <AdmNavBar
-        back={null}
-        right={right}
-        style={{ '--height': w(88), ...(background ? { background } : null) }}
-        left={
-          <button type="button" className="pm-navbar-back" aria-label="返回" onClick={back} style={{ width: w(88), height: w(88) }}>
-            <BackPicture />
-          </button>
-        }
-      >
+      <div className="pm-navbar-row" style={{ height: w(88) }}>
         <span className="pm-navbar-title" style={{ fontSize: sp(34), maxWidth: `calc(100% - ${w(192)})` }}>
           {title}
         </span>
-      </AdmNavBar>
+        <button type="button" className="pm-navbar-back" aria-label="返回" onClick={back} style={{ width: w(88), height: w(88) }}>
+          <BackPicture />
+        </button>
+        {right != null && <div className="pm-navbar-right">{right}</div>}
+      </div>
     </div>
   );
 }

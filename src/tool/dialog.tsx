@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useLayoutEffect, useState, type
 import { createRoot, type Root } from 'react-dom/client';
 import { CenterPopup } from 'antd-mobile';
 import { Navigator, useRoute } from '../router/Navigator';
+import { holdModal } from './modalScope';
 
 /** A dialog as its opener and its content see it. */
 export interface DialogHandle {
@@ -26,6 +27,8 @@ export interface DialogOptions {
   /** Extra style of the popup body; by default it is transparent and the content draws its own card. */
   bodyStyle?: CSSProperties;
   name?: string;
+  /** Stays open when the session ends (the alert telling of that end); it still closes with its page. */
+  outlivesSession?: boolean;
 }
 
 // The popup's own width limits would squeeze our cards; each card sets its width in design units.
@@ -43,12 +46,15 @@ function DialogRoute({ handle, attach, opts, children }: DialogRouteProps) {
   const [visible, setVisible] = useState(true);
   const route = useRoute();
   const hide = useCallback(() => setVisible(false), []);
+  const outlivesSession = opts.outlivesSession === true;
   useLayoutEffect(() => {
     if (!attach(hide)) route.pop();
+    const release = holdModal(hide, { outlivesSession });
     return () => {
+      release();
       attach(null);
     };
-  }, [attach, hide, route]);
+  }, [attach, hide, route, outlivesSession]);
   return (
     <DialogContext value={handle}>
       <CenterPopup

@@ -82,10 +82,13 @@ export class GlobalFuc {
     if (loading.getState().visible) loading.setState({ visible: false });
   }
 
-  /** The central alert: both buttons and a tap outside only close it. Needs a screen to open over. */
+  /**
+   * The central alert: both buttons and a tap outside only close it. Needs a screen to open over. It tells of
+   * a session ended by the server (a banned account), so that end does not close it.
+   */
   static showAlert(remark: string | null | undefined, title: string | null | undefined): void {
     if (Navigator.routes.length === 0) return;
-    ShowDialogAlert.show({ title: title ?? '', content: remark ?? undefined, callback: () => {} });
+    ShowDialogAlert.show({ title: title ?? '', content: remark ?? undefined, callback: () => {} }, { outlivesSession: true });
   }
 
   /** Runs the action when logged in; otherwise opens the login page. The action is not resumed after login. */

@@ -144,7 +144,6 @@ export function CertForm({ spec, load, submit: send, jobs, children }: CertFormP
             {form.loaded && <ChooseImage maxCount={MAX_PICTURES} images={form.images} onChange={onPictures} />}
           </div>
         )}
-        <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${w(160)})` }} />
       </div>
       <FloatingButton text="提交" width={580} onTap={onSubmit} />
     </div>

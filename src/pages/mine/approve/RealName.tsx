@@ -136,7 +136,7 @@ export function RealName() {
     <div className="pm-realname">
       <NavBar title="实名认证" />
       <div className="pm-realname-scroll">
-        <div className="pm-realname-content" style={{ padding: `${w(30)} ${w(30)} calc(env(safe-area-inset-bottom, 0px) + ${w(100)} + ${w(110)})` }}>
+        <div className="pm-realname-content" style={{ padding: w(30) }}>
           <p className="pm-realname-notice" style={{ fontSize: sp(28) }}>
             {NOTICE_TEXT}
           </p>

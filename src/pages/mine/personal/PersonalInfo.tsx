@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { ChooseImageAlert } from '../../../components/ChooseImageAlert';
 import { ListError } from '../../../components/ListState';
 import { uploadPicked } from '../../../components/ChooseImageTool';
+import { FloatingButton } from '../../../components/FloatingButton';
 import { showAddressAlert } from '../../../alert/showAddressAlert';
 import { showBloodTypeAlert } from '../../../alert/BloodTypeAlert';
 import { showMatrimonyAlert } from '../../../alert/matrimonyAlert';
@@ -100,7 +101,7 @@ export function PersonalInfo() {
       <div className="pm-personal-info-scroll">
         {load.failed && <ListError message={outcome && messageOf(outcome)} onRetry={() => void load.reload()} />}
         {loaded && (
-          <div className="pm-personal-info-card" style={{ margin: w(30), padding: `0 ${w(30)}`, borderRadius: w(20), marginBottom: w(200) }}>
+          <div className="pm-personal-info-card" style={{ margin: w(30), padding: `0 ${w(30)}`, borderRadius: w(20) }}>
             <div className="pm-personal-info-avatar" role="button" aria-label="头像" onClick={pickAvatar} style={{ minHeight: w(130) }}>
               <span style={{ fontSize: sp(30) }}>头像</span>
               <NetImage path={info.avatar ?? ''} width={80} height={80} shape="circle" placeholder={<SkeletonWidget width={80} height={80} shape="circle" />} />
@@ -119,17 +120,7 @@ export function PersonalInfo() {
           </div>
         )}
       </div>
-      {!load.failed && (
-        <button
-          type="button"
-          className="pm-personal-info-save"
-          onClick={onSave}
-          aria-disabled={!loaded || save.busy || undefined}
-          style={{ width: w(500), height: w(70), borderRadius: w(35), fontSize: sp(30), bottom: `calc(env(safe-area-inset-bottom) + ${w(40)})` }}
-        >
-          保存
-        </button>
-      )}
+      {!load.failed && <FloatingButton text="保存" width={500} onTap={onSave} disabled={!loaded || save.busy} />}
     </div>
   );
 }

@@ -156,7 +156,6 @@ export function Home() {
               <ItemList records={list.records} minHeight={CARD_MIN_HEIGHT} scrollElement={getScroller} />
             </ListState>
           </div>
-          <div aria-hidden style={{ height: `calc(env(safe-area-inset-bottom) + ${w(162)})` }} />
         </PullToRefresh>
       </div>
     </div>

@@ -252,7 +252,7 @@ export function Mine() {
             ))}
           </div>
         </section>
-        <div className="pm-mine-hotline" style={{ marginTop: w(40), gap: w(10), fontSize: sp(26), paddingBottom: `calc(env(safe-area-inset-bottom) + ${h(170)})` }}>
+        <div className="pm-mine-hotline" style={{ marginTop: w(40), gap: w(10), fontSize: sp(26) }}>
           <img src="images/mine/phone-outlined-20px@2x.png" alt="" draggable={false} style={{ width: w(40), height: w(40) }} />
           <span>人工客服</span>
           <b>{config.serviceHotline}</b>
