@@ -109,7 +109,6 @@ export function CheckEvaluation({ id, isAuthor }: { id: number; isAuthor: boolea
             ) : (
               <Thumbnails images={images} size={200} radius={16} />
             )}
-            {isAuthor && <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${w(160)})` }} />}
           </>
         )}
       </div>

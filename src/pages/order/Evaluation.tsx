@@ -101,7 +101,6 @@ export function EvaluationFinish({ id, isModify, review, onDone }: EvaluationFin
         </div>
         <ReviewHeading text="图片评价" note="（最多上传9张）" />
         <ChooseImage maxCount={MAX_EVALUATION_PICTURES} images={initial} onChange={onPictures} />
-        <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${w(160)})` }} />
       </div>
       <BottomBar child={<BottomButton text="提交" onTap={send} disabled={submit.busy} />} />
     </div>

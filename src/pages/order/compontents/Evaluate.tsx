@@ -129,7 +129,6 @@ export function Evaluate({ mode, id }: { mode: number; id: number }) {
             )}
           </div>
         )}
-        <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${w(160)})` }} />
       </div>
       {base.modifyCount === null && (
         <div className="pm-evaluate-submit" style={{ bottom: `calc(env(safe-area-inset-bottom, 0px) + ${w(30)})` }}>

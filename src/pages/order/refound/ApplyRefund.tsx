@@ -89,7 +89,6 @@ export function ApplyRefund({ id }: { id: number }) {
           </span>
         </div>
         <ChooseImage maxCount={MAX_REFUND_PICTURES} onChange={onPictures} />
-        <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${w(160)})` }} />
       </div>
       <div className="pm-refund-submit" style={{ bottom: `calc(env(safe-area-inset-bottom, 0px) + ${w(30)})` }}>
         <BottomButton text="申请" onTap={press} disabled={submit.busy} />
