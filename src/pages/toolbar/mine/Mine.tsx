@@ -24,7 +24,7 @@ import { openCustomerService } from '../../message/customerService';
 import { genderMarkOf, walletValues } from './mineRules';
 import './Mine.css';
 
-const HTML = lazyPage<{ cate: number }>(() => import('../../../components/HTML'), 'HTML');
+const HTML = lazyPage<{ cate: number }>(() => import('../../start/HTML'), 'HTML');
 const AddressList = lazyPage<{ select?: boolean }>(() => import('../../mine/address/AddressList'), 'AddressList');
 const PlatformComplaint = lazyPage(() => import('../../mine/PlatformComplaint'), 'PlatformComplaint');
 const PersonalMy = lazyPage(() => import('../../mine/personal/PersonalMy'), 'PersonalMy');

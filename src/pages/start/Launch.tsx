@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Navigator, useRoute } from '../router/Navigator';
-import { Global, readPref } from '../utils/Global';
-import { flog } from '../utils/flog';
-import { platform } from '../platform';
-import { enterShell, preloadShell, prepareShell, shellElement } from '../tabbar/enterShell';
-import { w, sp } from '../tool/screen';
+import { Navigator, useRoute } from '../../router/Navigator';
+import { Global, readPref } from '../../utils/Global';
+import { flog } from '../../utils/flog';
+import { platform } from '../../platform';
+import { enterShell, preloadShell, prepareShell, shellElement } from '../../tabbar/enterShell';
+import { w, sp } from '../../tool/screen';
 import './Launch.css';
-import { afterFirstPaint, lazyPage } from '../router/lazyPage';
+import { afterFirstPaint, lazyPage } from '../../router/lazyPage';
 
 const BODY_LINES = [
   '感谢你选择PelmoraAPP!我们非常重视你的个人信息和隐私保护:',
@@ -16,7 +16,7 @@ const BODY_LINES = [
 ];
 
 // Loaded on demand, so the first screen needs only its own code; the helpers' toasts, overlay and dialogs too.
-const sdkInit = () => void import('../utils/GlobalFuc').then((m) => m.GlobalFuc.callNativeFunction('sdkInit'), () => {});
+const sdkInit = () => void import('../../utils/GlobalFuc').then((m) => m.GlobalFuc.callNativeFunction('sdkInit'), () => {});
 const GuidePage = lazyPage(() => import('./GuidePage'), 'GuidePage');
 const HTML = lazyPage<{ cate: number }>(() => import('./HTML'), 'HTML');
 

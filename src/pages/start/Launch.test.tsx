@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { App, AppSate } from '../App';
-import { Navigator } from '../router/Navigator';
-import { Global } from '../utils/Global';
-import { TimerUtil } from '../utils/TimerUtil';
-import { installFakePlatform } from '../testkit/platform.testkit';
-import { installPlatform, type PreferencesStore } from '../platform';
-import { Request } from '../network/Request';
-import { never } from '../testkit/request.testkit';
-import { START_QUERY } from '../pages/toolbar/home/homeFirstPage';
+import { App, AppSate } from '../../App';
+import { Navigator } from '../../router/Navigator';
+import { Global } from '../../utils/Global';
+import { TimerUtil } from '../../utils/TimerUtil';
+import { installFakePlatform } from '../../testkit/platform.testkit';
+import { installPlatform, type PreferencesStore } from '../../platform';
+import { Request } from '../../network/Request';
+import { never } from '../../testkit/request.testkit';
+import { START_QUERY } from '../toolbar/home/homeFirstPage';
 
 const depth = () => document.querySelector('.pm-nav')?.getAttribute('data-depth');
 const routeNames = () => Navigator.routes.map((r) => r.name ?? '');
