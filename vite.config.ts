@@ -17,8 +17,44 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * The start page paints its first frame from its own markup without waiting for a file: the entry's styles
+ * are written into the page, and the entry script is fetched at once but run only after that frame.
+ */
+function firstFrameFirst(): Plugin {
+  return {
+    name: 'pm-first-frame',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        let out = html.replace(/<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
+          const asset = bundle[file];
+          if (asset?.type !== 'asset') return tag;
+          delete bundle[file];
+          return `<style>${String(asset.source).trim()}</style>`;
+        });
+        let entry: string | undefined;
+        out = out.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_tag, src: string) => {
+          entry = src;
+          return `<link rel="modulepreload" crossorigin href="${src}">`;
+        });
+        if (!entry) return out;
+        // A frame callback's timer runs once that frame has been painted; the timer alone covers a page
+        // that draws no frames (hidden).
+        const run =
+          `(function(){var s,go=function(){if(s)return;s=document.createElement('script');s.type='module';s.crossOrigin='';` +
+          `s.src=${JSON.stringify(entry)};document.head.appendChild(s)};requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,100)})()`;
+        return out.replace('</body>', `<script>${run}</script>\n  </body>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), firstFrameFirst(), precompress()],
   base: './',
   build: {
     outDir: 'dist',

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { capacitorPreferences, type PreferencesOpener } from './preferences';
+import { capacitorPreferences, nativePeekPreference, webPeekPreference, type PreferencePeek, type PreferencesOpener } from './preferences';
 import { defaultLifecycle, type AppLifecycle } from './lifecycle';
 import { callNativeMethod, callNaviteMethod, type NativeChannel } from './nativeChannel';
 import { capacitorSystemUi, webSystemUi, type SystemUi } from './systemUi';
@@ -26,6 +26,8 @@ export type OS = 'android' | 'ios' | 'web';
 export interface Platform {
   os: OS;
   openPreferences: PreferencesOpener;
+  /** The store's value of a key before the first frame, where its backing storage allows. */
+  peekPreference: PreferencePeek;
   lifecycle: AppLifecycle;
   native: { main: NativeChannel; face: NativeChannel };
   systemUi: SystemUi;
@@ -51,6 +53,7 @@ function detect(): Platform {
   return {
     os,
     openPreferences: capacitorPreferences,
+    peekPreference: os === 'web' ? webPeekPreference : nativePeekPreference,
     lifecycle: defaultLifecycle(),
     native: { main: callNativeMethod, face: callNaviteMethod },
     systemUi: os === 'web' ? webSystemUi : capacitorSystemUi,
@@ -79,7 +82,7 @@ export function installPlatform(parts: Partial<Platform>): void {
   Object.assign(platform, parts);
 }
 
-export type { PreferencesStore, PreferencesOpener } from './preferences';
+export type { PreferencesStore, PreferencesOpener, PreferencePeek } from './preferences';
 export type { AppLifecycle, LifecycleState } from './lifecycle';
 export type { NativeChannel } from './nativeChannel';
 export type { PushSdk, PushPayload } from './push';

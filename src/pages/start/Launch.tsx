@@ -22,11 +22,18 @@ const HTML = lazyPage<{ cate: number }>(() => import('./HTML'), 'HTML');
 
 const refuseAndExit = () => platform.lifecycle.exitApp(0);
 
+/** "showalert" before the first frame: "" asks, a text skips the card, undefined waits for the store. */
+function peekConsent(): string | undefined {
+  const v = platform.peekPreference('showalert');
+  return v === undefined ? undefined : (v ?? '');
+}
+
 /** Logo screen: restores the session, then the one-time consent or straight to the shell. */
 export function Launch() {
-  // Both stay "" until read, so the consent card shows from the first frame.
-  const [showguide, setShowguide] = useState('');
-  const [showalert, setShowalert] = useState('');
+  // Known before the first frame where the store can be read at once; on a phone the consent stays
+  // undecided (the logo alone) until the store answers.
+  const [showguide, setShowguide] = useState(() => platform.peekPreference('showguide') ?? '');
+  const [showalert, setShowalert] = useState<string | undefined>(() => peekConsent());
   const { isActive } = useRoute();
   const agreeing = useRef(false);
 
@@ -38,20 +45,25 @@ export function Launch() {
       if (!Global.prefs || !alive) return false;
       // A key that cannot be read counts as not stored: the consent is asked again.
       const guide = await readPref('showguide');
-      if (guide != null && alive) setShowguide(guide);
+      if (alive) setShowguide(guide ?? '');
       const alert = await readPref('showalert');
-      if (alert != null && alive) setShowalert(alert);
+      if (alive) setShowalert(alert ?? '');
       if (!alert || !alive) return false;
-      // The shell comes in a second: its code and its home tab's first page load meanwhile.
+      // The shell comes in a second: its code and its home tab's first page load meanwhile. Should its code
+      // still be on its way then, the logo stays until it is in.
+      let shellReady: Promise<void> | undefined;
+      const prepare = () => (shellReady ??= prepareShell());
       cancelPreload();
-      cancelPreload = afterFirstPaint(prepareShell, { idle: false });
+      cancelPreload = afterFirstPaint(() => void prepare(), { idle: false });
       timer = setTimeout(() => {
-        if (isActive()) enterShell();
+        void prepare().then(() => {
+          if (alive && isActive()) enterShell();
+        });
       }, 1000);
       return true;
     };
-    // The consent card shows from the first frame anyway; the store's code and its reads come right after it
-    // (not when idle: a returning user's second starts then).
+    // The store's code and its reads come right after the first frame (not when idle: a returning user's
+    // second starts then).
     let cancelInit = afterFirstPaint(
       () => {
         cancelInit = () => {};
@@ -62,10 +74,12 @@ export function Launch() {
             return false;
           })
           .then((returning) => {
-            // Asking: what the answer leads to loads while the user reads.
+            // Asking (also without a store, or when it failed): what the answer leads to loads while the
+            // user reads.
             if (!returning && alive) {
+              setShowalert('');
               cancelPreload = afterFirstPaint(() => {
-                preloadShell();
+                void preloadShell();
                 void GuidePage.preload().catch(() => {});
               });
             }
