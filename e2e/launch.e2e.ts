@@ -15,6 +15,8 @@ test.describe('first start', () => {
     expect(await storedKeys(page)).toMatchObject({ showguide: '1', showalert: '1' });
 
     await expect(page.getByText('兴趣兼职平台')).not.toBeInViewport();
+    // A page still sliding in takes no touches.
+    await expect(nav(page)).not.toHaveAttribute('data-busy');
     await swipeLeft(page);
     await expect(page.getByText('兴趣兼职平台')).toBeInViewport();
     await expect(page.locator('.pm-guide-bar').nth(1)).toHaveClass(/pm-guide-bar-on/);

@@ -3,15 +3,20 @@ import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { CheckShieldFill, EnvironmentOutline, FireFill } from 'antd-mobile-icons';
 import { shownText } from '../model/ListingDetail';
 import { isDemand, type ListingSummary } from '../model/ListingSummary';
+import { lazyPage } from '../router/lazyPage';
 import { Navigator } from '../router/Navigator';
 import { BRAND_RED } from '../tool/ColorTool';
 import { SkeletonWidget } from '../tool/SkeletonWidget';
 import { frameSize, sp, w, type FrameSize } from '../tool/screen';
-import { ItemDetails } from './ItemDetails';
+import type { ItemDetailsProps } from './ItemDetails';
 import { CARD_INFO_HEIGHT, CELL_PADDING, DEFAULT_MIN_HEIGHT, MasonryPlacer, cellHeight, pictureBoxHeight } from './masonry';
 import './ItemList.css';
 import { CERT_BADGE } from '../tool/pictures';
 import { NetImage } from '../tool/NetImage';
+
+// The detail page's code comes with the first press on a card, not with the list.
+const ItemDetails = lazyPage<ItemDetailsProps>(() => import('./ItemDetails'), 'ItemDetails');
+const preloadDetails = () => void ItemDetails.preload().catch(() => {});
 
 const DEMAND_BLUE = '#4879E0';
 const SERVICE_TEAL = '#5FC3D7';
@@ -90,7 +95,15 @@ const ListingCard = memo(function ListingCard({ record, boxHeight }: ListingCard
     openDetails(record);
   };
   return (
-    <div className="pm-card" role="button" tabIndex={0} data-card={demand ? 'demand' : 'service'} onClick={() => openDetails(record)} onKeyDown={onKeyDown}>
+    <div
+      className="pm-card"
+      role="button"
+      tabIndex={0}
+      data-card={demand ? 'demand' : 'service'}
+      onPointerDown={preloadDetails}
+      onClick={() => openDetails(record)}
+      onKeyDown={onKeyDown}
+    >
       <div className="pm-card-picture" style={{ height: boxHeight }}>
         <NetImage className="pm-card-cover" path={demand ? record.demandImage : record.serveImage} width="100%" height={`${boxHeight}px`} />
         <span

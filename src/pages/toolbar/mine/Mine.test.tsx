@@ -161,7 +161,7 @@ describe('logged in', () => {
     await mount();
     await screen.findByText('林小夏');
     tapText('分享');
-    expect(share).toHaveBeenCalledWith(USER);
+    await waitFor(() => expect(share).toHaveBeenCalledWith(USER));
     tapText('客服');
     expect(openCustomerService).toHaveBeenCalledTimes(1);
   });

@@ -11,7 +11,6 @@ import { Request } from '../../../network/Request';
 import { useRouteAware } from '../../../router/AppRouteObserver';
 import { lazyPage } from '../../../router/lazyPage';
 import { Navigator } from '../../../router/Navigator';
-import { showShareAlert } from '../../../alert/showShareAlert';
 import { bus, BusEvents } from '../../../tool/EventBus';
 import { NetImage } from '../../../tool/NetImage';
 import { SkeletonWidget } from '../../../tool/SkeletonWidget';
@@ -157,7 +156,8 @@ export function Mine() {
     if (index === 0) void openCustomerService();
     else if (index === 1) void Navigator.push('/seting');
     else if (index === 2) void Navigator.push(<PlatformComplaint />);
-    else GlobalFuc.checkLogin(() => showShareAlert.show(record));
+    // The poster (QR code and picture export) loads when it is asked for.
+    else GlobalFuc.checkLogin(() => void import('../../../alert/showShareAlert').then((m) => m.showShareAlert.show(record)));
   };
 
   const header = (height: number) => (
