@@ -159,6 +159,20 @@ function firstFrameFirst(): Plugin {
         // The launch's first read needs the browser's preference store, which its plugin loads only then.
         const web = Object.values(bundle).find((c) => c.type === 'chunk' && Object.keys(c.modules).some((id) => id.endsWith(PREFERENCES_WEB)));
         if (web) out = out.replace('</head>', `  <link rel="modulepreload" crossorigin href="./${web.fileName}">\n  </head>`);
+        // A returning user's logo shows for a second only: the start road's files are fetched as soon as the
+        // entry's are in (not beside them, which would hold the entry up).
+        const road = Object.values(bundle).find((c): c is Rolldown.OutputChunk => c.type === 'chunk' && c.name === 'start');
+        if (road) {
+          const files = [road.fileName, ...(road.viteMetadata?.importedCss ?? [])];
+          const after =
+            `(function(){if(document.documentElement.getAttribute('data-pm-start')!=='logo')return;var e=document.getElementById('pm-entry');` +
+            `var go=function(){${JSON.stringify(files)}.forEach(function(f){var l=document.createElement('link');l.crossOrigin='';` +
+            `if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.href='./'+f;document.head.appendChild(l)})};` +
+            `e.addEventListener('load',go);e.addEventListener('error',go)})()`;
+          out = out
+            .replace(`<link rel="modulepreload" crossorigin href="${entry}">`, `<link rel="modulepreload" crossorigin href="${entry}" id="pm-entry">`)
+            .replace('</head>', `  <script>${after}</script>\n  </head>`);
+        }
         // A frame callback's timer runs once that frame has been painted; the timer alone covers a page
         // that draws no frames (hidden).
         const run =

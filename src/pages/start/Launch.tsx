@@ -22,10 +22,19 @@ const HTML = lazyPage<{ cate: number }>(() => import('./HTML'), 'HTML');
 
 const refuseAndExit = () => platform.lifecycle.exitApp(0);
 
+/** How long a returning user sees the logo before the shell. */
+const LOGO_WAIT_MS = 1000;
+
 /** "showalert" before the first frame: "" asks, a text skips the card, undefined waits for the store. */
 function peekConsent(): string | undefined {
   const v = platform.peekPreference('showalert');
   return v === undefined ? undefined : (v ?? '');
+}
+
+/** When the logo was first on screen: the first contentful paint where the browser reports it, else now. */
+function logoShownAt(): number {
+  const paint = typeof performance.getEntriesByName === 'function' ? performance.getEntriesByName('first-contentful-paint')[0] : undefined;
+  return paint?.startTime ?? performance.now();
 }
 
 /** Logo screen: restores the session, then the one-time consent or straight to the shell. */
@@ -34,6 +43,8 @@ export function Launch() {
   // undecided (the logo alone) until the store answers.
   const [showguide, setShowguide] = useState(() => platform.peekPreference('showguide') ?? '');
   const [showalert, setShowalert] = useState<string | undefined>(() => peekConsent());
+  // Consent read before the first frame: the logo has been the whole screen since that frame.
+  const [consentedAtFirstFrame] = useState(() => !!showalert);
   const { isActive } = useRoute();
   const agreeing = useRef(false);
 
@@ -41,6 +52,8 @@ export function Launch() {
     let alive = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let cancelPreload = () => {};
+    // Consent known already: the shell's code comes while the entry settles and the store is read.
+    if (consentedAtFirstFrame) void preloadShell();
     const getGuidepageStatus = async () => {
       if (!Global.prefs || !alive) return false;
       // A key that cannot be read counts as not stored: the consent is asked again.
@@ -49,17 +62,19 @@ export function Launch() {
       const alert = await readPref('showalert');
       if (alive) setShowalert(alert ?? '');
       if (!alert || !alive) return false;
-      // The shell comes in a second: its code and its home tab's first page load meanwhile. Should its code
-      // still be on its way then, the logo stays until it is in.
-      let shellReady: Promise<void> | undefined;
-      const prepare = () => (shellReady ??= prepareShell());
-      cancelPreload();
-      cancelPreload = afterFirstPaint(() => void prepare(), { idle: false });
-      timer = setTimeout(() => {
-        void prepare().then(() => {
-          if (alive && isActive()) enterShell();
-        });
-      }, 1000);
+      // The shell comes a second after the logo showed (after this read where only the store could tell):
+      // its code and its home tab's first page load meanwhile. Should they still be on their way then, the
+      // logo stays until the code is in, and a little longer for the page, so that it opens drawn.
+      const shell = prepareShell();
+      const since = consentedAtFirstFrame ? logoShownAt() : performance.now();
+      timer = setTimeout(
+        () => {
+          void shell.ready().then(() => {
+            if (alive && isActive()) enterShell();
+          });
+        },
+        Math.max(0, LOGO_WAIT_MS - (performance.now() - since)),
+      );
       return true;
     };
     // The store's code and its reads come right after the first frame (not when idle: a returning user's
@@ -93,7 +108,7 @@ export function Launch() {
       cancelPreload();
       if (timer) clearTimeout(timer);
     };
-  }, [isActive]);
+  }, [isActive, consentedAtFirstFrame]);
 
   const agree = async () => {
     if (agreeing.current) return;
