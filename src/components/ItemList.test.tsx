@@ -282,6 +282,29 @@ describe('grid', () => {
     );
   });
 
+  it('an appended page draws only its own cards: the cards on screen are not drawn again', () => {
+    fakeViewport();
+    let reads = 0;
+    // Every drawing of a card reads its title.
+    const first = many(4).map((r) => {
+      const key = r.demandId != null ? 'demandTitle' : 'serveTitle';
+      const value = r[key];
+      return Object.defineProperty({ ...r }, key, {
+        enumerable: true,
+        get: () => {
+          reads++;
+          return value;
+        },
+      });
+    });
+    const { rerender } = render(<Screen records={first} />);
+    expect(cards()).toHaveLength(4);
+    reads = 0;
+    rerender(<Screen records={[...first, ...many(4, 4)]} />);
+    expect(cards()).toHaveLength(8);
+    expect(reads).toBe(0);
+  });
+
   it('an appended page keeps the mounted cards and the scroll position; a reload starts over', () => {
     fakeViewport();
     scrollTop = 300;

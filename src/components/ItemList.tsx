@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { CheckShieldFill, EnvironmentOutline, FireFill } from 'antd-mobile-icons';
 import { shownText } from '../model/ListingDetail';
@@ -368,16 +368,26 @@ function MasonryGrid({ records, minHeight, frame, scrollElement, scrollMargin }:
     useFlushSync: false,
   });
   const bands = virtualizer.getVirtualItems();
-  const top = bands.length ? bands[0].index * BAND : 0;
-  const bottom = bands.length ? (bands[bands.length - 1].index + 1) * BAND : 0;
+  // Before the grid's offset is known the list is at its top: the first screen's cells come in the first
+  // frame, without waiting for a layout to measure it (the measure that follows corrects anything else
+  // before the paint).
+  const [top, bottom] =
+    scrollMargin === undefined ? [0, frame.height + OVERSCAN_BANDS * BAND] : bands.length ? [bands[0].index * BAND, (bands[bands.length - 1].index + 1) * BAND] : [0, 0];
   const cellPadding = w(CELL_PADDING);
+  // A cell's element is made once for the grid's life (its record, place and frame never change here), so
+  // neither an appended page nor a scroll builds again the cells that stay: React passes them over whole.
+  const [made] = useState(() => new Map<number, ReactElement>());
   // The scroll position changes far more often than the set of cells in these bands.
-  const cells = useMemo(
-    () =>
-      placer.inRange(top, bottom).map((i) => {
+  const cells = useMemo(() => {
+    const shown = placer.inRange(top, bottom);
+    const keep = new Set(shown);
+    for (const i of made.keys()) if (!keep.has(i)) made.delete(i);
+    return shown.map((i) => {
+      let cell = made.get(i);
+      if (!cell) {
         const place = placer.cells[i];
         const record = records[i];
-        return (
+        cell = (
           <Cell
             key={i}
             index={i}
@@ -389,9 +399,12 @@ function MasonryGrid({ records, minHeight, frame, scrollElement, scrollMargin }:
             padding={cellPadding}
           />
         );
-      }),
-    [placer, records, top, bottom, minHeight, frame, cellPadding],
-  );
+        made.set(i, cell);
+      }
+      return cell;
+    });
+    // `records`: an appended page may reach into the bands shown.
+  }, [placer, made, records, top, bottom, minHeight, frame, cellPadding]);
   return (
     <div className="pm-itemlist-cells" style={{ height }}>
       {cells}
