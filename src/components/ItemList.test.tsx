@@ -255,6 +255,21 @@ describe('grid', () => {
     expect(shown).not.toContain(0);
   });
 
+  it('a scroll fills the cards that leave with the listings that come, instead of building new ones', async () => {
+    fakeViewport();
+    const records = many(5000);
+    render(<Screen records={records} />);
+    const before = cards();
+    const titles = before.map((c) => c.textContent);
+    scrollTop = placeCells(records.map((r) => cellHeight(r, 240, frameSize))).height / 2;
+    fireEvent.scroll(screen.getByTestId('scroller'));
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    const after = cards();
+    expect(after.map((c) => c.textContent)).not.toEqual(titles);
+    const built = after.filter((c) => !before.includes(c));
+    expect(built).toHaveLength(Math.max(0, after.length - before.length));
+  });
+
   it('an appended page places only its own cards: the records already placed are not read again', () => {
     fakeViewport();
     const first = many(1000);

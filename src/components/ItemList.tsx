@@ -343,6 +343,41 @@ const Cell = memo(function Cell({ record, column, top, height, boxHeight, index,
   );
 });
 
+/**
+ * The mounted cells of one grid. A cell's element is made once while it is shown (its record, place and
+ * frame never change within a grid), so neither an appended page nor a scroll builds again the cells that
+ * stay: React passes them over whole. A cell that leaves hands its slot, the key of its mounted card, to
+ * one that comes: the card is filled anew rather than built and thrown away, which a fling does many
+ * times a second.
+ */
+class CellCache {
+  readonly made = new Map<number, ReactElement>();
+  private readonly slots = new Map<number, number>();
+  private readonly free: number[] = [];
+  private next = 0;
+
+  /** Forgets the cells not in `shown` and frees their slots. */
+  keepOnly(shown: readonly number[]): void {
+    const keep = new Set(shown);
+    for (const i of this.made.keys()) if (!keep.has(i)) this.made.delete(i);
+    for (const [i, slot] of this.slots) {
+      if (keep.has(i)) continue;
+      this.slots.delete(i);
+      this.free.push(slot);
+    }
+  }
+
+  /** The slot cell `i` keeps while it is shown. */
+  slotOf(i: number): number {
+    let slot = this.slots.get(i);
+    if (slot === undefined) {
+      slot = this.free.pop() ?? this.next++;
+      this.slots.set(i, slot);
+    }
+    return slot;
+  }
+}
+
 /** The placement of `records`; an append places only the new cards. */
 function usePlacement(records: readonly ListingSummary[], minHeight: number, frame: FrameSize): MasonryPlacer {
   const [placer] = useState(() => new MasonryPlacer(2));
@@ -374,22 +409,19 @@ function MasonryGrid({ records, minHeight, frame, scrollElement, scrollMargin }:
   const [top, bottom] =
     scrollMargin === undefined ? [0, frame.height + OVERSCAN_BANDS * BAND] : bands.length ? [bands[0].index * BAND, (bands[bands.length - 1].index + 1) * BAND] : [0, 0];
   const cellPadding = w(CELL_PADDING);
-  // A cell's element is made once for the grid's life (its record, place and frame never change here), so
-  // neither an appended page nor a scroll builds again the cells that stay: React passes them over whole.
-  const [made] = useState(() => new Map<number, ReactElement>());
+  const [cache] = useState(() => new CellCache());
   // The scroll position changes far more often than the set of cells in these bands.
   const cells = useMemo(() => {
     const shown = placer.inRange(top, bottom);
-    const keep = new Set(shown);
-    for (const i of made.keys()) if (!keep.has(i)) made.delete(i);
+    cache.keepOnly(shown);
     return shown.map((i) => {
-      let cell = made.get(i);
+      let cell = cache.made.get(i);
       if (!cell) {
         const place = placer.cells[i];
         const record = records[i];
         cell = (
           <Cell
-            key={i}
+            key={cache.slotOf(i)}
             index={i}
             record={record}
             column={place.column}
@@ -399,12 +431,12 @@ function MasonryGrid({ records, minHeight, frame, scrollElement, scrollMargin }:
             padding={cellPadding}
           />
         );
-        made.set(i, cell);
+        cache.made.set(i, cell);
       }
       return cell;
     });
     // `records`: an appended page may reach into the bands shown.
-  }, [placer, made, records, top, bottom, minHeight, frame, cellPadding]);
+  }, [placer, cache, records, top, bottom, minHeight, frame, cellPadding]);
   return (
     <div className="pm-itemlist-cells" style={{ height }}>
       {cells}
