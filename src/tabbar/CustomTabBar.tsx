@@ -2,7 +2,7 @@ import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { Home } from '../pages/toolbar/home/Home';
-import { lazyPage, type LazyPage } from '../router/lazyPage';
+import { afterFirstPaint, lazyPage, type LazyPage } from '../router/lazyPage';
 import { Request } from '../network/Request';
 import { Global, sessionStore } from '../utils/Global';
 import { GlobalFuc } from '../utils/GlobalFuc';
@@ -33,7 +33,8 @@ export const tabItems: readonly TabItem[] = [
 
 const PUBLISH_ICON = 'images/tabbar/publish@2x.png';
 
-// The start needs the home tab only; the other three load when first shown.
+// The start needs the home tab only; the other three come once the shell is drawn and the page is idle,
+// or with a press on their tab if that comes first.
 const Message = lazyPage(() => import('../pages/toolbar/message/Message'), 'Message');
 const Order = lazyPage(() => import('../pages/order/Order'), 'Order');
 const Mine = lazyPage(() => import('../pages/toolbar/mine/Mine'), 'Mine');
@@ -143,6 +144,7 @@ export function CustomTabBar() {
     bus.on(BusEvents.clearTotalMsg, clearTotalMsg);
     watchSessionEnd();
   }, []);
+  useEffect(() => afterFirstPaint(() => LAZY_TABS.forEach((_, i) => preloadTab(i))), []);
 
   const show = (i: number) => {
     setIndex(i);
