@@ -135,3 +135,77 @@ export async function startServer({ timeoutMs = 60_000 } = {}) {
 
   return { url, stop };
 }
+
+/** The phone the figures are taken on: 375 × 667 at 2×, touch, Chinese. */
+export const PHONE = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' };
+
+/** Lighthouse's mobile network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+export const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 };
+
+/** A fixture user's stored session, as a returning user's preferences hold it. */
+export async function storedSession(base, { phone = '13800000001', password = 'pmr123456' } = {}) {
+  const post = (path, body) => fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+  const login = await post('/pmr-api/auth/app/login', { username: phone, password });
+  const token = login?.data?.access_token;
+  if (typeof token !== 'string') throw new Error(`login failed: ${JSON.stringify(login)}`);
+  const info = await (await fetch(`${base}/pmr-api/user/app/personCenter/getUserInfo`, { headers: { Authorization: `Bearer ${token}` } })).json();
+  return { showguide: '1', showalert: '1', token, userInfo: JSON.stringify(info.data) };
+}
+
+/** Preferences written into the browser's store before the page's own scripts run. */
+export function seedPrefs(context, prefs) {
+  return context.addInitScript((p) => {
+    for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, prefs);
+}
+
+/** Slows the page's CPU (and, with `network`, its network) from its first request on. */
+export async function throttle(context, page, { cpu = 4, network } = {}) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
+  return cdp;
+}
+
+/** In page time: resolves once the frame that first shows an element matching `selector` has been painted. */
+export function paintedWhen(page, selector, timeout = 60_000) {
+  return page.evaluate(
+    ({ sel, ms }) =>
+      new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`${sel} never drawn`)), ms);
+        const check = () => {
+          const el = document.querySelector(sel);
+          if (!el || !el.checkVisibility()) return false;
+          observer.disconnect();
+          // A timer set in a frame's callback runs once that frame has been painted.
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              clearTimeout(timer);
+              resolve(performance.now());
+            }, 0),
+          );
+          return true;
+        };
+        const observer = new MutationObserver(check);
+        if (!check()) observer.observe(document, { subtree: true, childList: true, attributes: true });
+      }),
+    { sel: selector, ms: timeout },
+  );
+}
+
+/** The longest main-thread task of the page's renderer in a trace, in ms. */
+export function longestTask(trace) {
+  const events = JSON.parse(trace.toString()).traceEvents ?? [];
+  const main = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  let longest = 0;
+  for (const e of events) {
+    if (e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`)) longest = Math.max(longest, e.dur / 1000);
+  }
+  return longest;
+}
+
+export const round = (n, digits = 0) => (n === null || n === undefined || !Number.isFinite(n) ? null : Math.round(n * 10 ** digits) / 10 ** digits);
+export const percentile = (sorted, p) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] : null);

@@ -79,6 +79,7 @@ export async function measureStartup(ctx) {
       figure: 'LCP ratio app / empty',
       value: app !== null && empty ? Math.round((app / empty) * 100) / 100 : null,
       unit: '×',
+      goal: '≤ 1.6 ×',
       note: `Lighthouse mobile defaults, simulated throttling, a fresh browser each run; ${await entryEncoding(url)}`,
     },
   ];
