@@ -131,8 +131,67 @@ function precompress(): Plugin {
 }
 
 /**
+ * Runs in the start page, at the end of its markup: fetches the app and lets it take the first frame over.
+ * Written out as a function so that it reads as code; the page gets its text with the file names filled in.
+ */
+function takeOver(entry: string, early: string[], road: string[]): void {
+  const start = document.documentElement.getAttribute('data-pm-start');
+  const link = (rel: string, href: string, as?: string) => {
+    const l = document.createElement('link');
+    l.rel = rel;
+    if (as) l.as = as;
+    l.crossOrigin = '';
+    l.href = href;
+    document.head.appendChild(l);
+    return l;
+  };
+  let fetching = false;
+  // After the first frame, whose paint then never waits for them: the entry, what the launch reads at once,
+  // and for a returning user (whose logo shows for a second only) the start road as soon as the entry is in.
+  const fetchAll = () => {
+    if (fetching) return;
+    fetching = true;
+    const e = link('modulepreload', entry);
+    for (const f of early) link('modulepreload', f);
+    if (start !== 'logo') return;
+    const more = () => {
+      for (const f of road) {
+        if (f.endsWith('.css')) link('preload', f, 'style');
+        else link('modulepreload', f);
+      }
+    };
+    e.addEventListener('load', more);
+    e.addEventListener('error', more);
+  };
+  let ran = false;
+  // The app replaces the frame's nodes once the browser has that frame's largest paint on record (a node
+  // replaced before then leaves the record to the app's own, later paint); where it keeps no such record,
+  // once the frame is painted; and in any case after a while, for a page that draws no frames (hidden) or
+  // whose picture does not come.
+  const run = () => {
+    if (ran) return;
+    ran = true;
+    fetchAll();
+    const s = document.createElement('script');
+    s.type = 'module';
+    s.crossOrigin = '';
+    s.src = entry;
+    document.head.appendChild(s);
+  };
+  // A timer set in a frame's callback runs once that frame has been painted.
+  requestAnimationFrame(() => setTimeout(fetchAll, 0));
+  const P = window.PerformanceObserver;
+  if (P && (P.supportedEntryTypes ?? []).includes('largest-contentful-paint') && start !== 'none') {
+    new P((list) => {
+      if (list.getEntries().length > 0) setTimeout(run, 0);
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } else requestAnimationFrame(() => setTimeout(run, 0));
+  setTimeout(run, 600);
+}
+
+/**
  * The start page paints its first frame from its own markup without waiting for a file: the entry's styles
- * are written into the page, and the entry script is fetched at once but run only after that frame.
+ * are written into the page, and its scripts are fetched only once that frame is painted.
  */
 function firstFrameFirst(): Plugin {
   return {
@@ -151,34 +210,19 @@ function firstFrameFirst(): Plugin {
           return `<style>${String(asset.source).trim()}</style><link rel="stylesheet" href="${href}" disabled>`;
         });
         let entry: string | undefined;
-        out = out.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_tag, src: string) => {
+        out = out.replace(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/, (_tag, src: string) => {
           entry = src;
-          return `<link rel="modulepreload" crossorigin href="${src}">`;
+          return '';
         });
         if (!entry) return out;
+        const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
         // The launch's first read needs the browser's preference store, which its plugin loads only then.
-        const web = Object.values(bundle).find((c) => c.type === 'chunk' && Object.keys(c.modules).some((id) => id.endsWith(PREFERENCES_WEB)));
-        if (web) out = out.replace('</head>', `  <link rel="modulepreload" crossorigin href="./${web.fileName}">\n  </head>`);
-        // A returning user's logo shows for a second only: the start road's files are fetched as soon as the
-        // entry's are in (not beside them, which would hold the entry up).
-        const road = Object.values(bundle).find((c): c is Rolldown.OutputChunk => c.type === 'chunk' && c.name === 'start');
-        if (road) {
-          const files = [road.fileName, ...(road.viteMetadata?.importedCss ?? [])];
-          const after =
-            `(function(){if(document.documentElement.getAttribute('data-pm-start')!=='logo')return;var e=document.getElementById('pm-entry');` +
-            `var go=function(){${JSON.stringify(files)}.forEach(function(f){var l=document.createElement('link');l.crossOrigin='';` +
-            `if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.href='./'+f;document.head.appendChild(l)})};` +
-            `e.addEventListener('load',go);e.addEventListener('error',go)})()`;
-          out = out
-            .replace(`<link rel="modulepreload" crossorigin href="${entry}">`, `<link rel="modulepreload" crossorigin href="${entry}" id="pm-entry">`)
-            .replace('</head>', `  <script>${after}</script>\n  </head>`);
-        }
-        // A frame callback's timer runs once that frame has been painted; the timer alone covers a page
-        // that draws no frames (hidden).
-        const run =
-          `(function(){var s,go=function(){if(s)return;s=document.createElement('script');s.type='module';s.crossOrigin='';` +
-          `s.src=${JSON.stringify(entry)};document.head.appendChild(s)};requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,100)})()`;
-        return out.replace('</body>', `<script>${run}</script>\n  </body>`);
+        const web = chunks.find((c) => Object.keys(c.modules).some((id) => id.endsWith(PREFERENCES_WEB)));
+        const road = chunks.find((c) => c.name === 'start');
+        const early = web ? [`./${web.fileName}`] : [];
+        const roadFiles = road ? [road.fileName, ...(road.viteMetadata?.importedCss ?? [])].map((f) => `./${f}`) : [];
+        const script = `(${takeOver.toString()})(${JSON.stringify(entry)}, ${JSON.stringify(early)}, ${JSON.stringify(roadFiles)})`;
+        return out.replace('</body>', `<script>${script}</script>\n  </body>`);
       },
     },
   };

@@ -19,18 +19,24 @@ const LONG_FRAME_MS = 50;
 
 const mb = (b) => round(b / 1024 / 1024, 1);
 
-/** Marks, in page time, when the shell shows and when its first cards have been painted. */
+/**
+ * Marks, in page time, when the shell shows and when its first cards have been painted: the first card's
+ * title is marked for the browser's element timing the moment it is inserted, so the time is the paint's.
+ */
 function installMarks() {
   window.__bench = { shell: null, cardsPainted: null };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.identifier === 'pm-bench-card' && !(window.__bench.cardsPainted > 0)) window.__bench.cardsPainted = e.renderTime || e.loadTime;
+  }).observe({ type: 'element', buffered: true });
   // Inside: the page gets this function's text, nothing from around it.
   // oxlint-disable-next-line unicorn/consistent-function-scoping
   const seen = () => {
     const b = window.__bench;
     if (b.shell === null && document.querySelector('.pm-route[data-route-name="CustomTabBar"] .pm-home')) b.shell = performance.now();
-    if (b.shell !== null && b.cardsPainted === null && document.querySelector('.pm-home [data-card]')) {
+    const title = b.shell !== null && b.cardsPainted === null ? document.querySelector('.pm-home [data-card] .pm-card-title') : null;
+    if (title) {
       b.cardsPainted = -1;
-      // The frame that holds them has been painted once a timer set in its callback runs.
-      requestAnimationFrame(() => setTimeout(() => (b.cardsPainted = performance.now()), 0));
+      title.setAttribute('elementtiming', 'pm-bench-card');
     }
   };
   new MutationObserver(seen).observe(document, { subtree: true, childList: true });

@@ -8,7 +8,11 @@ import { PHONE, SLOW_NETWORK, chromeFlags, chromePath, median, round, seedPrefs,
 const RUNS = 5;
 const CARD = '.pm-route[data-route-name="CustomTabBar"] .pm-home [data-card]';
 
-/** Page marks: the largest paints, whether the consent card was drawn in any frame, when the first card was painted. */
+/**
+ * Page marks: the largest paints, whether the consent card was drawn in any frame, and when the first card
+ * was painted: its title is marked for the browser's element timing the moment it is inserted, so the time
+ * is that of the paint itself, whatever the page does right after it.
+ */
 function installMarks(card) {
   const marks = { lcp: [], cardDrawn: false, firstCard: null };
   window.__bench = marks;
@@ -19,15 +23,20 @@ function installMarks(card) {
       marks.lcp.push({ at: e.startTime, name });
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.identifier === 'pm-bench-card' && marks.firstCard === null) marks.firstCard = e.renderTime || e.loadTime;
+  }).observe({ type: 'element', buffered: true });
+  const inserted = new MutationObserver(() => {
+    const title = document.querySelector(`${card} .pm-card-title`);
+    if (!title) return;
+    title.setAttribute('elementtiming', 'pm-bench-card');
+    inserted.disconnect();
+  });
+  inserted.observe(document, { subtree: true, childList: true });
   const frame = () => {
     const consent = document.querySelector('[aria-labelledby="pm-consent-title"]');
     if (consent?.checkVisibility()) marks.cardDrawn = true;
-    if (marks.firstCard === null && document.querySelector(card)) {
-      marks.firstCard = -1;
-      // A timer set in a frame's callback runs once that frame has been painted.
-      requestAnimationFrame(() => setTimeout(() => (marks.firstCard = performance.now()), 0));
-    }
-    if (marks.firstCard === null || marks.firstCard === -1) requestAnimationFrame(frame);
+    if (marks.firstCard === null) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }

@@ -391,12 +391,18 @@ function usePlacement(records: readonly ListingSummary[], minHeight: number, fra
 function MasonryGrid({ records, minHeight, frame, scrollElement, scrollMargin }: GridProps) {
   const placer = usePlacement(records, minHeight, frame);
   const height = placer.height;
+  // The first frame holds the cells on screen only; those beyond it come in the frames after.
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    const frameId = requestAnimationFrame(() => setPainted(true));
+    return () => cancelAnimationFrame(frameId);
+  }, []);
   // oxlint-disable-next-line react/incompatible-library
   const virtualizer = useVirtualizer({
     count: Math.max(1, Math.ceil(height / BAND)),
     getScrollElement: scrollElement,
     estimateSize: bandSize,
-    overscan: OVERSCAN_BANDS,
+    overscan: painted ? OVERSCAN_BANDS : 0,
     scrollMargin: scrollMargin ?? 0,
     enabled: scrollMargin !== undefined,
     observeElementOffset: observeOffsetPerFrame,
@@ -406,8 +412,7 @@ function MasonryGrid({ records, minHeight, frame, scrollElement, scrollMargin }:
   // Before the grid's offset is known the list is at its top: the first screen's cells come in the first
   // frame, without waiting for a layout to measure it (the measure that follows corrects anything else
   // before the paint).
-  const [top, bottom] =
-    scrollMargin === undefined ? [0, frame.height + OVERSCAN_BANDS * BAND] : bands.length ? [bands[0].index * BAND, (bands[bands.length - 1].index + 1) * BAND] : [0, 0];
+  const [top, bottom] = scrollMargin === undefined ? [0, frame.height] : bands.length ? [bands[0].index * BAND, (bands[bands.length - 1].index + 1) * BAND] : [0, 0];
   const cellPadding = w(CELL_PADDING);
   const [cache] = useState(() => new CellCache());
   // The scroll position changes far more often than the set of cells in these bands.
