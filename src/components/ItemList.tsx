@@ -5,9 +5,8 @@ import { shownText } from '../model/ListingDetail';
 import { isDemand, type ListingSummary } from '../model/ListingSummary';
 import { lazyPage } from '../router/lazyPage';
 import { Navigator } from '../router/Navigator';
-import { BRAND_RED } from '../tool/ColorTool';
 import { SkeletonWidget } from '../tool/SkeletonWidget';
-import { frameSize, sp, w, type FrameSize } from '../tool/screen';
+import { frameSize, w, type FrameSize } from '../tool/screen';
 import type { ItemDetailsProps } from './ItemDetails';
 import { CARD_INFO_HEIGHT, CELL_PADDING, DEFAULT_MIN_HEIGHT, MasonryPlacer, cellHeight, pictureBoxHeight } from './masonry';
 import './ItemList.css';
@@ -79,6 +78,10 @@ function MerchantMark() {
 
 // ---- one card -----------------------------------------------------------------------------------
 
+// A card's lengths and colours stand in ItemList.css, shared by every card rather than written into each
+// (a fling builds or refills several a second); the information block's height is the placement's too.
+const INFO_STYLE = { height: w(CARD_INFO_HEIGHT) };
+
 interface ListingCardProps {
   record: ListingSummary;
   /** Picture box height in pixels. */
@@ -106,44 +109,37 @@ const ListingCard = memo(function ListingCard({ record, boxHeight }: ListingCard
     >
       <div className="pm-card-picture" style={{ height: boxHeight }}>
         <NetImage className="pm-card-cover" path={demand ? record.demandImage : record.serveImage} width="100%" height={`${boxHeight}px`} />
-        <span
-          className="pm-card-kind"
-          style={{ background: demand ? DEMAND_BLUE : SERVICE_TEAL, fontSize: sp(22), padding: `${w(4)} ${w(12)}`, borderBottomRightRadius: w(16) }}
-        >
+        <span className="pm-card-kind" style={{ background: demand ? DEMAND_BLUE : SERVICE_TEAL }}>
           {demand ? '需求' : '服务'}
         </span>
-        <div className="pm-card-titlebar" style={{ padding: `${w(36)} ${w(16)} ${w(10)}` }}>
-          <span className="pm-card-title" style={{ fontSize: sp(26), lineHeight: w(36) }}>
-            {title}
-          </span>
+        <div className="pm-card-titlebar">
+          <span className="pm-card-title">{title}</span>
         </div>
       </div>
-      <div className="pm-card-info" style={{ height: w(CARD_INFO_HEIGHT), padding: `${w(14)} ${w(16)}` }}>
-        <div className="pm-card-row" style={{ height: w(44), gap: w(8) }}>
-          <span className="pm-card-user" style={{ gap: w(8) }}>
+      <div className="pm-card-info" style={INFO_STYLE}>
+        <div className="pm-card-row pm-card-row-user">
+          <span className="pm-card-user">
             <NetImage className="pm-card-avatar" path={record.avatar} width={40} height={40} shape="circle" />
-            <span className="pm-card-nick" style={{ fontSize: sp(24) }}>
-              {shownText(record.nickName)}
-            </span>
+            <span className="pm-card-nick">{shownText(record.nickName)}</span>
             {record.officialCert === 1 && <CertBadge />}
             {record.merchantFlag === 1 && <MerchantMark />}
           </span>
-          <span className="pm-card-exposure" style={{ fontSize: sp(22), gap: w(4) }}>
-            <FireFill style={{ color: BRAND_RED.css, fontSize: w(26) }} />
+          <span className="pm-card-exposure">
+            <FireFill className="pm-card-fire" />
             <span>{orZero(record.exposure)}</span>
           </span>
         </div>
-        <div className="pm-card-credit" style={{ height: w(34), lineHeight: w(34), marginTop: w(10), fontSize: sp(22) }}>
+        <div className="pm-card-credit">
           {'征信值 : '}
-          <b style={{ color: CREDIT_GOLD }}>{`${orZero(record.credit)} (${shownText(record.creditName)})`}</b>
+          <b>{`${orZero(record.credit)} (${shownText(record.creditName)})`}</b>
         </div>
-        <div className="pm-card-row" style={{ height: w(42), marginTop: w(10), gap: w(8) }}>
-          <span className="pm-card-price" style={{ color: BRAND_RED.css, fontSize: sp(24) }}>
+        <div className="pm-card-row pm-card-row-price">
+          <span className="pm-card-price">
             {'¥'}
-            <b style={{ fontSize: sp(32) }}>{price}</b>
+            <b>{price}</b>
           </span>
-          <span className="pm-card-distance" style={{ fontSize: sp(22), gap: w(4) }}>
-            <EnvironmentOutline style={{ fontSize: w(24) }} />
+          <span className="pm-card-distance">
+            <EnvironmentOutline className="pm-card-pin" />
             <span>{`${orZero(record.distance)} km`}</span>
           </span>
         </div>
