@@ -7,7 +7,7 @@ import { TimerUtil } from '../../utils/TimerUtil';
 import { installFakePlatform } from '../../testkit/platform.testkit';
 import { installPlatform, type PreferencesStore } from '../../platform';
 import { Request } from '../../network/Request';
-import { never } from '../../testkit/request.testkit';
+import { never, outcomeOf } from '../../testkit/request.testkit';
 import { START_QUERY } from '../toolbar/home/homeFirstPage';
 
 const depth = () => document.querySelector('.pm-nav')?.getAttribute('data-depth');
@@ -57,6 +57,32 @@ describe('Launch', () => {
     await waitFor(() => expect(routeNames()).toEqual(['CustomTabBar']), { timeout: 2000 });
     await screen.findByText('搜索服务/需求');
     expect(recommend).toHaveBeenCalledTimes(1);
+  });
+
+  it('returning user: a first page that answers just after the logo\'s second opens the shell with it, never empty', async () => {
+    installFakePlatform({ prefs: { showguide: '1', showalert: '1' } });
+    const page = { code: 200, data: { total: 1, records: [{ demandId: 1, userId: 2, demandTitle: '搬家帮手' }] } };
+    vi.spyOn(Request, 'getRecommend').mockImplementation(() => new Promise((r) => setTimeout(() => r(outcomeOf(page)), 1200)));
+    vi.spyOn(Request, 'getTopCate').mockImplementation(never);
+    vi.spyOn(Request, 'getSysNotice').mockImplementation(never);
+    // What the list held when it was first drawn, and whether the empty notice was ever drawn.
+    let firstDrawn: string | null | undefined;
+    let emptyShown = false;
+    const watch = new MutationObserver(() => {
+      const list = document.querySelector('.pm-home-list');
+      if (list && firstDrawn === undefined) firstDrawn = list.getAttribute('data-records');
+      emptyShown ||= document.body.textContent?.includes('当前列表暂无数据') === true;
+    });
+    watch.observe(document.body, { subtree: true, childList: true, characterData: true });
+    try {
+      render(<App />);
+      await waitFor(() => expect(routeNames()).toEqual(['CustomTabBar']), { timeout: 2500 });
+      await waitFor(() => expect(firstDrawn).toBeDefined());
+      expect(firstDrawn).toBe('1');
+      expect(emptyShown).toBe(false);
+    } finally {
+      watch.disconnect();
+    }
   });
 
   it('asking: nothing is asked of the server while the consent shows', async () => {
