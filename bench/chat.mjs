@@ -2,7 +2,7 @@
 // the stand-in, CPU slowed down 4×: the history paged in by scrolling to the oldest message again and again;
 // the page's element count once all of it is in, and the longest main-thread task while a page comes in.
 import { chromium } from 'playwright-core';
-import { PHONE, chromeFlags, chromePath, longestTask, median, round, seedPrefs, storedSession, throttle } from './lib.mjs';
+import { PHONE, chromeFlags, chromePath, longestTaskOf, median, round, seedPrefs, storedSession, throttle } from './lib.mjs';
 
 const MESSAGES = 1_000;
 const PAGE = 10;
@@ -89,7 +89,7 @@ export async function measureChat(ctx) {
     await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline'] });
     await toOldest(page);
     const last = await nextPage(page, had);
-    const lastLongest = longestTask(await browser.stopTracing());
+    const lastLongest = longestTaskOf(await browser.stopTracing());
     const loaded = await pagesIn(page);
     const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
     const tasks = await page.evaluate(() => window.__bench.tasks);
@@ -100,10 +100,10 @@ export async function measureChat(ctx) {
       { figure: `chat, ${loaded * PAGE} messages in: DOM elements of the page`, value: elements, unit: '', goal: '≤ 1,400', note },
       {
         figure: `chat: longest task while page ${loaded} comes in`,
-        value: last === null ? null : round(lastLongest, 1),
+        value: last === null ? null : round(lastLongest.ms, 1),
         unit: 'ms',
         goal: '≤ 50 ms',
-        note: `from the scroll to the oldest message to the page drawn (trace); of the ${perPage.length} pages before it, ${slow.length} had a task over ${LONG_TASK_MS} ms${slow.length ? ` (median ${round(median(slow), 1)} ms, longest ${round(Math.max(...slow), 1)} ms)` : ''}`,
+        note: `from the scroll to the oldest message to the page drawn (trace; the task: ${lastLongest.spent || 'unattributed'}); of the ${perPage.length} pages before it, ${slow.length} had a task over ${LONG_TASK_MS} ms${slow.length ? ` (median ${round(median(slow), 1)} ms, longest ${round(Math.max(...slow), 1)} ms)` : ''}`,
       },
     ];
   } finally {

@@ -196,15 +196,32 @@ export function paintedWhen(page, selector, timeout = 60_000) {
   );
 }
 
-/** The longest main-thread task of the page's renderer in a trace, in ms. */
-export function longestTask(trace) {
+/** What a main-thread task spent its time on, by the trace's names for it. */
+const WORK = [
+  ['script', /^(FunctionCall|EvaluateScript|v8\.callFunction|TimerFire|FireAnimationFrame|EventDispatch|v8\.evaluateModule)$/],
+  ['garbage collection', /^(MajorGC|MinorGC|V8\.GC_|GCEvent|BlinkGC)/],
+  ['style and layout', /^(UpdateLayoutTree|Layout)$/],
+  ['paint', /^(Paint|PaintImage|PrePaint|Layerize)$/],
+];
+
+/** The longest main-thread task of the page's renderer in a trace, in ms, and what it was spent on. */
+export function longestTaskOf(trace) {
   const events = JSON.parse(trace.toString()).traceEvents ?? [];
   const main = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-  let longest = 0;
-  for (const e of events) {
-    if (e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`)) longest = Math.max(longest, e.dur / 1000);
-  }
-  return longest;
+  const onMain = events.filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`));
+  let longest = null;
+  for (const e of onMain) if (e.name === 'RunTask' && (!longest || e.dur > longest.dur)) longest = e;
+  if (!longest) return { ms: 0, spent: '' };
+  const inside = onMain.filter((e) => e !== longest && e.ts >= longest.ts && e.ts + e.dur <= longest.ts + longest.dur);
+  const spent = WORK.map(([kind, names]) => {
+    // Only the outermost events of a kind, so that nested ones are not counted twice.
+    const own = inside.filter((e) => names.test(e.name) && !inside.some((o) => o !== e && names.test(o.name) && o.ts <= e.ts && o.ts + o.dur >= e.ts + e.dur && o.dur > e.dur));
+    return [kind, own.reduce((n, e) => n + e.dur / 1000, 0)];
+  })
+    .filter(([, ms]) => ms >= 1)
+    .map(([kind, ms]) => `${kind} ${Math.round(ms)} ms`)
+    .join(', ');
+  return { ms: longest.dur / 1000, spent };
 }
 
 export const round = (n, digits = 0) => (n === null || n === undefined || !Number.isFinite(n) ? null : Math.round(n * 10 ** digits) / 10 ** digits);

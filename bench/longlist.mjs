@@ -2,7 +2,7 @@
 // in Chromium at a phone viewport with the CPU slowed down 4× from the first request to the last. The list
 // is paged in the way a user pages it: scrolled to its end until the end marker has brought every page.
 import { chromium } from 'playwright-core';
-import { chromeFlags, chromePath, longestTask, median, percentile, round } from './lib.mjs';
+import { chromeFlags, chromePath, longestTaskOf, median, percentile, round } from './lib.mjs';
 
 const LISTINGS = 5_000;
 const PAGE = 10;
@@ -92,7 +92,7 @@ export async function measureLongList(ctx) {
     await toEnd();
     await grown(before);
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))));
-    const appendLongest = longestTask(await browser.stopTracing());
+    const appendLongest = longestTaskOf(await browser.stopTracing());
     const count = await records();
 
     const domCount = () =>
@@ -178,10 +178,10 @@ export async function measureLongList(ctx) {
       ...scrollRows,
       {
         figure: `long list: longest task, appending page ${count / PAGE} at ${count - PAGE} cards`,
-        value: round(appendLongest, 1),
+        value: round(appendLongest.ms, 1),
         unit: 'ms',
         goal: '≤ 50 ms',
-        note: `from reaching the end to the new cards painted (trace); ${note}`,
+        note: `from reaching the end to the new cards painted (trace); the task: ${appendLongest.spent || 'unattributed'}; ${note}`,
       },
       { figure: `long list: paging ${count - PAGE} cards in by scrolling to the end`, value: round(pagingMs / 1000, 1), unit: 's', note: `${(count - PAGE) / PAGE} pages of ${PAGE}; ${THROTTLE}× CPU slowdown` },
       {

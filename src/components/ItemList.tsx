@@ -297,6 +297,11 @@ const BAND = 200;
 const bandSize = () => BAND;
 /** Bands kept mounted beyond the viewport, each way. */
 const OVERSCAN_BANDS = 2;
+/**
+ * New cells beyond the screen built in one frame, nearest first; the rest come in the frames after. Cells
+ * on screen are always built at once: a fling or an appended page then adds little work to any one frame.
+ */
+const NEW_OFFSCREEN_CELLS_PER_FRAME = 2;
 
 interface CellProps {
   record: ListingSummary;
@@ -409,11 +414,29 @@ function MasonryGrid({ records, minHeight, frame, scrollElement, scrollMargin }:
   // frame, without waiting for a layout to measure it (the measure that follows corrects anything else
   // before the paint).
   const [top, bottom] = scrollMargin === undefined ? [0, frame.height] : bands.length ? [bands[0].index * BAND, (bands[bands.length - 1].index + 1) * BAND] : [0, 0];
+  const range = virtualizer.range;
+  const [viewTop, viewBottom] = scrollMargin !== undefined && range ? [range.startIndex * BAND, (range.endIndex + 1) * BAND] : [top, bottom];
   const cellPadding = w(CELL_PADDING);
   const [cache] = useState(() => new CellCache());
+  const [tick, nextFrame] = useReducer((n: number) => n + 1, 0);
+  const deferred = useRef(false);
+  useEffect(() => {
+    if (!deferred.current) return;
+    const frameId = requestAnimationFrame(nextFrame);
+    return () => cancelAnimationFrame(frameId);
+  });
   // The scroll position changes far more often than the set of cells in these bands.
   const cells = useMemo(() => {
-    const shown = placer.inRange(top, bottom);
+    const onScreen = new Set(placer.inRange(viewTop, viewBottom));
+    const distance = (i: number) => {
+      const c = placer.cells[i];
+      return c.top >= viewBottom ? c.top - viewBottom : viewTop - (c.top + c.height);
+    };
+    const wanted = placer.inRange(top, bottom);
+    const waiting = wanted.filter((i) => !onScreen.has(i) && !cache.made.has(i)).toSorted((a, b) => distance(a) - distance(b));
+    const later = new Set(waiting.slice(NEW_OFFSCREEN_CELLS_PER_FRAME));
+    deferred.current = later.size > 0;
+    const shown = wanted.filter((i) => !later.has(i));
     cache.keepOnly(shown);
     return shown.map((i) => {
       let cell = cache.made.get(i);
@@ -436,8 +459,10 @@ function MasonryGrid({ records, minHeight, frame, scrollElement, scrollMargin }:
       }
       return cell;
     });
-    // `records`: an appended page may reach into the bands shown.
-  }, [placer, cache, records, top, bottom, minHeight, frame, cellPadding]);
+    // `records`: an appended page may reach into the bands shown. `tick` asks for the next frame's share of
+    // the cells held back, which nothing else here shows (the cache is the memo's own).
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
+  }, [placer, cache, records, top, bottom, viewTop, viewBottom, tick, minHeight, frame, cellPadding]);
   return (
     <div className="pm-itemlist-cells" style={{ height }}>
       {cells}
