@@ -170,27 +170,36 @@ export async function throttle(context, page, { cpu = 4, network } = {}) {
   return cdp;
 }
 
-/** In page time: resolves once the frame that first shows an element matching `selector` has been painted. */
+/**
+ * In page time: resolves once the frame that first shows an element matching `selector` has been painted.
+ * Mutations only look the element up (asking for its visibility would lay the page out at each of them);
+ * whether it shows is asked in the frame, where the layout is done anyway.
+ */
 export function paintedWhen(page, selector, timeout = 60_000) {
   return page.evaluate(
     ({ sel, ms }) =>
       new Promise((resolve, reject) => {
         const timer = setTimeout(() => reject(new Error(`${sel} never drawn`)), ms);
-        const check = () => {
+        let framed = false;
+        const inFrame = () => {
+          framed = false;
           const el = document.querySelector(sel);
-          if (!el || !el.checkVisibility()) return false;
+          if (!el?.checkVisibility()) return;
           observer.disconnect();
           // A timer set in a frame's callback runs once that frame has been painted.
-          requestAnimationFrame(() =>
-            setTimeout(() => {
-              clearTimeout(timer);
-              resolve(performance.now());
-            }, 0),
-          );
-          return true;
+          setTimeout(() => {
+            clearTimeout(timer);
+            resolve(performance.now());
+          }, 0);
+        };
+        const check = () => {
+          if (framed || !document.querySelector(sel)) return;
+          framed = true;
+          requestAnimationFrame(inFrame);
         };
         const observer = new MutationObserver(check);
-        if (!check()) observer.observe(document, { subtree: true, childList: true, attributes: true });
+        observer.observe(document, { subtree: true, childList: true, attributes: true });
+        check();
       }),
     { sel: selector, ms: timeout },
   );
