@@ -2,45 +2,44 @@
 // in Chromium at a phone viewport with the CPU slowed down 4× from the first request to the last. The list
 // is paged in the way a user pages it: scrolled to its end until the end marker has brought every page.
 import { chromium } from 'playwright-core';
-import { chromeFlags, chromePath, median } from './lib.mjs';
+import { chromeFlags, chromePath, longestTaskOf, median, percentile, round } from './lib.mjs';
 
 const LISTINGS = 5_000;
 const PAGE = 10;
 const THROTTLE = 4;
 const SCROLL_FRAMES = 600;
-const SCROLL_STEP = 120;
+/** Per frame: a hard fling, and a finger moving at touch speed (1,500 px/s at 60 frames a second). */
+const SCROLLS = [
+  { name: 'fling', step: 120 },
+  { name: 'touch speed', step: 25 },
+];
 const CYCLES = 50;
+const WARM_UP = 5;
 const LONG_FRAME_MS = 50;
 
-const round = (n, digits = 0) => (n === null || n === undefined ? null : Math.round(n * 10 ** digits) / 10 ** digits);
-const percentile = (sorted, p) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] : null);
+const mb = (b) => round(b / 1024 / 1024, 1);
 
-/** Marks, in page time, when the shell shows and when its first cards have been painted. */
+/**
+ * Marks, in page time, when the shell shows and when its first cards have been painted: the first card's
+ * title is marked for the browser's element timing the moment it is inserted, so the time is the paint's.
+ */
 function installMarks() {
   window.__bench = { shell: null, cardsPainted: null };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.identifier === 'pm-bench-card' && !(window.__bench.cardsPainted > 0)) window.__bench.cardsPainted = e.renderTime || e.loadTime;
+  }).observe({ type: 'element', buffered: true });
   // Inside: the page gets this function's text, nothing from around it.
   // oxlint-disable-next-line unicorn/consistent-function-scoping
   const seen = () => {
     const b = window.__bench;
     if (b.shell === null && document.querySelector('.pm-route[data-route-name="CustomTabBar"] .pm-home')) b.shell = performance.now();
-    if (b.shell !== null && b.cardsPainted === null && document.querySelector('.pm-home [data-card]')) {
+    const title = b.shell !== null && b.cardsPainted === null ? document.querySelector('.pm-home [data-card] .pm-card-title') : null;
+    if (title) {
       b.cardsPainted = -1;
-      // The frame that holds them has been painted once a timer set in its callback runs.
-      requestAnimationFrame(() => setTimeout(() => (b.cardsPainted = performance.now()), 0));
+      title.setAttribute('elementtiming', 'pm-bench-card');
     }
   };
   new MutationObserver(seen).observe(document, { subtree: true, childList: true });
-}
-
-/** The longest main-thread task of the page's renderer in a trace, in ms. */
-function longestTask(trace) {
-  const events = JSON.parse(trace.toString()).traceEvents ?? [];
-  const main = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-  let longest = 0;
-  for (const e of events) {
-    if (e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`)) longest = Math.max(longest, e.dur / 1000);
-  }
-  return longest;
 }
 
 export async function measureLongList(ctx) {
@@ -93,7 +92,7 @@ export async function measureLongList(ctx) {
     await toEnd();
     await grown(before);
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))));
-    const appendLongest = longestTask(await browser.stopTracing());
+    const appendLongest = longestTaskOf(await browser.stopTracing());
     const count = await records();
 
     const domCount = () =>
@@ -103,24 +102,27 @@ export async function measureLongList(ctx) {
     const atTop = await domCount();
 
     // Through the middle of the list, one step a frame, timing the frames.
-    const scroll = await scroller.evaluate(
-      async (el, { frames: n, step }) => {
-        el.scrollTop = el.scrollHeight / 2;
-        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-        const frames = [];
-        let last = performance.now();
-        for (let i = 0; i < n; i++) {
-          el.scrollTop += step;
-          await new Promise((r) => requestAnimationFrame(r));
-          const now = performance.now();
-          frames.push(now - last);
-          last = now;
-        }
-        return frames;
-      },
-      { frames: SCROLL_FRAMES, step: SCROLL_STEP },
-    );
-    const frames = scroll.toSorted((a, b) => a - b);
+    const scrolled = [];
+    for (const { name, step } of SCROLLS) {
+      const frames = await scroller.evaluate(
+        async (el, { frames: n, step: by }) => {
+          el.scrollTop = el.scrollHeight / 2;
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+          const out = [];
+          let last = performance.now();
+          for (let i = 0; i < n; i++) {
+            el.scrollTop += by;
+            await new Promise((r) => requestAnimationFrame(r));
+            const now = performance.now();
+            out.push(now - last);
+            last = now;
+          }
+          return out;
+        },
+        { frames: SCROLL_FRAMES, step },
+      );
+      scrolled.push({ name, step, frames: frames.toSorted((a, b) => a - b) });
+    }
     const midway = await domCount();
 
     // Open a card's detail page, wait for its record from the stand-in, and come back, again and again.
@@ -138,14 +140,32 @@ export async function measureLongList(ctx) {
       await page.locator('.pm-route').last().locator('button.pm-navbar-back').click();
       await page.locator('.pm-detail').waitFor({ state: 'detached', timeout: 30_000 });
     };
-    await cycle(0);
+    for (let i = 0; i < WARM_UP; i++) await cycle(i);
     const heapFirst = await heap();
-    for (let i = 1; i < CYCLES; i++) await cycle(i);
+    for (let i = WARM_UP; i < CYCLES; i++) await cycle(i);
     const heapLast = await heap();
 
-    const mb = (b) => round(b / 1024 / 1024, 1);
     const note = `${count} cards of ${seeded.total} listings on the stand-in, real home tab, ${THROTTLE}× CPU slowdown`;
-    const over = frames.filter((f) => f > LONG_FRAME_MS).length;
+    const scrollRows = scrolled.flatMap(({ name, step, frames }) => {
+      const over = frames.filter((f) => f > LONG_FRAME_MS).length;
+      const fling = name === 'fling';
+      return [
+        {
+          figure: `long list: ${name} scroll (${step} px a frame), frame p95`,
+          value: round(percentile(frames, 0.95), 1),
+          unit: 'ms',
+          goal: fling ? '≤ 50 ms' : undefined,
+          note: `p50 ${round(median(frames), 1)} ms; ${SCROLL_FRAMES} frames through the middle; ${note}`,
+        },
+        {
+          figure: `long list: ${name} scroll, frames over ${LONG_FRAME_MS} ms`,
+          value: round((over / frames.length) * 100, 1),
+          unit: '%',
+          goal: fling ? '≤ 2 %' : undefined,
+          note: `${over} of ${frames.length}`,
+        },
+      ];
+    });
     return [
       { figure: `long list: DOM elements, ${count} cards (top)`, value: atTop.elements, unit: '', note: `${atTop.cards} cards mounted; ${small} elements at ${count - PAGE} cards, scrolled to the end` },
       { figure: `long list: DOM elements, ${count} cards (midway)`, value: midway.elements, unit: '', note: `${midway.cards} cards mounted` },
@@ -155,17 +175,17 @@ export async function measureLongList(ctx) {
         unit: 'ms',
         note: `${THROTTLE}× CPU slowdown; opening to first cards ${round(marks.cardsPainted)} ms, the 1 s logo wait included`,
       },
+      ...scrollRows,
       {
-        figure: 'long list: scroll frame p50 / p95',
-        value: round(percentile(frames, 0.95), 1),
+        figure: `long list: longest task, appending page ${count / PAGE} at ${count - PAGE} cards`,
+        value: round(appendLongest.ms, 1),
         unit: 'ms',
-        note: `p50 ${round(median(frames), 1)} ms; ${SCROLL_FRAMES} frames of ${SCROLL_STEP} px through the middle; ${note}`,
+        goal: '≤ 50 ms',
+        note: `from reaching the end to the new cards painted (trace); the task: ${appendLongest.spent || 'unattributed'}; ${note}`,
       },
-      { figure: `long list: frames over ${LONG_FRAME_MS} ms while scrolling`, value: round((over / frames.length) * 100, 1), unit: '%', note: `${over} of ${frames.length}` },
-      { figure: `long list: longest task, appending page ${count / PAGE} at ${count - PAGE} cards`, value: round(appendLongest, 1), unit: 'ms', note: `from reaching the end to the new cards painted (trace); ${note}` },
       { figure: `long list: paging ${count - PAGE} cards in by scrolling to the end`, value: round(pagingMs / 1000, 1), unit: 's', note: `${(count - PAGE) / PAGE} pages of ${PAGE}; ${THROTTLE}× CPU slowdown` },
       {
-        figure: `long list: heap after ${CYCLES} open-detail-and-back ÷ after the first`,
+        figure: `long list: heap after ${CYCLES} open-detail-and-back ÷ after ${WARM_UP} warm-up rounds`,
         value: round(heapLast / heapFirst, 2),
         unit: '×',
         note: `${mb(heapFirst)} MB → ${mb(heapLast)} MB (after GC); each detail page waits for its record from the stand-in`,

@@ -40,7 +40,8 @@ async function lcpOnce(url, ctx) {
 /** How the entry script goes over the wire, to show what was measured. */
 async function entryEncoding(base) {
   const html = await (await fetch(`${base}/`, { headers: { 'accept-encoding': 'br, gzip' } })).text();
-  const src = /<script[^>]+src="\.?\/?([^"]+)"/.exec(html)?.[1];
+  // The page's own loader names the entry first; an unprocessed page has it in a script tag.
+  const src = /\}\)\("\.?\/?([^"]+\.js)"/.exec(html)?.[1] ?? /<script[^>]+src="\.?\/?([^"]+)"/.exec(html)?.[1];
   if (!src) return 'entry script not found';
   const res = await fetch(`${base}/${src}`, { headers: { 'accept-encoding': 'br, gzip' } });
   const bytes = Number(res.headers.get('content-length') ?? 0);
@@ -79,6 +80,7 @@ export async function measureStartup(ctx) {
       figure: 'LCP ratio app / empty',
       value: app !== null && empty ? Math.round((app / empty) * 100) / 100 : null,
       unit: '×',
+      goal: '≤ 1.6 ×',
       note: `Lighthouse mobile defaults, simulated throttling, a fresh browser each run; ${await entryEncoding(url)}`,
     },
   ];

@@ -9,13 +9,19 @@ import { distDir, root, startServer } from '../bench/lib.mjs';
 import { measureBundle } from '../bench/bundle.mjs';
 import { measureStartup } from '../bench/startup.mjs';
 import { measureLongList } from '../bench/longlist.mjs';
+import { measureReturning } from '../bench/returning.mjs';
+import { measureChat } from '../bench/chat.mjs';
+import { measureTaps } from '../bench/taps.mjs';
 
 // Each measurement gets the shared context and returns rows
-// { figure, value: number | null, unit, note }. Add new figures here.
+// { figure, value: number | null, unit, goal?, note }. Add new figures here.
 const measurements = [
   { name: 'bundle', run: measureBundle },
   { name: 'startup', run: measureStartup },
+  { name: 'returning', run: measureReturning },
   { name: 'longlist', run: measureLongList },
+  { name: 'chat', run: measureChat },
+  { name: 'taps', run: measureTaps },
 ];
 
 const wanted = process.argv.slice(2);
@@ -84,9 +90,9 @@ try {
 const fmt = (r) => (r.value === null || r.value === undefined ? '—' : `${r.value}${r.unit ? ` ${r.unit}` : ''}`);
 const cell = (s) => String(s).replaceAll('|', '\\|');
 console.log('');
-console.log('| figure | value | note |');
-console.log('|---|---:|---|');
-for (const r of rows) console.log(`| ${cell(r.figure)} | ${cell(fmt(r))} | ${cell(r.note ?? '')} |`);
+console.log('| figure | value | goal | note |');
+console.log('|---|---:|---|---|');
+for (const r of rows) console.log(`| ${cell(r.figure)} | ${cell(fmt(r))} | ${cell(r.goal ?? '')} | ${cell(r.note ?? '')} |`);
 
 const outDir = join(root, 'bench', 'out');
 await mkdir(outDir, { recursive: true });

@@ -6,6 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { currentUser, type ServerContext } from './context';
 import { registerControlRoutes } from './control';
 import { registerListingSeedControl } from './manyListings';
+import { registerMessageSeedControl } from './manyMessages';
 import { fail } from './envelope';
 import { TEST_ACCOUNT } from './fixtures/users';
 import { ForcedAnswers } from './forced';
@@ -176,6 +177,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerWalletControl(app, ctx);
   registerCertificationControl(app, ctx);
   registerListingSeedControl(app, ctx);
+  registerMessageSeedControl(app, ctx);
   await registerSite(app, opts.distDir);
 
   app.addHook('onClose', async () => {

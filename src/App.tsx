@@ -4,7 +4,7 @@ import { AppRouteObserver } from './router/AppRouteObserver';
 import { registerPages } from './router/pages';
 import { ORDER_DETAIL_ROUTE } from './pages/order/detail/bindings';
 import { lazyPage } from './router/lazyPage';
-import { Launch } from './components/Launch';
+import { Launch } from './pages/start/Launch';
 import { antdRenderReady } from './tool/antdRenderReady';
 import { platform, type LifecycleState } from './platform';
 import { onWebExit, splitStartRoute } from './platform/lifecycle';

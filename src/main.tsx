@@ -17,7 +17,8 @@ export function main(): void {
     </StrictMode>,
   );
   if (platform.os === 'android') platform.systemUi.transparentStatusBar();
-  afterFirstPaint(() => void antdRenderReady(), { idle: false });
+  // When idle: the launch's own reads and requests come first.
+  afterFirstPaint(() => void antdRenderReady());
 }
 
 main();

@@ -35,11 +35,11 @@ describe('showPublishAlert', () => {
   it.each([
     ['发布需求：', 'Demand', '[data-demand-id="0"]', '发布需求'],
     ['发布服务:', 'Server', '[data-server-id="0"]', '发布服务'],
-  ])('%s closes the sheet, then opens a new %s form above the shell', async (choice, route, marker, title) => {
+  ])('%s opens a new %s form at once while the sheet closes, and leaves it above the shell', async (choice, route, marker, title) => {
     await openSheet();
     fireEvent.click(screen.getByRole('button', { name: choice }));
-    // Not above the sheet: the form comes once the sheet has gone.
-    expect(names()).toEqual(['shell', 'PublishAlert']);
+    // On the tap, while the sheet slides away beneath it.
+    expect(names()).toEqual(['shell', 'PublishAlert', route]);
     await waitFor(() => expect(names()).toEqual(['shell', route]));
     expect(document.querySelector(marker)).not.toBeNull();
     expect(screen.getByText(title, { selector: '.pm-navbar-title' })).toBeInTheDocument();

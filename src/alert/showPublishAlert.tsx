@@ -1,9 +1,12 @@
+import { useEffect } from 'react';
+import { lazyPage } from '../router/lazyPage';
 import { Navigator } from '../router/Navigator';
 import { openSheet, useSheet } from '../tool/sheet';
 import { sp, w } from '../tool/screen';
-import { Demand } from '../pages/publish/Demand';
-import { Server } from '../pages/publish/Server';
 import './showPublishAlert.css';
+
+const Demand = lazyPage<{ id: number }>(() => import('../pages/publish/Demand'), 'Demand');
+const Server = lazyPage<{ id: number }>(() => import('../pages/publish/Server'), 'Server');
 
 interface Choice {
   picture: string;
@@ -28,15 +31,21 @@ const CHOICES: readonly Choice[] = [
   },
 ];
 
-/** The sheet's content: two publish choices and a close control over the dimmed screen. */
-export function PublishAlert({ onChoose }: { onChoose: (open: () => void) => void }) {
+/**
+ * The sheet's content: two publish choices and a close control over the dimmed screen. A choice opens its
+ * form at once while the sheet slides away under it; the forms' code loads while the sheet is shown.
+ */
+export function PublishAlert() {
   const { close } = useSheet();
+  useEffect(() => {
+    for (const form of [Demand, Server]) void form.preload().catch(() => {});
+  }, []);
   const choose = (c: Choice) => {
-    onChoose(c.open);
     close();
+    c.open();
   };
   return (
-    <div className="pm-publish" style={{ paddingBottom: `calc(${w(60)} + env(safe-area-inset-bottom))` }}>
+    <div className="pm-publish" style={{ paddingBottom: `calc(${w(52)} + env(safe-area-inset-bottom))` }}>
       <div className="pm-publish-row">
         {CHOICES.map((c) => (
           <div key={c.title} className="pm-publish-choice" role="button" aria-label={c.title} onClick={() => choose(c)}>
@@ -50,25 +59,17 @@ export function PublishAlert({ onChoose }: { onChoose: (open: () => void) => voi
           </div>
         ))}
       </div>
-      <img
-        className="pm-publish-close"
-        src="images/publish/del-42px@2x.png"
-        alt="关闭"
-        role="button"
-        onClick={close}
-        style={{ width: w(84), height: w(84), marginTop: w(80) }}
-      />
+      {/* On a disc of its own where the publish button was, above the dimming like the choices. */}
+      <button type="button" className="pm-publish-close" aria-label="关闭" onClick={close} style={{ width: w(104), height: w(104), marginTop: w(68) }}>
+        <img src="images/publish/del-42px@2x.png" alt="" style={{ width: w(84), height: w(84) }} />
+      </button>
     </div>
   );
 }
 
-/** Opens the publish-choice sheet; the chosen form is pushed only once the sheet is gone, and is not awaited. */
+/** Opens the publish-choice sheet; the chosen form is not awaited. */
 export const showPublishAlert = {
   show(): void {
-    let chosen: (() => void) | undefined;
-    const onChoose = (open: () => void) => {
-      chosen = open;
-    };
-    void openSheet(<PublishAlert onChoose={onChoose} />, { name: 'PublishAlert' }).then(() => chosen?.());
+    void openSheet(<PublishAlert />, { name: 'PublishAlert' });
   },
 };

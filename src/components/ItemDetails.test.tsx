@@ -35,7 +35,7 @@ vi.mock('../pages/message/Chat', () => ({
 }));
 vi.mock('../pages/home/Report', () => ({ Report: ({ targetId }: { targetId: number }) => <div data-testid="report" data-target-id={targetId} /> }));
 vi.mock('../pages/mine/personal/Personal', () => ({ Personal: ({ userId }: { userId: number }) => <div data-testid="personal" data-user-id={userId} /> }));
-vi.mock('./HTML', () => ({ HTML: ({ cate }: { cate: number }) => <div data-testid="html" data-cate={cate} /> }));
+vi.mock('../pages/start/HTML', () => ({ HTML: ({ cate }: { cate: number }) => <div data-testid="html" data-cate={cate} /> }));
 
 const toasts: (string | null | undefined)[] = [];
 

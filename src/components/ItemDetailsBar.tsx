@@ -13,7 +13,7 @@ import { h, sp, w } from '../tool/screen';
 import { Global } from '../utils/Global';
 import { GlobalFuc } from '../utils/GlobalFuc';
 
-const HTML = lazyPage<{ cate: number }>(() => import('./HTML'), 'HTML');
+const HTML = lazyPage<{ cate: number }>(() => import('../pages/start/HTML'), 'HTML');
 const Report = lazyPage<{ targetId: number }>(() => import('../pages/home/Report'), 'Report');
 const Reservation = lazyPage<{ serviceId: number; userId: number }>(() => import('../pages/home/Reservation'), 'Reservation');
 

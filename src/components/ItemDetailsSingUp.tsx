@@ -5,9 +5,9 @@ import { applicantGenderMark, applicantStatus, asApplicants, type ApplyUserBean 
 import { idOf, shownText, type ListingDetail } from '../model/ListingDetail';
 import type { PublicProfile } from '../model/PublicProfile';
 import { Request } from '../network/Request';
-import { PayPage } from '../pages/order/PayPage';
 import { urlLauncher } from '../platform/urlLauncher';
 import { openChat } from '../router/chatRoute';
+import { lazyPage } from '../router/lazyPage';
 import { Navigator, useRoute } from '../router/Navigator';
 import { BusEvents, bus } from '../tool/EventBus';
 import { NavBar } from '../tool/NavBar';
@@ -23,6 +23,7 @@ import { NetImage } from '../tool/NetImage';
 
 /** Privacy numbers asked for on behalf of an applicant. */
 const SECRET_PHONE_APPLICANT = 3;
+const PayPage = lazyPage<{ type: number; totalPrice: number | string; chargeId?: number; id?: number | string }>(() => import('../pages/order/PayPage'), 'PayPage');
 const CREDIT_GOLD = '#CB8B26';
 const NO_PROFILE: PublicProfile = {};
 

@@ -1,17 +1,16 @@
-import { useRef } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ListingSummary } from '../model/ListingSummary';
 import { Navigator, NavigatorHost } from '../router/Navigator';
 import { frameSize } from '../tool/screen';
 import { Global } from '../utils/Global';
-import { ItemDetails } from './ItemDetails';
 import { NavBar } from '../tool/NavBar';
 
 // The detail page loads from the server; here only the list's side of opening it matters.
 vi.mock('./ItemDetails', () => ({
   ItemDetails: (p: { serviceId: number; title?: string }) => (
-    <div className="pm-item-details" data-service-id={p.serviceId}>
+    <div className="pm-item-details" data-testid="item-details" data-service-id={p.serviceId}>
       <NavBar title={p.title ?? ''} />
     </div>
   ),
@@ -184,21 +183,24 @@ describe('opening a listing', () => {
     ['a demand', DEMAND, { demandId: 3, serviceId: 0, userId: 10002, exposure: '47' }],
     ['a service (demandId null)', SERVICE, { demandId: 0, serviceId: 7, userId: 10003, exposure: '0' }],
     ['a record without ids', { demandId: 5 } as ListingSummary, { demandId: 5, serviceId: 0, userId: 0, exposure: '0' }],
-  ])('%s pushes the detail page with its arguments', (_name, record, expected) => {
+  ])('%s pushes the detail page with its arguments', async (_name, record, expected) => {
     const push = vi.spyOn(Navigator, 'push').mockResolvedValue(undefined);
     render(<>{listItem(record)}</>);
     fireEvent.click(screen.getByRole('button'));
     expect(push).toHaveBeenCalledTimes(1);
-    const element = push.mock.calls[0][0] as { type: unknown; props: Record<string, unknown> };
-    expect(element.type).toBe(ItemDetails);
+    const element = push.mock.calls[0][0] as ReactElement<Record<string, unknown>>;
     expect(element.props).toMatchObject({ ...expected, readOnly: false, showPreviewLabel: true });
+    // The page's own code comes on demand; what the element draws is the detail page.
+    cleanup();
+    render(<NavigatorHost initial={element} />);
+    expect(await screen.findByTestId('item-details')).toHaveAttribute('data-service-id', String(expected.serviceId));
   });
 
   it('shows the detail page over the list and comes back to it', async () => {
     fakeViewport();
     render(<NavigatorHost initial={<Screen records={[DEMAND, SERVICE]} />} />);
     fireEvent.click(screen.getByText('钢琴十级陪练'));
-    const details = document.querySelector<HTMLElement>('.pm-item-details')!;
+    const details = await screen.findByTestId('item-details');
     expect(details.dataset.serviceId).toBe('7');
     expect(within(details).getByText('钢琴十级陪练')).toBeInTheDocument();
     fireEvent.click(within(details).getByRole('button', { name: '返回' }));
@@ -253,6 +255,21 @@ describe('grid', () => {
     expect(shown).not.toContain(0);
   });
 
+  it('a scroll fills the cards that leave with the listings that come, instead of building new ones', async () => {
+    fakeViewport();
+    const records = many(5000);
+    render(<Screen records={records} />);
+    const before = cards();
+    const titles = before.map((c) => c.textContent);
+    scrollTop = placeCells(records.map((r) => cellHeight(r, 240, frameSize))).height / 2;
+    fireEvent.scroll(screen.getByTestId('scroller'));
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    const after = cards();
+    expect(after.map((c) => c.textContent)).not.toEqual(titles);
+    const built = after.filter((c) => !before.includes(c));
+    expect(built).toHaveLength(Math.max(0, after.length - before.length));
+  });
+
   it('an appended page places only its own cards: the records already placed are not read again', () => {
     fakeViewport();
     const first = many(1000);
@@ -278,6 +295,29 @@ describe('grid', () => {
     expect(document.querySelector<HTMLElement>('.pm-itemlist-cells')!.style.height).toBe(
       `${placeCells([...first, ...many(10, 1000)].map((r) => cellHeight(r, 240, frameSize))).height}px`,
     );
+  });
+
+  it('an appended page draws only its own cards: the cards on screen are not drawn again', () => {
+    fakeViewport();
+    let reads = 0;
+    // Every drawing of a card reads its title.
+    const first = many(4).map((r) => {
+      const key = r.demandId != null ? 'demandTitle' : 'serveTitle';
+      const value = r[key];
+      return Object.defineProperty({ ...r }, key, {
+        enumerable: true,
+        get: () => {
+          reads++;
+          return value;
+        },
+      });
+    });
+    const { rerender } = render(<Screen records={first} />);
+    expect(cards()).toHaveLength(4);
+    reads = 0;
+    rerender(<Screen records={[...first, ...many(4, 4)]} />);
+    expect(cards()).toHaveLength(8);
+    expect(reads).toBe(0);
   });
 
   it('an appended page keeps the mounted cards and the scroll position; a reload starts over', () => {

@@ -1,17 +1,21 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { CheckShieldFill, EnvironmentOutline, FireFill } from 'antd-mobile-icons';
 import { shownText } from '../model/ListingDetail';
 import { isDemand, type ListingSummary } from '../model/ListingSummary';
+import { lazyPage } from '../router/lazyPage';
 import { Navigator } from '../router/Navigator';
-import { BRAND_RED } from '../tool/ColorTool';
 import { SkeletonWidget } from '../tool/SkeletonWidget';
-import { frameSize, sp, w, type FrameSize } from '../tool/screen';
-import { ItemDetails } from './ItemDetails';
+import { frameSize, w, type FrameSize } from '../tool/screen';
+import type { ItemDetailsProps } from './ItemDetails';
 import { CARD_INFO_HEIGHT, CELL_PADDING, DEFAULT_MIN_HEIGHT, MasonryPlacer, cellHeight, pictureBoxHeight } from './masonry';
 import './ItemList.css';
 import { CERT_BADGE } from '../tool/pictures';
 import { NetImage } from '../tool/NetImage';
+
+// The detail page's code comes with the first press on a card, not with the list.
+const ItemDetails = lazyPage<ItemDetailsProps>(() => import('./ItemDetails'), 'ItemDetails');
+const preloadDetails = () => void ItemDetails.preload().catch(() => {});
 
 const DEMAND_BLUE = '#4879E0';
 const SERVICE_TEAL = '#5FC3D7';
@@ -74,6 +78,10 @@ function MerchantMark() {
 
 // ---- one card -----------------------------------------------------------------------------------
 
+// A card's lengths and colours stand in ItemList.css, shared by every card rather than written into each
+// (a fling builds or refills several a second); the information block's height is the placement's too.
+const INFO_STYLE = { height: w(CARD_INFO_HEIGHT) };
+
 interface ListingCardProps {
   record: ListingSummary;
   /** Picture box height in pixels. */
@@ -90,47 +98,48 @@ const ListingCard = memo(function ListingCard({ record, boxHeight }: ListingCard
     openDetails(record);
   };
   return (
-    <div className="pm-card" role="button" tabIndex={0} data-card={demand ? 'demand' : 'service'} onClick={() => openDetails(record)} onKeyDown={onKeyDown}>
+    <div
+      className="pm-card"
+      role="button"
+      tabIndex={0}
+      data-card={demand ? 'demand' : 'service'}
+      onPointerDown={preloadDetails}
+      onClick={() => openDetails(record)}
+      onKeyDown={onKeyDown}
+    >
       <div className="pm-card-picture" style={{ height: boxHeight }}>
         <NetImage className="pm-card-cover" path={demand ? record.demandImage : record.serveImage} width="100%" height={`${boxHeight}px`} />
-        <span
-          className="pm-card-kind"
-          style={{ background: demand ? DEMAND_BLUE : SERVICE_TEAL, fontSize: sp(22), padding: `${w(4)} ${w(12)}`, borderBottomRightRadius: w(16) }}
-        >
+        <span className="pm-card-kind" style={{ background: demand ? DEMAND_BLUE : SERVICE_TEAL }}>
           {demand ? '需求' : '服务'}
         </span>
-        <div className="pm-card-titlebar" style={{ padding: `${w(36)} ${w(16)} ${w(10)}` }}>
-          <span className="pm-card-title" style={{ fontSize: sp(26), lineHeight: w(36) }}>
-            {title}
-          </span>
+        <div className="pm-card-titlebar">
+          <span className="pm-card-title">{title}</span>
         </div>
       </div>
-      <div className="pm-card-info" style={{ height: w(CARD_INFO_HEIGHT), padding: `${w(14)} ${w(16)}` }}>
-        <div className="pm-card-row" style={{ height: w(44), gap: w(8) }}>
-          <span className="pm-card-user" style={{ gap: w(8) }}>
+      <div className="pm-card-info" style={INFO_STYLE}>
+        <div className="pm-card-row pm-card-row-user">
+          <span className="pm-card-user">
             <NetImage className="pm-card-avatar" path={record.avatar} width={40} height={40} shape="circle" />
-            <span className="pm-card-nick" style={{ fontSize: sp(24) }}>
-              {shownText(record.nickName)}
-            </span>
+            <span className="pm-card-nick">{shownText(record.nickName)}</span>
             {record.officialCert === 1 && <CertBadge />}
             {record.merchantFlag === 1 && <MerchantMark />}
           </span>
-          <span className="pm-card-exposure" style={{ fontSize: sp(22), gap: w(4) }}>
-            <FireFill style={{ color: BRAND_RED.css, fontSize: w(26) }} />
+          <span className="pm-card-exposure">
+            <FireFill className="pm-card-fire" />
             <span>{orZero(record.exposure)}</span>
           </span>
         </div>
-        <div className="pm-card-credit" style={{ height: w(34), lineHeight: w(34), marginTop: w(10), fontSize: sp(22) }}>
+        <div className="pm-card-credit">
           {'征信值 : '}
-          <b style={{ color: CREDIT_GOLD }}>{`${orZero(record.credit)} (${shownText(record.creditName)})`}</b>
+          <b>{`${orZero(record.credit)} (${shownText(record.creditName)})`}</b>
         </div>
-        <div className="pm-card-row" style={{ height: w(42), marginTop: w(10), gap: w(8) }}>
-          <span className="pm-card-price" style={{ color: BRAND_RED.css, fontSize: sp(24) }}>
+        <div className="pm-card-row pm-card-row-price">
+          <span className="pm-card-price">
             {'¥'}
-            <b style={{ fontSize: sp(32) }}>{price}</b>
+            <b>{price}</b>
           </span>
-          <span className="pm-card-distance" style={{ fontSize: sp(22), gap: w(4) }}>
-            <EnvironmentOutline style={{ fontSize: w(24) }} />
+          <span className="pm-card-distance">
+            <EnvironmentOutline className="pm-card-pin" />
             <span>{`${orZero(record.distance)} km`}</span>
           </span>
         </div>
@@ -288,6 +297,11 @@ const BAND = 200;
 const bandSize = () => BAND;
 /** Bands kept mounted beyond the viewport, each way. */
 const OVERSCAN_BANDS = 2;
+/**
+ * New cells beyond the screen built in one frame, nearest first; the rest come in the frames after. Cells
+ * on screen are always built at once: a fling or an appended page then adds little work to any one frame.
+ */
+const NEW_OFFSCREEN_CELLS_PER_FRAME = 2;
 
 interface CellProps {
   record: ListingSummary;
@@ -330,6 +344,41 @@ const Cell = memo(function Cell({ record, column, top, height, boxHeight, index,
   );
 });
 
+/**
+ * The mounted cells of one grid. A cell's element is made once while it is shown (its record, place and
+ * frame never change within a grid), so neither an appended page nor a scroll builds again the cells that
+ * stay: React passes them over whole. A cell that leaves hands its slot, the key of its mounted card, to
+ * one that comes: the card is filled anew rather than built and thrown away, which a fling does many
+ * times a second.
+ */
+class CellCache {
+  readonly made = new Map<number, ReactElement>();
+  private readonly slots = new Map<number, number>();
+  private readonly free: number[] = [];
+  private next = 0;
+
+  /** Forgets the cells not in `shown` and frees their slots. */
+  keepOnly(shown: readonly number[]): void {
+    const keep = new Set(shown);
+    for (const i of this.made.keys()) if (!keep.has(i)) this.made.delete(i);
+    for (const [i, slot] of this.slots) {
+      if (keep.has(i)) continue;
+      this.slots.delete(i);
+      this.free.push(slot);
+    }
+  }
+
+  /** The slot cell `i` keeps while it is shown. */
+  slotOf(i: number): number {
+    let slot = this.slots.get(i);
+    if (slot === undefined) {
+      slot = this.free.pop() ?? this.next++;
+      this.slots.set(i, slot);
+    }
+    return slot;
+  }
+}
+
 /** The placement of `records`; an append places only the new cards. */
 function usePlacement(records: readonly ListingSummary[], minHeight: number, frame: FrameSize): MasonryPlacer {
   const [placer] = useState(() => new MasonryPlacer(2));
@@ -343,30 +392,60 @@ function usePlacement(records: readonly ListingSummary[], minHeight: number, fra
 function MasonryGrid({ records, minHeight, frame, scrollElement, scrollMargin }: GridProps) {
   const placer = usePlacement(records, minHeight, frame);
   const height = placer.height;
+  // The first frame holds the cells on screen only; those beyond it come in the frames after.
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    const frameId = requestAnimationFrame(() => setPainted(true));
+    return () => cancelAnimationFrame(frameId);
+  }, []);
   // oxlint-disable-next-line react/incompatible-library
   const virtualizer = useVirtualizer({
     count: Math.max(1, Math.ceil(height / BAND)),
     getScrollElement: scrollElement,
     estimateSize: bandSize,
-    overscan: OVERSCAN_BANDS,
+    overscan: painted ? OVERSCAN_BANDS : 0,
     scrollMargin: scrollMargin ?? 0,
     enabled: scrollMargin !== undefined,
     observeElementOffset: observeOffsetPerFrame,
     useFlushSync: false,
   });
   const bands = virtualizer.getVirtualItems();
-  const top = bands.length ? bands[0].index * BAND : 0;
-  const bottom = bands.length ? (bands[bands.length - 1].index + 1) * BAND : 0;
+  // Before the grid's offset is known the list is at its top: the first screen's cells come in the first
+  // frame, without waiting for a layout to measure it (the measure that follows corrects anything else
+  // before the paint).
+  const [top, bottom] = scrollMargin === undefined ? [0, frame.height] : bands.length ? [bands[0].index * BAND, (bands[bands.length - 1].index + 1) * BAND] : [0, 0];
+  const range = virtualizer.range;
+  const [viewTop, viewBottom] = scrollMargin !== undefined && range ? [range.startIndex * BAND, (range.endIndex + 1) * BAND] : [top, bottom];
   const cellPadding = w(CELL_PADDING);
+  const [cache] = useState(() => new CellCache());
+  const [tick, nextFrame] = useReducer((n: number) => n + 1, 0);
+  const deferred = useRef(false);
+  useEffect(() => {
+    if (!deferred.current) return;
+    const frameId = requestAnimationFrame(nextFrame);
+    return () => cancelAnimationFrame(frameId);
+  });
   // The scroll position changes far more often than the set of cells in these bands.
-  const cells = useMemo(
-    () =>
-      placer.inRange(top, bottom).map((i) => {
+  const cells = useMemo(() => {
+    const onScreen = new Set(placer.inRange(viewTop, viewBottom));
+    const distance = (i: number) => {
+      const c = placer.cells[i];
+      return c.top >= viewBottom ? c.top - viewBottom : viewTop - (c.top + c.height);
+    };
+    const wanted = placer.inRange(top, bottom);
+    const waiting = wanted.filter((i) => !onScreen.has(i) && !cache.made.has(i)).toSorted((a, b) => distance(a) - distance(b));
+    const later = new Set(waiting.slice(NEW_OFFSCREEN_CELLS_PER_FRAME));
+    deferred.current = later.size > 0;
+    const shown = wanted.filter((i) => !later.has(i));
+    cache.keepOnly(shown);
+    return shown.map((i) => {
+      let cell = cache.made.get(i);
+      if (!cell) {
         const place = placer.cells[i];
         const record = records[i];
-        return (
+        cell = (
           <Cell
-            key={i}
+            key={cache.slotOf(i)}
             index={i}
             record={record}
             column={place.column}
@@ -376,9 +455,14 @@ function MasonryGrid({ records, minHeight, frame, scrollElement, scrollMargin }:
             padding={cellPadding}
           />
         );
-      }),
-    [placer, records, top, bottom, minHeight, frame, cellPadding],
-  );
+        cache.made.set(i, cell);
+      }
+      return cell;
+    });
+    // `records`: an appended page may reach into the bands shown. `tick` asks for the next frame's share of
+    // the cells held back, which nothing else here shows (the cache is the memo's own).
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
+  }, [placer, cache, records, top, bottom, viewTop, viewBottom, tick, minHeight, frame, cellPadding]);
   return (
     <div className="pm-itemlist-cells" style={{ height }}>
       {cells}

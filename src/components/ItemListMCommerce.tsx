@@ -2,13 +2,24 @@
 // that listing on the payment page.
 import { shownText } from '../model/ListingDetail';
 import type { MyListing } from '../model/MyListing';
-import type { PayPageProps } from '../pages/order/PayPage';
 import { lazyPage } from '../router/lazyPage';
 import { Navigator } from '../router/Navigator';
 import { sp, w, wpx } from '../tool/screen';
 import { OWN_MIN_HEIGHT, OwnCover, OwnListingGrid, ownCoverHeight, ownKeys } from './OwnListingGrid';
 
-const PayPage = lazyPage<PayPageProps>(() => import('../pages/order/PayPage'), 'PayPage');
+/** What the payment page of recommendation points (its kind 2) is opened with. */
+export interface PointsPayArgs {
+  type: 2;
+  totalPrice: string;
+  buyNum?: number;
+  chargeId?: number;
+  num?: number;
+  id?: number;
+  /** 1 a demand, 0 a service. */
+  businessType: number;
+}
+
+const PayPage = lazyPage<PointsPayArgs>(() => import('../pages/order/PayPage'), 'PayPage');
 
 /** The points purchase the sheet chose: its exact total, the quantity, the duration and the plan. */
 export interface PointsPurchase {
@@ -19,7 +30,7 @@ export interface PointsPurchase {
 }
 
 /** The payment page of points for one listing; `businessType` is 1 for a demand and 0 for a service. */
-export function commercePayProps(purchase: PointsPurchase, record: MyListing, isDemand: boolean): PayPageProps {
+export function commercePayProps(purchase: PointsPurchase, record: MyListing, isDemand: boolean): PointsPayArgs {
   return {
     type: 2,
     totalPrice: purchase.price ?? '',

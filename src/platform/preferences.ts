@@ -25,3 +25,23 @@ export const capacitorPreferences: PreferencesOpener = async () => ({
     await Preferences.remove({ key });
   },
 });
+
+/**
+ * What the store holds for `key` right now, without waiting: the text, null when nothing is stored (or it
+ * cannot be read, which counts the same), undefined when only the store's own answer can tell (a phone).
+ */
+export type PreferencePeek = (key: string) => string | null | undefined;
+
+/** The web implementation keeps each key in local storage under the plugin's prefix, readable at once. */
+export const WEB_PREFERENCE_PREFIX = 'CapacitorStorage.';
+
+export const webPeekPreference: PreferencePeek = (key) => {
+  try {
+    return globalThis.localStorage?.getItem(`${WEB_PREFERENCE_PREFIX}${key}`) ?? null;
+  } catch {
+    return null;
+  }
+};
+
+/** On a phone the store answers only asynchronously. */
+export const nativePeekPreference: PreferencePeek = () => undefined;

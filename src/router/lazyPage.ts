@@ -60,6 +60,11 @@ function whenPainted(then: () => void): () => void {
       if (frame) cancelAnimationFrame(frame);
     };
   }
+  // Painted before this code ran (the page's own first frame): nothing left to wait for.
+  if (performance.getEntriesByName('first-contentful-paint').length > 0) {
+    timer = setTimeout(then, 0);
+    return () => clearTimeout(timer);
+  }
   let done = false;
   // The entry is reported when the frame is painted, a little before it is on the screen: one frame more.
   const finish = () => {

@@ -1,10 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { Home } from '../pages/toolbar/home/Home';
-import { Message } from '../pages/toolbar/message/Message';
-import { Order } from '../pages/order/Order';
-import { Mine } from '../pages/toolbar/mine/Mine';
+import { afterFirstPaint, lazyPage, type LazyPage } from '../router/lazyPage';
 import { Request } from '../network/Request';
 import { Global, sessionStore } from '../utils/Global';
 import { GlobalFuc } from '../utils/GlobalFuc';
@@ -15,7 +13,6 @@ import { bus, BusEvents } from '../tool/EventBus';
 import { GloablServeWebSocket } from '../socket/GloablServeWebSocket';
 import { socketUrl } from '../socket/SocketClient';
 import { unreadFrom } from '../socket/frames';
-import { showPublishAlert } from '../alert/showPublishAlert';
 import { platform } from '../platform';
 import { badgeCount } from '../platform/badge';
 import { w, sp } from '../tool/screen';
@@ -36,6 +33,21 @@ export const tabItems: readonly TabItem[] = [
 ];
 
 const PUBLISH_ICON = 'images/tabbar/publish@2x.png';
+
+// The start needs the home tab only; the other three come once the shell is drawn and the page is idle,
+// or with a press on their tab if that comes first.
+const Message = lazyPage(() => import('../pages/toolbar/message/Message'), 'Message');
+const Order = lazyPage(() => import('../pages/order/Order'), 'Order');
+const Mine = lazyPage(() => import('../pages/toolbar/mine/Mine'), 'Mine');
+const LAZY_TABS: readonly (LazyPage<object> | null)[] = [null, Message, Order, Mine];
+
+/** The publish sheet's code loads on the press of the centre button, beside the real-name check. */
+const loadPublishAlert = () => import('../alert/showPublishAlert');
+const preloadPublishAlert = () => void loadPublishAlert().catch(() => {});
+const openPublishAlert = () => void loadPublishAlert().then((m) => m.showPublishAlert.show());
+
+/** A press on a tab starts loading its code, so that the tap shows it (for tabs 1 and 2 beside the real-name check). */
+const preloadTab = (i: number) => void LAZY_TABS[i]?.preload().catch(() => {});
 
 /** Sets the app-icon badge; a zero clears it only where badges are supported (−1 outside Android). */
 export async function updateBadgeCount(value: number): Promise<void> {
@@ -136,6 +148,7 @@ export function CustomTabBar() {
     bus.on(BusEvents.clearTotalMsg, clearTotalMsg);
     watchSessionEnd();
   }, []);
+  useEffect(() => afterFirstPaint(() => LAZY_TABS.forEach((_, i) => preloadTab(i))), []);
 
   const show = (i: number) => {
     setIndex(i);
@@ -152,7 +165,7 @@ export function CustomTabBar() {
     if (keepAlive ? !visited.has(i) : index !== i) return null;
     return (
       <div key={i} className="pm-shell-page" hidden={index !== i} data-tab={i}>
-        {node}
+        <Suspense fallback={null}>{node}</Suspense>
       </div>
     );
   };
@@ -161,7 +174,7 @@ export function CustomTabBar() {
     const item = tabItems[i]!;
     const on = index === i;
     return (
-      <div key={i} className="pm-shell-item" role="tab" aria-selected={on} onClick={() => commitCurIndex(i)}>
+      <div key={i} className="pm-shell-item" role="tab" aria-selected={on} onPointerDown={() => preloadTab(i)} onClick={() => commitCurIndex(i)}>
         <span className="pm-shell-icon" style={{ width: w(48), height: w(48) }}>
           <img src={on ? item.select : item.normal} alt="" />
           {i === 1 && unread !== 0 && (
@@ -195,7 +208,8 @@ export function CustomTabBar() {
           type="button"
           className="pm-shell-publish"
           aria-label="发布"
-          onClick={() => withRealName(() => showPublishAlert.show())}
+          onPointerDown={preloadPublishAlert}
+          onClick={() => withRealName(openPublishAlert)}
           style={{ width: w(104), height: w(104), top: `calc(${w(-52)})` }}
         >
           <img src={PUBLISH_ICON} alt="" style={{ width: w(52), height: w(52) }} />

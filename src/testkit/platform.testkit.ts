@@ -26,6 +26,8 @@ export function installFakePlatform(
   opts: {
     prefs?: Record<string, string>;
     failOpen?: boolean;
+    /** false: the stored values are known only once the store answers (a phone). */
+    peekable?: boolean;
     startRoute?: string;
     os?: Platform['os'];
     pushToken?: string;
@@ -33,7 +35,7 @@ export function installFakePlatform(
     cacheSizes?: number[];
   } = {},
 ) {
-  const prefs = memoryPreferences(opts.prefs, { failOpen: opts.failOpen });
+  const prefs = memoryPreferences(opts.prefs, { failOpen: opts.failOpen, peekable: opts.peekable });
   const life = fakeLifecycle(opts.startRoute);
   const main = fakeChannel();
   const face = fakeChannel();
@@ -54,6 +56,7 @@ export function installFakePlatform(
   installPlatform({
     os: opts.os ?? 'web',
     openPreferences: prefs.open,
+    peekPreference: prefs.peek,
     lifecycle: life.lifecycle,
     native: { main: main.channel, face: face.channel },
     systemUi: { transparentStatusBar() {}, darkIcons() {} },

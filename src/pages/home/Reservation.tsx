@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { TextArea } from 'antd-mobile';
 import { CheckCircleFill, RightOutline } from 'antd-mobile-icons';
-import { HTML } from '../../components/HTML';
+import { HTML } from '../start/HTML';
 import { useLoad } from '../../hooks/useLoad';
 import { useSubmit } from '../../hooks/useSubmit';
 import { asListingDetail, idOf, shownText, type ListingDetail } from '../../model/ListingDetail';

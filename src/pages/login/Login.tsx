@@ -27,7 +27,7 @@ import { Retrieve } from './Retrieve';
 import { WxBindPhone } from './WxBindPhone';
 import './Login.css';
 
-const HTML = lazy(() => import('../../components/HTML').then((m) => ({ default: m.HTML })));
+const HTML = lazy(() => import('../start/HTML').then((m) => ({ default: m.HTML })));
 
 export const WX_LEFT_PICTURE = 'images/login/left@2x.png';
 export const WX_RIGHT_PICTURE = 'images/login/right@2x.png';

@@ -33,7 +33,7 @@ import {
 } from './publishForm';
 
 const AddressList = lazyPage<{ select?: boolean }>(() => import('../mine/address/AddressList'), 'AddressList');
-const HTML = lazyPage<{ cate: number }>(() => import('../../components/HTML'), 'HTML');
+const HTML = lazyPage<{ cate: number }>(() => import('../start/HTML'), 'HTML');
 
 export const REAL_NAME_TEXT = '请先进行实名';
 /** The sign-up and order-taking agreement both forms link to. */

@@ -1,7 +1,10 @@
-import type { PreferencesOpener, PreferencesStore } from '../../platform/preferences';
+import type { PreferencePeek, PreferencesOpener, PreferencesStore } from '../../platform/preferences';
 
-/** In-memory preferences; `failOpen` makes the store impossible to open. */
-export function memoryPreferences(initial: Record<string, string> = {}, opts: { failOpen?: boolean } = {}) {
+/**
+ * In-memory preferences; `failOpen` makes the store impossible to open. `peek` reads them at once, as a
+ * browser's store can; with `peekable` false it knows nothing before the store answers, as on a phone.
+ */
+export function memoryPreferences(initial: Record<string, string> = {}, opts: { failOpen?: boolean; peekable?: boolean } = {}) {
   const data = new Map(Object.entries(initial));
   const writes: string[] = [];
   const store: PreferencesStore = {
@@ -21,5 +24,9 @@ export function memoryPreferences(initial: Record<string, string> = {}, opts: { 
     if (opts.failOpen) throw new Error('preferences unavailable');
     return store;
   };
-  return { open, store, data, writes };
+  const peek: PreferencePeek = (key) => {
+    if (opts.peekable === false) return undefined;
+    return opts.failOpen ? null : (data.get(key) ?? null);
+  };
+  return { open, peek, store, data, writes };
 }

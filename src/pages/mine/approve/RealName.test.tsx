@@ -20,7 +20,7 @@ vi.mock('../../../components/ChooseImageRename', () => ({
 }));
 const snacks: unknown[] = [];
 vi.mock('../../../tool/showMsg', () => ({ showMsg: (m: unknown) => void snacks.push(m) }));
-vi.mock('../../../components/HTML', () => ({ HTML: ({ cate }: { cate: number }) => <div data-target={`HTML ${cate}`} /> }));
+vi.mock('../../start/HTML', () => ({ HTML: ({ cate }: { cate: number }) => <div data-target={`HTML ${cate}`} /> }));
 
 const FRONT = 'images/mine/card2.jpg';
 const BACK = 'images/mine/card1.jpg';

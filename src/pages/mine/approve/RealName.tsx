@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { ChooseImageRename } from '../../../components/ChooseImageRename';
-import { HTML } from '../../../components/HTML';
+import { HTML } from '../../start/HTML';
 import { ListError } from '../../../components/ListState';
 import { useLoad } from '../../../hooks/useLoad';
 import { STOPPED, useSubmit } from '../../../hooks/useSubmit';

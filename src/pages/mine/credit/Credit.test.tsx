@@ -8,7 +8,7 @@ import { Navigator, NavigatorHost } from '../../../router/Navigator';
 import { installFakePlatform } from '../../../testkit/platform.testkit';
 import { Credit } from './Credit';
 
-vi.mock('../../../components/HTML', () => ({ HTML: ({ cate }: { cate: number }) => <div data-testid="document">{cate}</div> }));
+vi.mock('../../start/HTML', () => ({ HTML: ({ cate }: { cate: number }) => <div data-testid="document">{cate}</div> }));
 
 type Pending = (o: Outcome<unknown>) => void;
 let credit: Pending[];

@@ -10,7 +10,7 @@ import { NavBar } from '../../../tool/NavBar';
 import { sp, w } from '../../../tool/screen';
 import './Credit.css';
 
-const HTML = lazyPage<{ cate: number }>(() => import('../../../components/HTML'), 'HTML');
+const HTML = lazyPage<{ cate: number }>(() => import('../../start/HTML'), 'HTML');
 
 export const CREDIT_BACKGROUND = 'images/mine/credit-bg.png';
 /** The credit rules among the server-held documents. */

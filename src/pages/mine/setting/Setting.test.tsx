@@ -9,7 +9,7 @@ import { Global } from '../../../utils/Global';
 import { TimerUtil } from '../../../utils/TimerUtil';
 import { Setting } from './Setting';
 
-vi.mock('../../../components/HTML', () => ({ HTML: ({ cate }: { cate: number }) => <div data-target={`HTML ${cate}`} /> }));
+vi.mock('../../start/HTML', () => ({ HTML: ({ cate }: { cate: number }) => <div data-target={`HTML ${cate}`} /> }));
 
 const kit = screenStandIn();
 const { sent, toasted } = kit;

@@ -15,7 +15,7 @@ import { TimerUtil } from '../../../utils/TimerUtil';
 import { Safety } from './Safety';
 import { SettingPage, type SettingRow } from './SettingRows';
 
-const HTML = lazyPage<{ cate: number }>(() => import('../../../components/HTML'), 'HTML');
+const HTML = lazyPage<{ cate: number }>(() => import('../../start/HTML'), 'HTML');
 
 /** Row 0 opens account security; rows 1 to 4 a document of that kind; row 5 is the cache. */
 export const SETTING_ROWS: readonly { label: string; index?: number }[] = [

@@ -2,7 +2,7 @@
 // a normal start, then the tab shell becomes the root and the order page opens over it, so that back leads
 // into the app. Without the stored consent the normal start runs instead (the consent comes first).
 import { useEffect } from 'react';
-import { Launch } from '../../../components/Launch';
+import { Launch } from '../../start/Launch';
 import { Navigator, useRoute } from '../../../router/Navigator';
 import { enterShell } from '../../../tabbar/enterShell';
 import { w } from '../../../tool/screen';

@@ -49,17 +49,18 @@ const early = new Map<EarlyKey, { asked: number; answer: Promise<Outcome<unknown
 
 const sameQuery = (a: HomeQuery, b: HomeQuery) => (Object.keys(START_FILTERS) as (keyof HomeQuery)[]).every((k) => a[k] === b[k]);
 
-/** Asks for the first page, the categories and the notice of a new home tab now. */
-export function preloadHome(): void {
+/** Asks for the first page, the categories and the notice of a new home tab now; settles once all three have answered. */
+export function preloadHome(): Promise<void> {
   const asked = Date.now();
   const ask = (key: EarlyKey, answer: Promise<Outcome<unknown>>) => {
     const entry: { asked: number; answer: Promise<Outcome<unknown>>; settled?: Outcome<unknown> } = { asked, answer };
-    void answer.then((o) => (entry.settled = o));
     early.set(key, entry);
+    return answer.then((o) => void (entry.settled = o));
   };
-  ask('firstPage', Request.getRecommend({ ...START_QUERY }));
-  ask('getTopCate', Request.getTopCate());
-  ask('getSysNotice', Request.getSysNotice());
+  return Promise.all([ask('firstPage', Request.getRecommend({ ...START_QUERY })), ask('getTopCate', Request.getTopCate()), ask('getSysNotice', Request.getSysNotice())]).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 const fresh = (key: EarlyKey) => {

@@ -16,7 +16,7 @@ import { Mine, VISITOR_AVATAR } from './Mine';
 
 vi.mock('../../message/customerService', () => ({ openCustomerService: vi.fn(() => Promise.resolve()) }));
 vi.mock('../../mine/address/AddressList', () => ({ AddressList: () => <div data-target="地址管理" /> }));
-vi.mock('../../../components/HTML', () => ({ HTML: ({ cate }: { cate: number }) => <div data-target={`HTML ${cate}`} /> }));
+vi.mock('../../start/HTML', () => ({ HTML: ({ cate }: { cate: number }) => <div data-target={`HTML ${cate}`} /> }));
 vi.mock('../../mine/personal/PersonalMy', () => ({ PersonalMy: () => <div data-target="PersonalMy" /> }));
 vi.mock('../../mine/credit/Credit', () => ({ Credit: () => <div data-target="征信值" /> }));
 vi.mock('../../mine/myListing/MyDemand', () => ({ MyDemand: () => <div data-target="我的需求" /> }));
@@ -161,7 +161,7 @@ describe('logged in', () => {
     await mount();
     await screen.findByText('林小夏');
     tapText('分享');
-    expect(share).toHaveBeenCalledWith(USER);
+    await waitFor(() => expect(share).toHaveBeenCalledWith(USER));
     tapText('客服');
     expect(openCustomerService).toHaveBeenCalledTimes(1);
   });

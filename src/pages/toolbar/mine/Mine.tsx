@@ -11,7 +11,6 @@ import { Request } from '../../../network/Request';
 import { useRouteAware } from '../../../router/AppRouteObserver';
 import { lazyPage } from '../../../router/lazyPage';
 import { Navigator } from '../../../router/Navigator';
-import { showShareAlert } from '../../../alert/showShareAlert';
 import { bus, BusEvents } from '../../../tool/EventBus';
 import { NetImage } from '../../../tool/NetImage';
 import { SkeletonWidget } from '../../../tool/SkeletonWidget';
@@ -24,7 +23,7 @@ import { openCustomerService } from '../../message/customerService';
 import { genderMarkOf, walletValues } from './mineRules';
 import './Mine.css';
 
-const HTML = lazyPage<{ cate: number }>(() => import('../../../components/HTML'), 'HTML');
+const HTML = lazyPage<{ cate: number }>(() => import('../../start/HTML'), 'HTML');
 const AddressList = lazyPage<{ select?: boolean }>(() => import('../../mine/address/AddressList'), 'AddressList');
 const PlatformComplaint = lazyPage(() => import('../../mine/PlatformComplaint'), 'PlatformComplaint');
 const PersonalMy = lazyPage(() => import('../../mine/personal/PersonalMy'), 'PersonalMy');
@@ -157,7 +156,8 @@ export function Mine() {
     if (index === 0) void openCustomerService();
     else if (index === 1) void Navigator.push('/seting');
     else if (index === 2) void Navigator.push(<PlatformComplaint />);
-    else GlobalFuc.checkLogin(() => showShareAlert.show(record));
+    // The poster (QR code and picture export) loads when it is asked for.
+    else GlobalFuc.checkLogin(() => void import('../../../alert/showShareAlert').then((m) => m.showShareAlert.show(record)));
   };
 
   const header = (height: number) => (

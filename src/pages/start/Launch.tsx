@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Navigator, useRoute } from '../router/Navigator';
-import { Global, readPref } from '../utils/Global';
-import { flog } from '../utils/flog';
-import { platform } from '../platform';
-import { enterShell, preloadShell, prepareShell, shellElement } from '../tabbar/enterShell';
-import { w, sp } from '../tool/screen';
+import { Navigator, useRoute } from '../../router/Navigator';
+import { Global, readPref } from '../../utils/Global';
+import { flog } from '../../utils/flog';
+import { platform } from '../../platform';
+import { enterShell, preloadShell, prepareShell, shellElement } from '../../tabbar/enterShell';
+import { w, sp } from '../../tool/screen';
 import './Launch.css';
-import { afterFirstPaint, lazyPage } from '../router/lazyPage';
+import { afterFirstPaint, lazyPage } from '../../router/lazyPage';
 
 const BODY_LINES = [
   '感谢你选择PelmoraAPP!我们非常重视你的个人信息和隐私保护:',
@@ -16,17 +16,35 @@ const BODY_LINES = [
 ];
 
 // Loaded on demand, so the first screen needs only its own code; the helpers' toasts, overlay and dialogs too.
-const sdkInit = () => void import('../utils/GlobalFuc').then((m) => m.GlobalFuc.callNativeFunction('sdkInit'), () => {});
+const sdkInit = () => void import('../../utils/GlobalFuc').then((m) => m.GlobalFuc.callNativeFunction('sdkInit'), () => {});
 const GuidePage = lazyPage(() => import('./GuidePage'), 'GuidePage');
 const HTML = lazyPage<{ cate: number }>(() => import('./HTML'), 'HTML');
 
 const refuseAndExit = () => platform.lifecycle.exitApp(0);
 
+/** How long a returning user sees the logo before the shell. */
+const LOGO_WAIT_MS = 1000;
+
+/** "showalert" before the first frame: "" asks, a text skips the card, undefined waits for the store. */
+function peekConsent(): string | undefined {
+  const v = platform.peekPreference('showalert');
+  return v === undefined ? undefined : (v ?? '');
+}
+
+/** When the logo was first on screen: the first contentful paint where the browser reports it, else now. */
+function logoShownAt(): number {
+  const paint = typeof performance.getEntriesByName === 'function' ? performance.getEntriesByName('first-contentful-paint')[0] : undefined;
+  return paint?.startTime ?? performance.now();
+}
+
 /** Logo screen: restores the session, then the one-time consent or straight to the shell. */
 export function Launch() {
-  // Both stay "" until read, so the consent card shows from the first frame.
-  const [showguide, setShowguide] = useState('');
-  const [showalert, setShowalert] = useState('');
+  // Known before the first frame where the store can be read at once; on a phone the consent stays
+  // undecided (the logo alone) until the store answers.
+  const [showguide, setShowguide] = useState(() => platform.peekPreference('showguide') ?? '');
+  const [showalert, setShowalert] = useState<string | undefined>(() => peekConsent());
+  // Consent read before the first frame: the logo has been the whole screen since that frame.
+  const [consentedAtFirstFrame] = useState(() => !!showalert);
   const { isActive } = useRoute();
   const agreeing = useRef(false);
 
@@ -34,24 +52,33 @@ export function Launch() {
     let alive = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let cancelPreload = () => {};
+    // Consent known already: the shell's code comes while the entry settles and the store is read.
+    if (consentedAtFirstFrame) void preloadShell();
     const getGuidepageStatus = async () => {
       if (!Global.prefs || !alive) return false;
       // A key that cannot be read counts as not stored: the consent is asked again.
       const guide = await readPref('showguide');
-      if (guide != null && alive) setShowguide(guide);
+      if (alive) setShowguide(guide ?? '');
       const alert = await readPref('showalert');
-      if (alert != null && alive) setShowalert(alert);
+      if (alive) setShowalert(alert ?? '');
       if (!alert || !alive) return false;
-      // The shell comes in a second: its code and its home tab's first page load meanwhile.
-      cancelPreload();
-      cancelPreload = afterFirstPaint(prepareShell, { idle: false });
-      timer = setTimeout(() => {
-        if (isActive()) enterShell();
-      }, 1000);
+      // The shell comes a second after the logo showed (after this read where only the store could tell):
+      // its code and its home tab's first page load meanwhile. Should they still be on their way then, the
+      // logo stays until the code is in, and a little longer for the page, so that it opens drawn.
+      const shell = prepareShell();
+      const since = consentedAtFirstFrame ? logoShownAt() : performance.now();
+      timer = setTimeout(
+        () => {
+          void shell.ready().then(() => {
+            if (alive && isActive()) enterShell();
+          });
+        },
+        Math.max(0, LOGO_WAIT_MS - (performance.now() - since)),
+      );
       return true;
     };
-    // The consent card shows from the first frame anyway; the store's code and its reads come right after it
-    // (not when idle: a returning user's second starts then).
+    // The store's code and its reads come right after the first frame (not when idle: a returning user's
+    // second starts then).
     let cancelInit = afterFirstPaint(
       () => {
         cancelInit = () => {};
@@ -62,10 +89,12 @@ export function Launch() {
             return false;
           })
           .then((returning) => {
-            // Asking: what the answer leads to loads while the user reads.
+            // Asking (also without a store, or when it failed): what the answer leads to loads while the
+            // user reads.
             if (!returning && alive) {
+              setShowalert('');
               cancelPreload = afterFirstPaint(() => {
-                preloadShell();
+                void preloadShell();
                 void GuidePage.preload().catch(() => {});
               });
             }
@@ -79,7 +108,7 @@ export function Launch() {
       cancelPreload();
       if (timer) clearTimeout(timer);
     };
-  }, [isActive]);
+  }, [isActive, consentedAtFirstFrame]);
 
   const agree = async () => {
     if (agreeing.current) return;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Button, Swiper } from 'antd-mobile';
-import { enterShell } from '../tabbar/enterShell';
-import { w, h, sp } from '../tool/screen';
+import { enterShell } from '../../tabbar/enterShell';
+import { w, h, sp } from '../../tool/screen';
 import './GuidePage.css';
 
 const PAGES = [

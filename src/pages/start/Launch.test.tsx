@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { App, AppSate } from '../App';
-import { Navigator } from '../router/Navigator';
-import { Global } from '../utils/Global';
-import { TimerUtil } from '../utils/TimerUtil';
-import { installFakePlatform } from '../testkit/platform.testkit';
-import { installPlatform, type PreferencesStore } from '../platform';
-import { Request } from '../network/Request';
-import { never } from '../testkit/request.testkit';
-import { START_QUERY } from '../pages/toolbar/home/homeFirstPage';
+import { App, AppSate } from '../../App';
+import { Navigator } from '../../router/Navigator';
+import { Global } from '../../utils/Global';
+import { TimerUtil } from '../../utils/TimerUtil';
+import { installFakePlatform } from '../../testkit/platform.testkit';
+import { installPlatform, type PreferencesStore } from '../../platform';
+import { Request } from '../../network/Request';
+import { never, outcomeOf } from '../../testkit/request.testkit';
+import { START_QUERY } from '../toolbar/home/homeFirstPage';
 
 const depth = () => document.querySelector('.pm-nav')?.getAttribute('data-depth');
+const consent = () => document.querySelector('[aria-labelledby="pm-consent-title"]');
 const routeNames = () => Navigator.routes.map((r) => r.name ?? '');
 
 beforeEach(() => {
@@ -37,8 +38,8 @@ describe('Launch', () => {
   it('returning user: no dialog, and after about a second the shell replaces every route', async () => {
     installFakePlatform({ prefs: { showguide: '1', showalert: '1', token: 't', userInfo: '{"userId":5}' } });
     render(<App />);
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(Global.userInfo.userId).toBe(5);
+    await waitFor(() => expect(Global.userInfo.userId).toBe(5));
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(routeNames()).toEqual(['/']);
     await waitFor(() => expect(routeNames()).toEqual(['CustomTabBar']), { timeout: 2000 });
   });
@@ -56,6 +57,32 @@ describe('Launch', () => {
     await waitFor(() => expect(routeNames()).toEqual(['CustomTabBar']), { timeout: 2000 });
     await screen.findByText('搜索服务/需求');
     expect(recommend).toHaveBeenCalledTimes(1);
+  });
+
+  it('returning user: a first page that answers just after the logo\'s second opens the shell with it, never empty', async () => {
+    installFakePlatform({ prefs: { showguide: '1', showalert: '1' } });
+    const page = { code: 200, data: { total: 1, records: [{ demandId: 1, userId: 2, demandTitle: '搬家帮手' }] } };
+    vi.spyOn(Request, 'getRecommend').mockImplementation(() => new Promise((r) => setTimeout(() => r(outcomeOf(page)), 1200)));
+    vi.spyOn(Request, 'getTopCate').mockImplementation(never);
+    vi.spyOn(Request, 'getSysNotice').mockImplementation(never);
+    // What the list held when it was first drawn, and whether the empty notice was ever drawn.
+    let firstDrawn: string | null | undefined;
+    let emptyShown = false;
+    const watch = new MutationObserver(() => {
+      const list = document.querySelector('.pm-home-list');
+      if (list && firstDrawn === undefined) firstDrawn = list.getAttribute('data-records');
+      emptyShown ||= document.body.textContent?.includes('当前列表暂无数据') === true;
+    });
+    watch.observe(document.body, { subtree: true, childList: true, characterData: true });
+    try {
+      render(<App />);
+      await waitFor(() => expect(routeNames()).toEqual(['CustomTabBar']), { timeout: 2500 });
+      await waitFor(() => expect(firstDrawn).toBeDefined());
+      expect(firstDrawn).toBe('1');
+      expect(emptyShown).toBe(false);
+    } finally {
+      watch.disconnect();
+    }
   });
 
   it('asking: nothing is asked of the server while the consent shows', async () => {
@@ -118,6 +145,44 @@ describe('Launch', () => {
   });
 });
 
+describe('the consent card, decided before the first frame', () => {
+  const throwingStore: PreferencesStore = {
+    getString: async () => {
+      throw new Error('read failed');
+    },
+    setString: async () => {},
+    remove: async () => {},
+  };
+  const none: Record<string, string> = {};
+  const consented: Record<string, string> = { showguide: '1', showalert: '1' };
+  // "first frame": what the first render drew, before the store's code and its reads have run.
+  it.each([
+    { stored: 'nothing', where: 'a browser', prefs: none, peekable: true, first: true, after: true },
+    { stored: '"1"', where: 'a browser', prefs: consented, peekable: true, first: false, after: false },
+    { stored: 'unreadable', where: 'a browser', prefs: none, peekable: true, unreadable: true, first: true, after: true },
+    { stored: 'nothing', where: 'a phone', prefs: none, peekable: false, first: false, after: true },
+    { stored: '"1"', where: 'a phone', prefs: consented, peekable: false, first: false, after: false },
+  ])('$stored in $where: card in the first frame $first, after the reads $after', async ({ prefs, peekable, unreadable, first, after }) => {
+    installFakePlatform({ prefs, peekable });
+    if (unreadable) installPlatform({ openPreferences: async () => throwingStore, peekPreference: () => null });
+    // Any card drawn at any moment counts, however briefly.
+    let everDrawn = false;
+    const watch = new MutationObserver(() => (everDrawn ||= consent() !== null));
+    watch.observe(document.body, { subtree: true, childList: true });
+    try {
+      render(<App />);
+      expect(consent() !== null).toBe(first);
+      expect(document.querySelector('.pm-launch-logo')).not.toBeNull();
+      await waitFor(() => expect(Global.prefs).toBeDefined());
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      expect(consent() !== null).toBe(after);
+      expect(everDrawn).toBe(first || after);
+    } finally {
+      watch.disconnect();
+    }
+  });
+});
+
 /** Collects rejections nobody handled while `run` goes on. */
 async function unhandledDuring(run: () => Promise<void>): Promise<unknown[]> {
   const seen: unknown[] = [];
@@ -154,7 +219,7 @@ describe('no promise left rejected', () => {
 
   it('the online-time tracker failing to load costs only that report', async () => {
     Global.isLogin = true;
-    vi.doMock('../utils/TimerUtil', () => {
+    vi.doMock('../../utils/TimerUtil', () => {
       throw new Error('chunk failed to load');
     });
     try {
@@ -163,7 +228,7 @@ describe('no promise left rejected', () => {
       });
       expect(seen).toEqual([]);
     } finally {
-      vi.doUnmock('../utils/TimerUtil');
+      vi.doUnmock('../../utils/TimerUtil');
     }
   });
 });

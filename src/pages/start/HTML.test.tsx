@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import type { ApiResponse } from '../model/ApiResponse';
-import { Navigator, NavigatorHost } from '../router/Navigator';
-import { DOCUMENTS } from '../../server/fixtures/documents';
+import type { ApiResponse } from '../../model/ApiResponse';
+import { Navigator, NavigatorHost } from '../../router/Navigator';
+import { DOCUMENTS } from '../../../server/fixtures/documents';
 import { documentPage, HTML } from './HTML';
 
 type Answer = (res: ApiResponse) => void;
 
 const calls = vi.hoisted(() => [] as { params: unknown; success: (res: unknown) => void; alive?: () => boolean }[]);
-vi.mock('../network/Request', () => ({
+vi.mock('../../network/Request', () => ({
   Request: {
     protocol: (params: unknown, success: (res: unknown) => void, alive?: () => boolean) => {
       calls.push({ params, success, alive });
@@ -17,7 +17,7 @@ vi.mock('../network/Request', () => ({
   },
 }));
 const logged = vi.hoisted(() => [] as unknown[]);
-vi.mock('../utils/flog', () => ({ flog: (m: unknown) => logged.push(m) }));
+vi.mock('../../utils/flog', () => ({ flog: (m: unknown) => logged.push(m) }));
 
 const HEAD =
   '<html><head><meta charset="UTF-8">' +

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { NavBar } from '../tool/NavBar';
+import { NavBar } from '../../tool/NavBar';
 import DOMPurify from 'dompurify';
-import { Request } from '../network/Request';
-import { useRoute } from '../router/Navigator';
-import { frameSize, h } from '../tool/screen';
-import { Global } from '../utils/Global';
-import { flog } from '../utils/flog';
+import { Request } from '../../network/Request';
+import { useRoute } from '../../router/Navigator';
+import { frameSize, h } from '../../tool/screen';
+import { Global } from '../../utils/Global';
+import { flog } from '../../utils/flog';
 import './HTML.css';
 
 const STYLE_RULES = [
