@@ -12,6 +12,7 @@ import { CARD_INFO_HEIGHT, CELL_PADDING, DEFAULT_MIN_HEIGHT, MasonryPlacer, cell
 import './ItemList.css';
 import { CERT_BADGE } from '../tool/pictures';
 import { NetImage } from '../tool/NetImage';
+import { idOf } from '../utils/ids';
 
 // The detail page's code comes with the first press on a card, not with the list.
 const ItemDetails = lazyPage<ItemDetailsProps>(() => import('./ItemDetails'), 'ItemDetails');
@@ -25,18 +26,14 @@ const SKELETON_CARDS = 10;
 
 // ---- reading a record ---------------------------------------------------------------------------
 
-const id = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
-  return Number.isFinite(n) ? n : 0;
-};
 const orZero = (v: unknown): string => shownText(v) || '0';
 
 /** What a tap opens the detail page with. */
 export function detailsArgs(record: ListingSummary) {
   return {
-    demandId: id(record.demandId),
-    serviceId: id(record.serviceId),
-    userId: id(record.userId),
+    demandId: idOf(record.demandId),
+    serviceId: idOf(record.serviceId),
+    userId: idOf(record.userId),
     readOnly: false,
     showPreviewLabel: true,
     exposure: orZero(record.exposure),

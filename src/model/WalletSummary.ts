@@ -1,5 +1,6 @@
 import { pageDecoder } from './Page';
 import { isRecord } from '../utils/guards';
+import { amountTextOrNull } from '../utils/money';
 
 /** The `data` of the wallet: decimal amounts as text or numbers, shown as the server sent them. */
 export interface WalletSummary {
@@ -34,9 +35,7 @@ export function financialLabel(type: unknown): string {
 
 /** An amount of the server as text: its digits as sent, or `absent` when there is none. */
 export function amountText(v: unknown, absent: string): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return absent;
+  return amountTextOrNull(v) ?? absent;
 }
 
 export const decodeFinancialPage = pageDecoder<FinancialRecord>(isRecord);

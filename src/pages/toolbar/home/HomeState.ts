@@ -7,13 +7,13 @@ import type { LocationResult } from '../../../model/LocationResult';
 import { refreshPause } from '../../../tool/refreshPause';
 import { flog } from '../../../utils/flog';
 import { isRecord } from '../../../utils/guards';
+import { DEFAULT_CITY } from '../../../utils/defaultPoint';
 import { LocationStartUp, onFixSaved, readLocationPref } from '../../../utils/location';
 import type { Outcome } from '../../../network/outcome';
 import { START_FILTERS, fetchSysNotice, fetchTopCate, takeArrived, type HomeQuery } from './homeFirstPage';
 
 export { PAGE_SIZE, START_QUERY, fetchHomePage, type HomeQuery } from './homeFirstPage';
 
-export const DEFAULT_CITY = '深圳市';
 
 export const TAB_PILLS = [
   { title: '精选', subTitle: '全国优质精选' },
