@@ -1,15 +1,14 @@
 // The frame of the credential forms: a stretching picture header under a transparent bar, the white card of
 // rows lifted onto it, and the submit button floating at the bottom. The settings forms and the login-side
 // forms (registration, recovery, phone binding) draw it in a look of their own.
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useRoute } from '../router/Navigator';
 import { BottomButton } from '../tool/BottomButton';
-import { BRAND_RED, BRAND_RED_DISABLED } from '../tool/ColorTool';
-import { useFloatRoom } from '../tool/floatRoom';
 import { BarRow } from '../tool/NavBar';
 import { FORM_HEADER_PICTURE, HEADER_PICTURE } from '../tool/pictures';
+import { FloatingButton } from './FloatingButton';
 import { SliverFlexibleHeader } from '../tool/SliverFlexibleHeader';
-import { sp, w, wpx } from '../tool/screen';
+import { w, wpx } from '../tool/screen';
 import './AccountFormFrame.css';
 
 /** The header's resting height, in design units. */
@@ -69,31 +68,7 @@ const buildPlainHeader = (height: number) => <FormHeader height={height} strip={
  * is drawn at half strength and ignores taps.
  */
 export function FloatingSubmit({ text, enabled = true, onTap }: { text: string; enabled?: boolean; onTap: () => void }) {
-  const color = enabled ? BRAND_RED : BRAND_RED_DISABLED;
-  const ref = useRef<HTMLButtonElement>(null);
-  useFloatRoom(() => ref.current);
-  return (
-    <button
-      ref={ref}
-      type="button"
-      className="pm-formframe-submit"
-      aria-disabled={!enabled || undefined}
-      onClick={() => {
-        if (enabled) onTap();
-      }}
-      style={{
-        width: w(580),
-        height: w(70),
-        marginLeft: w(-290),
-        borderRadius: w(35),
-        fontSize: sp(30),
-        background: color.css,
-        bottom: `calc(env(safe-area-inset-bottom) + ${w(60)})`,
-      }}
-    >
-      {text}
-    </button>
-  );
+  return <FloatingButton text={text} onTap={onTap} width={580} disabled={!enabled} lift={60} />;
 }
 
 export function AccountFormFrame({ title, buttonText, enabled, onSubmit, children, look = 'settings' }: AccountFormFrameProps) {

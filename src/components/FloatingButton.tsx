@@ -13,13 +13,15 @@ export interface FloatingButtonProps {
   disabled?: boolean;
   /** A CSS length; a pill by default. */
   radius?: string;
+  /** Design points between the button and the bottom of the safe area. */
+  lift?: number;
 }
 
 /**
  * The brand-red button floating at the bottom centre of a form, with its text in white bold. The page's scroll
  * view ends with room for it.
  */
-export function FloatingButton({ text, onTap, width, disabled = false, radius }: FloatingButtonProps) {
+export function FloatingButton({ text, onTap, width, disabled = false, radius, lift = 40 }: FloatingButtonProps) {
   const ref = useRef<HTMLButtonElement>(null);
   useFloatRoom(() => ref.current);
   return (
@@ -37,7 +39,7 @@ export function FloatingButton({ text, onTap, width, disabled = false, radius }:
         borderRadius: radius ?? w(35),
         fontSize: sp(30),
         background: (disabled ? BRAND_RED_DISABLED : BRAND_RED).css,
-        bottom: `calc(env(safe-area-inset-bottom, 0px) + ${w(40)})`,
+        bottom: `calc(env(safe-area-inset-bottom, 0px) + ${w(lift)})`,
       }}
     >
       {text}

@@ -19,7 +19,7 @@ const state = () => kit.standIn.app.standIn.state;
 const routeNames = () => Navigator.routes.map((r) => r.name);
 const field = (hint: string) => screen.getByPlaceholderText(hint) as HTMLInputElement;
 const type = (hint: string, text: string) => fireEvent.change(field(hint), { target: { value: text } });
-const submitButton = () => document.querySelector('.pm-formframe-submit') as HTMLButtonElement;
+const submitButton = () => document.querySelector('.pm-floating-button') as HTMLButtonElement;
 const enabled = () => submitButton().getAttribute('aria-disabled') !== 'true';
 const submit = () => act(async () => void fireEvent.click(submitButton()));
 const codeButton = () => screen.getByRole('button', { name: /获取验证码|\d+s/ });
