@@ -104,7 +104,7 @@ function uppermost(box: HTMLElement | null): Anchor | null {
  * view (a snapshot of the page as it still is).
  */
 class RowsBox extends Component<{ older: number; anchor: RefObject<Anchor | null>; sized: (node: HTMLElement | null) => void; children: ReactNode }> {
-  private box: { current: HTMLDivElement | null } = { current: null };
+  private readonly box: { current: HTMLDivElement | null } = { current: null };
   private readonly setBox = (node: HTMLDivElement | null) => {
     this.box.current = node;
     this.props.sized(node);
@@ -154,6 +154,8 @@ export const ChatList = memo(function ChatList({ session, panels, renderRow, clo
     anchorTo: 'end',
     followOnAppend: true,
     scrollEndThreshold: AT_END,
+    // The windowing writes each row's place and the box's height itself and draws again only when the rows
+    // in view change: scrolling, older pages and measured rows move rows without drawing them again.
     useFlushSync: false,
     directDomUpdates: true,
   });
