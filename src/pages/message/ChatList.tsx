@@ -1,4 +1,4 @@
-import { Component, createRef, memo, useCallback, useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { Component, memo, useCallback, useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ExclamationCircleFill } from 'antd-mobile-icons';
 import { ListFooter, ListRetryFooter } from '../../components/ListState';
@@ -103,8 +103,12 @@ function uppermost(box: HTMLElement | null): Anchor | null {
  * The box of the rows. Just before older history goes in above them, it notes the row uppermost in the
  * view (a snapshot of the page as it still is).
  */
-class RowsBox extends Component<{ older: number; anchor: RefObject<Anchor | null>; height: number; children: ReactNode }> {
-  private readonly box = createRef<HTMLDivElement>();
+class RowsBox extends Component<{ older: number; anchor: RefObject<Anchor | null>; sized: (node: HTMLElement | null) => void; children: ReactNode }> {
+  private readonly box: { current: HTMLDivElement | null } = { current: null };
+  private readonly setBox = (node: HTMLDivElement | null) => {
+    this.box.current = node;
+    this.props.sized(node);
+  };
 
   override getSnapshotBeforeUpdate(prev: Readonly<{ older: number }>): null {
     // The first page is no older history: the list then goes to the newest message.
@@ -117,7 +121,7 @@ class RowsBox extends Component<{ older: number; anchor: RefObject<Anchor | null
 
   override render() {
     return (
-      <div ref={this.box} className="pm-chat-rows" style={{ height: this.props.height }}>
+      <div ref={this.setBox} className="pm-chat-rows">
         {this.props.children}
       </div>
     );
@@ -150,6 +154,10 @@ export const ChatList = memo(function ChatList({ session, panels, renderRow, clo
     anchorTo: 'end',
     followOnAppend: true,
     scrollEndThreshold: AT_END,
+    // The windowing writes each row's place and the box's height itself and draws again only when the rows
+    // in view change: scrolling, older pages and measured rows move rows without drawing them again.
+    useFlushSync: false,
+    directDomUpdates: true,
   });
 
   // Older history goes in above the view without moving it. The windowing keeps the rows in place, except a
@@ -220,13 +228,13 @@ export const ChatList = memo(function ChatList({ session, panels, renderRow, clo
         onWheel={onGesture}
         onScroll={reachTop}
       >
-        <RowsBox older={history.records.length} anchor={anchor} height={virtualizer.getTotalSize()}>
+        <RowsBox older={history.records.length} anchor={anchor} sized={virtualizer.containerRef}>
           {/* Newest first, as the messages are held; each row is placed by its offset. */}
           {rows.toReversed().map((row) => {
             const item = items[count - 1 - row.index];
             if (!item) return null;
             return (
-              <div key={row.key} ref={virtualizer.measureElement} data-index={row.index} className="pm-chat-slot" style={{ transform: `translateY(${row.start}px)` }}>
+              <div key={row.key} ref={virtualizer.measureElement} data-index={row.index} className="pm-chat-slot">
                 <Row item={item} renderRow={renderRow} />
               </div>
             );

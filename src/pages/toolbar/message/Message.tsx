@@ -4,10 +4,11 @@ import { lazyPage } from '../../../router/lazyPage';
 import { Navigator } from '../../../router/Navigator';
 import { TabH } from '../../../tool/TabH';
 import { w } from '../../../tool/screen';
+import { MessageList } from './MessageList';
 import './MessageList.css';
 
-// The tab's two sides load with the tab, not with the shell.
-const MessageList = lazyPage(() => import('./MessageList'), 'MessageList');
+// The tab's two sides load with the tab, not with the shell: the conversations, shown first, come in the
+// tab's own code, so that the tap draws them without fetching more; the friends load when first shown.
 const FriendList = lazyPage(() => import('../../message/friend/FriendList'), 'FriendList');
 
 export const ADD_FRIEND_ICON = 'images/message/addfriends@2x.png';
