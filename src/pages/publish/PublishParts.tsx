@@ -1,6 +1,6 @@
 // What both publish forms are drawn from: the page frame, the section cards, the text boxes, the
 // picture fields, the address block, the fee card and the bottom bar with the agreement.
-import { useState, type ReactNode, type RefObject } from 'react';
+import { useDeferredValue, useState, type ReactNode, type RefObject } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
 import { ChooseImage } from '../../components/ChooseImage';
 import { Section, type SectionLook } from '../../components/Section';
@@ -42,6 +42,15 @@ export function PublishPage({ title, marker, scrollRef, keyboardSpace = 0, bar, 
       {bar}
     </div>
   );
+}
+
+/**
+ * Cards below the first screenful: drawn right after the form's first frame rather than in it, so that the
+ * tap that opens the form shows it without waiting for rows nobody can see yet.
+ */
+export function BelowTheFold({ children }: { children: ReactNode }) {
+  const shown = useDeferredValue(true, false);
+  return shown ? children : null;
 }
 
 // The title's bar reaches out to the card's edge.
