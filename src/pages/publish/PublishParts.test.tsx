@@ -1,5 +1,5 @@
 // What the tap that opens a publish form draws at once, and what follows right after.
-import { useLayoutEffect, type ReactNode } from 'react';
+import { useLayoutEffect, type ComponentType } from 'react';
 import { describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { Navigator, NavigatorHost } from '../../router/Navigator';
@@ -20,17 +20,17 @@ function Probe({ seen }: { seen: (titles: (string | null)[], buttons: string[]) 
 }
 
 describe('a publish form opened by a tap', () => {
-  it.each<[string, ReactNode, string, string[]]>([
-    ['demand', <Demand id={0} />, '发布需求', ['需求信息', '人员要求', '服务费用', '备注信息']],
-    ['service', <Server id={0} />, '发布服务', ['服务信息', '下单限制', '服务费用', '联系方式']],
-  ])('%s: its first commit holds the first card and the bar, the cards below come right after', async (_kind, form, title, cards) => {
+  it.each<[string, ComponentType<{ id: number }>, string, string[]]>([
+    ['demand', Demand, '发布需求', ['需求信息', '人员要求', '服务费用', '备注信息']],
+    ['service', Server, '发布服务', ['服务信息', '下单限制', '服务费用', '联系方式']],
+  ])('%s: its first commit holds the first card and the bar, the cards below come right after', async (_kind, Form, title, cards) => {
     let first: { titles: (string | null)[]; buttons: string[] } | undefined;
     render(<NavigatorHost initial={<div>shell</div>} initialName="shell" />);
     act(
       () =>
         void Navigator.push(
           <>
-            {form}
+            <Form id={0} />
             <Probe seen={(titles, buttons) => void (first ??= { titles, buttons })} />
           </>,
         ),
