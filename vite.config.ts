@@ -134,6 +134,8 @@ function publishFormsCompiledOnLoad(): Plugin {
       const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
       const byFile = new Map(chunks.map((c) => [c.fileName, c]));
       const todo = chunks.filter((c) => c.facadeModuleId !== null && PUBLISH_FORMS.includes(c.facadeModuleId));
+      // Forms folded into another chunk would lose the hint unnoticed.
+      if (todo.length !== PUBLISH_FORMS.length) this.error('the publish forms are no longer chunks of their own');
       const hinted = new Set<Rolldown.OutputChunk>();
       for (let c = todo.pop(); c !== undefined; c = todo.pop()) {
         if (hinted.has(c) || c.isEntry || c.name === 'start') continue;
