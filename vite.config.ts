@@ -115,6 +115,41 @@ function startRoad(): Rolldown.CodeSplittingGroup {
   };
 }
 
+/** The publish forms: the sheet loads their code while it is shown, and a choice draws one at once. */
+const PUBLISH_FORMS = [source('pages/publish/Demand.tsx'), source('pages/publish/Server.tsx')];
+
+/** Asks the browser to compile every function of the file while loading it rather than at its first call. */
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * The chunks the publish forms bring (the forms' own and what they import, short of the start road) are
+ * compiled while they load: the tap that opens a form then runs its first draw without stopping to compile
+ * each function it meets. The start road's chunks stay compiled lazily, as most of their code waits.
+ */
+function publishFormsCompiledOnLoad(): Plugin {
+  return {
+    name: 'pm-publish-compile-hint',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
+      const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+      const todo = chunks.filter((c) => c.facadeModuleId !== null && PUBLISH_FORMS.includes(c.facadeModuleId));
+      // Forms folded into another chunk would lose the hint unnoticed.
+      if (todo.length !== PUBLISH_FORMS.length) this.error('the publish forms are no longer chunks of their own');
+      const hinted = new Set<Rolldown.OutputChunk>();
+      for (let c = todo.pop(); c !== undefined; c = todo.pop()) {
+        if (hinted.has(c) || c.isEntry || c.name === 'start') continue;
+        hinted.add(c);
+        for (const f of c.imports) {
+          const dep = byFile.get(f);
+          if (dep) todo.push(dep);
+        }
+      }
+      for (const c of hinted) c.code = COMPILE_ALL_HINT + c.code;
+    },
+  };
+}
+
 /** Brotli and gzip copies of the built text files, for hosts that serve pre-compressed files. */
 function precompress(): Plugin {
   let outDir = 'dist';
@@ -229,7 +264,7 @@ function firstFrameFirst(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), firstFrameFirst(), precompress()],
+  plugins: [react(), firstFrameFirst(), publishFormsCompiledOnLoad(), precompress()],
   base: './',
   build: {
     outDir: 'dist',

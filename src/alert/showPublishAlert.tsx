@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { startTransition, useEffect } from 'react';
 import { lazyPage } from '../router/lazyPage';
 import { Navigator } from '../router/Navigator';
 import { openSheet, useSheet } from '../tool/sheet';
@@ -33,15 +33,18 @@ const CHOICES: readonly Choice[] = [
 
 /**
  * The sheet's content: two publish choices and a close control over the dimmed screen. A choice opens its
- * form at once while the sheet slides away under it; the forms' code loads while the sheet is shown.
+ * form at once while the sheet slides away under it; the forms' code and first pictures load while the sheet is
+ * shown.
  */
 export function PublishAlert() {
   const { close } = useSheet();
   useEffect(() => {
     for (const form of [Demand, Server]) void form.preload().catch(() => {});
+    void import('../pages/publish/PublishParts').then((m) => m.preloadFormPictures(), () => {});
   }, []);
   const choose = (c: Choice) => {
-    close();
+    // The slide away is drawn from the frame after the form's first, so that this frame holds the form alone.
+    startTransition(close);
     c.open();
   };
   return (

@@ -22,7 +22,7 @@ import {
   chooseXingZuo,
   regionText,
 } from './publishForm';
-import { AddressBlock, DescriptionBox, FeeCard, fieldText, ListingPictures, PickerRow, PublishBar, PublishPage, SectionCard, TextBox, TitleRows } from './PublishParts';
+import { AddressBlock, BelowTheFold, DescriptionBox, FeeCard, fieldText, ListingPictures, PickerRow, PublishBar, PublishPage, SectionCard, TextBox, TitleRows } from './PublishParts';
 import { usePublishForm } from './usePublishForm';
 
 /** Room kept under the remark while it has the focus, so the keyboard does not cover it. */
@@ -82,58 +82,60 @@ export function Demand({ id }: { id: number }) {
         </div>
       </SectionCard>
 
-      <SectionCard title="人员要求">
-        <PickerRow label="征信级别" hint="不限" value={s.labels.creditLevel} onTap={form.pickCreditLevel} />
-        <PickerRow
-          label="性别"
-          hint="不限"
-          value={s.labels.gender}
-          onTap={() => showSexAlert.show((option) => change((st) => chooseGender(st, option)), s.labels.gender, true)}
-        />
-        <PickerRow label="年龄" hint="不限" value={s.labels.age} onTap={() => showAgesAlert.show((option) => change((st) => chooseAge(st, option)), s.labels.age)} />
-        <PickerRow label="学历" hint="不限" value={s.labels.degree} onTap={form.pickDegree} />
-        <PickerRow
-          label="职业"
-          hint="不限"
-          value={s.labels.job}
-          onTap={() => showJobTypeAlert.show((job) => change((st) => chooseJob(st, job)), s.labels.job, true)}
-        />
-        <PickerRow
-          label="身高"
-          hint="不限"
-          value={boundsText(d.height, s.labels.heightMin, s.labels.heightMax)}
-          onTap={() => showHeightsAlert.show((min, max) => change((st) => chooseHeights(st, min, max)), s.labels.heightMin, s.labels.heightMax)}
-        />
-        <PickerRow
-          label="体重"
-          hint="不限"
-          value={boundsText(d.weight, s.labels.weightMin, s.labels.weightMax)}
-          onTap={() => showWeightsAlert.show((min, max) => change((st) => chooseWeights(st, min, max)), s.labels.weightMin, s.labels.weightMax)}
-        />
-        <PickerRow
-          label="星座"
-          hint="不限"
-          value={s.labels.xingZuo}
-          onTap={() => showXingzuoAlert.show((option) => change((st) => chooseXingZuo(st, option)), s.labels.xingZuo)}
-        />
-        <PickerRow label="籍贯" hint="不限" value={regionText(d.nationality)} onTap={region('nationality', '选择籍贯')} />
-        <PickerRow label="所在地" hint="不限" value={regionText(d.location)} onTap={region('location', '选择所在地')} last />
-      </SectionCard>
-
-      <FeeCard form={form} unitNeedsQuantity={false} />
-
-      <SectionCard title="备注信息">
-        <div style={{ padding: `${w(10)} 0 ${w(20)}` }}>
-          <TextBox
-            label="备注信息"
-            hint="选填"
-            width={650}
-            value={fieldText(d.remark)}
-            onChange={(text) => change((st) => void (st.draft.remark = text))}
-            onFocusChange={onRemarkFocus}
+      <BelowTheFold>
+        <SectionCard title="人员要求">
+          <PickerRow label="征信级别" hint="不限" value={s.labels.creditLevel} onTap={form.pickCreditLevel} />
+          <PickerRow
+            label="性别"
+            hint="不限"
+            value={s.labels.gender}
+            onTap={() => showSexAlert.show((option) => change((st) => chooseGender(st, option)), s.labels.gender, true)}
           />
-        </div>
-      </SectionCard>
+          <PickerRow label="年龄" hint="不限" value={s.labels.age} onTap={() => showAgesAlert.show((option) => change((st) => chooseAge(st, option)), s.labels.age)} />
+          <PickerRow label="学历" hint="不限" value={s.labels.degree} onTap={form.pickDegree} />
+          <PickerRow
+            label="职业"
+            hint="不限"
+            value={s.labels.job}
+            onTap={() => showJobTypeAlert.show((job) => change((st) => chooseJob(st, job)), s.labels.job, true)}
+          />
+          <PickerRow
+            label="身高"
+            hint="不限"
+            value={boundsText(d.height, s.labels.heightMin, s.labels.heightMax)}
+            onTap={() => showHeightsAlert.show((min, max) => change((st) => chooseHeights(st, min, max)), s.labels.heightMin, s.labels.heightMax)}
+          />
+          <PickerRow
+            label="体重"
+            hint="不限"
+            value={boundsText(d.weight, s.labels.weightMin, s.labels.weightMax)}
+            onTap={() => showWeightsAlert.show((min, max) => change((st) => chooseWeights(st, min, max)), s.labels.weightMin, s.labels.weightMax)}
+          />
+          <PickerRow
+            label="星座"
+            hint="不限"
+            value={s.labels.xingZuo}
+            onTap={() => showXingzuoAlert.show((option) => change((st) => chooseXingZuo(st, option)), s.labels.xingZuo)}
+          />
+          <PickerRow label="籍贯" hint="不限" value={regionText(d.nationality)} onTap={region('nationality', '选择籍贯')} />
+          <PickerRow label="所在地" hint="不限" value={regionText(d.location)} onTap={region('location', '选择所在地')} last />
+        </SectionCard>
+
+        <FeeCard form={form} unitNeedsQuantity={false} />
+
+        <SectionCard title="备注信息">
+          <div style={{ padding: `${w(10)} 0 ${w(20)}` }}>
+            <TextBox
+              label="备注信息"
+              hint="选填"
+              width={650}
+              value={fieldText(d.remark)}
+              onChange={(text) => change((st) => void (st.draft.remark = text))}
+              onFocusChange={onRemarkFocus}
+            />
+          </div>
+        </SectionCard>
+      </BelowTheFold>
     </PublishPage>
   );
 }

@@ -1,14 +1,15 @@
 // What both publish forms are drawn from: the page frame, the section cards, the text boxes, the
 // picture fields, the address block, the fee card and the bottom bar with the agreement.
-import { useState, type ReactNode, type RefObject } from 'react';
+import { useDeferredValue, useState, type ReactNode, type RefObject } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
 import { ChooseImage } from '../../components/ChooseImage';
+import { ADD_PICTURE } from '../../components/ChooseImageTool';
 import { Section, type SectionLook } from '../../components/Section';
 import type { ImageEntry } from '../../model/UploadResult';
 import type { ImageSize } from '../../platform/media';
 import { BRAND_RED } from '../../tool/ColorTool';
 import { InputItem } from '../../tool/InputItem';
-import { NavBar } from '../../tool/NavBar';
+import { BACK_PICTURE, NavBar } from '../../tool/NavBar';
 import { h, sp, w } from '../../tool/screen';
 import type { PublishForm } from './usePublishForm';
 import { applyAttachments, applyCover, applyCoverSize, feeText, hasAddress, priceUnit, quantityUnit, setQuantity, setUnitPrice } from './publishForm';
@@ -17,6 +18,19 @@ import './PublishParts.css';
 export const RADIO_ON = 'images/publish/radio-on-20px@2x.png';
 export const RADIO_OFF = 'images/publish/radio-off-20px@2x.png';
 export const AGREEMENT_LINK = '《PelmoraAPP报名接单协议》';
+
+/** The pictures a new form shows in its first frame: the back arrow, the grids' add tiles, the agreement tick. */
+export const FIRST_FRAME_PICTURES = [BACK_PICTURE, ADD_PICTURE, RADIO_OFF] as const;
+
+/** Fetches and decodes a new form's first pictures ahead, so that its first frame has them. */
+export function preloadFormPictures(): void {
+  for (const src of FIRST_FRAME_PICTURES) {
+    const img = new Image();
+    img.src = src;
+    // A picture that fails here is asked for again by the form.
+    if (typeof img.decode === 'function') void img.decode().catch(() => {});
+  }
+}
 
 export interface PublishPageProps {
   title: string;
@@ -42,6 +56,15 @@ export function PublishPage({ title, marker, scrollRef, keyboardSpace = 0, bar, 
       {bar}
     </div>
   );
+}
+
+/**
+ * Cards below the first screenful: drawn right after the form's first frame rather than in it, so that the
+ * tap that opens the form shows it without waiting for rows nobody can see yet.
+ */
+export function BelowTheFold({ children }: { children: ReactNode }) {
+  const shown = useDeferredValue(true, false);
+  return shown ? children : null;
 }
 
 // The title's bar reaches out to the card's edge.

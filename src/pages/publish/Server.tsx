@@ -1,6 +1,6 @@
 // Publishing a service of one's own, or editing one: what is offered, whom it is for, the fee and a contact.
 import { InputItem } from '../../tool/InputItem';
-import { AddressBlock, DescriptionBox, FeeCard, fieldText, ListingPictures, PickerRow, PublishBar, PublishPage, SectionCard, TitleRows } from './PublishParts';
+import { AddressBlock, BelowTheFold, DescriptionBox, FeeCard, fieldText, ListingPictures, PickerRow, PublishBar, PublishPage, SectionCard, TitleRows } from './PublishParts';
 import { usePublishForm } from './usePublishForm';
 
 /** `id` 0 publishes a new service; any other id edits that own service. */
@@ -28,36 +28,38 @@ export function Server({ id }: { id: number }) {
         <AddressBlock form={form} />
       </SectionCard>
 
-      <SectionCard title="下单限制">
-        <PickerRow label="征信级别" hint="不限" value={s.labels.creditLevel} onTap={form.pickCreditLevel} />
-        <PickerRow label="学历" hint="不限" value={s.labels.degree} onTap={form.pickDegree} last />
-      </SectionCard>
+      <BelowTheFold>
+        <SectionCard title="下单限制">
+          <PickerRow label="征信级别" hint="不限" value={s.labels.creditLevel} onTap={form.pickCreditLevel} />
+          <PickerRow label="学历" hint="不限" value={s.labels.degree} onTap={form.pickDegree} last />
+        </SectionCard>
 
-      <FeeCard form={form} unitNeedsQuantity />
+        <FeeCard form={form} unitNeedsQuantity />
 
-      <SectionCard title="联系方式">
-        <InputItem
-          label="联系人"
-          hint="请选择（必填）"
-          value={fieldText(d.contact)}
-          unit=""
-          redText={false}
-          keyboardType="text"
-          maxLength={11}
-          onChanged={(text) => change((st) => void (st.draft.contact = text))}
-        />
-        <InputItem
-          label="联系方式"
-          hint="请选择（必填）"
-          value={fieldText(d.phone)}
-          unit=""
-          redText={false}
-          keyboardType="number"
-          maxLength={11}
-          noDivider
-          onChanged={(text) => change((st) => void (st.draft.phone = text))}
-        />
-      </SectionCard>
+        <SectionCard title="联系方式">
+          <InputItem
+            label="联系人"
+            hint="请选择（必填）"
+            value={fieldText(d.contact)}
+            unit=""
+            redText={false}
+            keyboardType="text"
+            maxLength={11}
+            onChanged={(text) => change((st) => void (st.draft.contact = text))}
+          />
+          <InputItem
+            label="联系方式"
+            hint="请选择（必填）"
+            value={fieldText(d.phone)}
+            unit=""
+            redText={false}
+            keyboardType="number"
+            maxLength={11}
+            noDivider
+            onChanged={(text) => change((st) => void (st.draft.phone = text))}
+          />
+        </SectionCard>
+      </BelowTheFold>
     </PublishPage>
   );
 }
