@@ -234,6 +234,25 @@ describe('grid', () => {
     expect(document.querySelector<HTMLElement>('.pm-itemlist-cells')!.style.height).toBe(`${layout.height}px`);
   });
 
+  it('the first frame keeps the cards it was built with while the grid measures its offset', async () => {
+    fakeViewport();
+    // The grid sits below the tab's header: fewer of its cells reach into the view than it first built.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return DOMRect.fromRect({ y: this.classList.contains('pm-itemlist') ? 300 : 0, width: 375 });
+    });
+    const removed: Element[] = [];
+    const watch = new MutationObserver((ms) => {
+      for (const m of ms) for (const n of m.removedNodes) if (n instanceof Element && n.classList.contains('pm-itemlist-cell')) removed.push(n);
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    render(<Screen records={many(40)} />);
+    const built = cards();
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    watch.disconnect();
+    expect(removed).toEqual([]);
+    for (const card of built) expect(card.isConnected).toBe(true);
+  });
+
   it('follows the scroll position, read once in the next frame', async () => {
     fakeViewport();
     const records = many(5000);

@@ -410,9 +410,12 @@ function MasonryGrid({ records, minHeight, frame, scrollElement, scrollMargin }:
   // Before the grid's offset is known the list is at its top: the first screen's cells come in the first
   // frame, without waiting for a layout to measure it (the measure that follows corrects anything else
   // before the paint).
-  const [top, bottom] = scrollMargin === undefined ? [0, frame.height] : bands.length ? [bands[0].index * BAND, (bands[bands.length - 1].index + 1) * BAND] : [0, 0];
+  const [bandTop, bandBottom] = scrollMargin === undefined ? [0, frame.height] : bands.length ? [bands[0].index * BAND, (bands[bands.length - 1].index + 1) * BAND] : [0, 0];
   const range = virtualizer.range;
-  const [viewTop, viewBottom] = scrollMargin !== undefined && range ? [range.startIndex * BAND, (range.endIndex + 1) * BAND] : [top, bottom];
+  const [viewTop, viewBottom] = scrollMargin !== undefined && range ? [range.startIndex * BAND, (range.endIndex + 1) * BAND] : [bandTop, bandBottom];
+  // Until the first frame is painted the cells built before the offset was known stay: the measure would
+  // otherwise take down cells just built, and the overscan bring them back a frame later.
+  const [top, bottom] = painted ? [bandTop, bandBottom] : [Math.min(bandTop, 0), Math.max(bandBottom, frame.height)];
   const cellPadding = w(CELL_PADDING);
   const [cache] = useState(() => new CellCache());
   const [tick, nextFrame] = useReducer((n: number) => n + 1, 0);
