@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { ACCOUNTS, expect, requestLog, seedSession, storedKeys, tab, test, topRoute } from './support';
+import { ACCOUNTS, expect, openWallet, requestLog, seedSession, storedKeys, tab, test, topRoute } from './support';
 
 async function openSecurity(page: Page) {
   await tab(page, '我的').tap();
@@ -31,12 +31,7 @@ test('an Alipay account bound on "绑定支付宝" shows on the security page', 
 });
 
 test('a withdrawal of 12.5 to Alipay: one request for a double tap, "审核中" on top, the balance 12.50 lower', async ({ page, request }) => {
-  const { token } = await seedSession(page, request, ACCOUNTS.verified);
-  const auth = { Authorization: `Bearer ${token}` };
-  await request.post('/pmr-api/system/app/bindWithdrawal/bindAliPay', { headers: auth, data: { aliPayAccount: 'linxia@example.com', aliPayRealName: '林小夏' } });
-  await page.goto('/');
-  await tab(page, '我的').tap();
-  await page.locator('.pm-mine-wallet-cell', { hasText: '钱包' }).tap();
+  const { auth } = await openWallet(page, request);
   await expect(topRoute(page).locator('.pm-wallet-balance')).toHaveText('¥1288.50');
 
   await topRoute(page).getByRole('button', { name: '提现' }).tap();

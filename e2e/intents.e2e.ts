@@ -1,5 +1,5 @@
 import type { Page, WebSocket as PageSocket } from '@playwright/test';
-import { ACCOUNTS, expect, requestLog, seedSession, socketOpen, tab, test, toast, topRoute } from './support';
+import { ACCOUNTS, expect, openWallet, requestLog, seedSession, socketOpen, tab, test, toast, topRoute } from './support';
 
 const WITHDRAW = '/user/app/personCenter/applyWithdraw';
 
@@ -11,12 +11,7 @@ function socketAddresses(page: Page): string[] {
 }
 
 test('a withdrawal whose answer was lost on the way is sent again with the same key and happens once', async ({ page, request }) => {
-  const { token } = await seedSession(page, request, ACCOUNTS.verified);
-  const auth = { Authorization: `Bearer ${token}` };
-  await request.post('/pmr-api/system/app/bindWithdrawal/bindAliPay', { headers: auth, data: { aliPayAccount: 'linxia@example.com', aliPayRealName: '林小夏' } });
-  await page.goto('/');
-  await tab(page, '我的').tap();
-  await page.locator('.pm-mine-wallet-cell', { hasText: '钱包' }).tap();
+  const { auth } = await openWallet(page, request);
   await topRoute(page).getByRole('button', { name: '提现' }).tap();
   const withdraw = topRoute(page);
   await withdraw.getByRole('textbox', { name: '提现金额' }).fill('12.5');

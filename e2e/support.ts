@@ -139,6 +139,20 @@ export async function seedSession(page: Page, request: APIRequestContext, accoun
   return { token, user: info.data as { userId: number; nickName: string } };
 }
 
+/**
+ * The verified user, with an Alipay payout account bound, on the wallet page; the token's header for checks
+ * against the stand-in.
+ */
+export async function openWallet(page: Page, request: APIRequestContext) {
+  const { token } = await seedSession(page, request, ACCOUNTS.verified);
+  const auth = { Authorization: `Bearer ${token}` };
+  await request.post('/pmr-api/system/app/bindWithdrawal/bindAliPay', { headers: auth, data: { aliPayAccount: 'linxia@example.com', aliPayRealName: '林小夏' } });
+  await page.goto('/');
+  await tab(page, '我的').tap();
+  await page.locator('.pm-mine-wallet-cell', { hasText: '钱包' }).tap();
+  return { auth };
+}
+
 export const ACCOUNTS = {
   verified: { phone: '13800000001', password: 'pmr123456' },
   unverified: { phone: '13800000003', password: 'pmr334455' },

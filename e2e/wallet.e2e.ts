@@ -1,14 +1,7 @@
-import { ACCOUNTS, expect, requestLog, seedSession, tab, test, topRoute } from './support';
+import { expect, openWallet, requestLog, test, topRoute } from './support';
 
 test('a withdrawal tapped three times after its success makes one new record; 确定 stays off, the balance shown is the new one', async ({ page, request }) => {
-  const { token } = await seedSession(page, request, ACCOUNTS.verified);
-  await request.post('/pmr-api/system/app/bindWithdrawal/bindAliPay', {
-    headers: { Authorization: `Bearer ${token}` },
-    data: { aliPayAccount: 'linxia@example.com', aliPayRealName: '林小夏' },
-  });
-  await page.goto('/');
-  await tab(page, '我的').tap();
-  await page.locator('.pm-mine-wallet-cell', { hasText: '钱包' }).tap();
+  await openWallet(page, request);
   await topRoute(page).getByRole('button', { name: '提现' }).tap();
 
   const withdraw = topRoute(page);

@@ -63,6 +63,24 @@ function many(n: number, from = 0): ListingSummary[] {
   });
 }
 
+/** Copies of records whose one key counts each read of it: how a test sees what the grid looks at. */
+function readCounter() {
+  const counter = {
+    count: 0,
+    watch(r: ListingSummary, key: keyof ListingSummary & string): ListingSummary {
+      const value = r[key];
+      return Object.defineProperty({ ...r }, key, {
+        enumerable: true,
+        get: () => {
+          counter.count++;
+          return value;
+        },
+      });
+    },
+  };
+  return counter;
+}
+
 let scrollTop = 0;
 const isScroller = (el: Element) => el instanceof HTMLElement && el.dataset.testid === 'scroller';
 /** jsdom has no layout: the scrolling element reports a phone-sized viewport and a settable offset. */
@@ -292,25 +310,14 @@ describe('grid', () => {
   it('an appended page places only its own cards: the records already placed are not read again', () => {
     fakeViewport();
     const first = many(1000);
-    let reads = 0;
     // Counts every look at a picture size of the cards far below the view.
-    const watched = first.map((r, i) => {
-      if (i < 100) return r;
-      const key = r.demandId != null ? 'demandHeight' : 'serveHeight';
-      const value = r[key];
-      return Object.defineProperty({ ...r }, key, {
-        enumerable: true,
-        get: () => {
-          reads++;
-          return value;
-        },
-      });
-    });
+    const reading = readCounter();
+    const watched = first.map((r, i) => (i < 100 ? r : reading.watch(r, r.demandId != null ? 'demandHeight' : 'serveHeight')));
     const { rerender } = render(<Screen records={watched} />);
-    expect(reads).toBeGreaterThan(0);
-    reads = 0;
+    expect(reading.count).toBeGreaterThan(0);
+    reading.count = 0;
     rerender(<Screen records={[...watched, ...many(10, 1000)]} />);
-    expect(reads).toBe(0);
+    expect(reading.count).toBe(0);
     expect(document.querySelector<HTMLElement>('.pm-itemlist-cells')!.style.height).toBe(
       `${placeCells([...first, ...many(10, 1000)].map((r) => cellHeight(r, 240, frameSize))).height}px`,
     );
@@ -318,25 +325,15 @@ describe('grid', () => {
 
   it('an appended page draws only its own cards: the cards on screen are not drawn again', () => {
     fakeViewport();
-    let reads = 0;
     // Every drawing of a card reads its title.
-    const first = many(4).map((r) => {
-      const key = r.demandId != null ? 'demandTitle' : 'serveTitle';
-      const value = r[key];
-      return Object.defineProperty({ ...r }, key, {
-        enumerable: true,
-        get: () => {
-          reads++;
-          return value;
-        },
-      });
-    });
+    const reading = readCounter();
+    const first = many(4).map((r) => reading.watch(r, r.demandId != null ? 'demandTitle' : 'serveTitle'));
     const { rerender } = render(<Screen records={first} />);
     expect(cards()).toHaveLength(4);
-    reads = 0;
+    reading.count = 0;
     rerender(<Screen records={[...first, ...many(4, 4)]} />);
     expect(cards()).toHaveLength(8);
-    expect(reads).toBe(0);
+    expect(reading.count).toBe(0);
   });
 
   it('an appended page keeps the mounted cards and the scroll position; a reload starts over', () => {
